@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: ['**/*.json', 'dist/*', 'backoffice/node_modules/*', 'backoffice/data/*', 'node_modules/*', 'test-results/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // App code never reaches into test helpers.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/fake.ts', 'src/**/fake.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@/testing/*', '**/fake'] }],
+    },
+  },
+]);
