@@ -16,6 +16,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
       'import/no-cycle': 'error',
+      // Ports resolve by platform suffix, which tsc checks for both platforms.
+      'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
     },
   },
   {
