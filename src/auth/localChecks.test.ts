@@ -1,0 +1,70 @@
+import {
+  checkActivationCode,
+  checkMobileAndPassword,
+  checkResetConfirmation,
+  checkResetRequest,
+  MOBILE_REQUIRED,
+  normaliseMobileInput,
+  OTP_CODE_TOO_SHORT,
+  PASSWORD_REQUIRED,
+  RESET_CODE_LENGTH,
+  RESET_FIELDS_REQUIRED,
+  RESET_PASSWORD_TOO_SHORT,
+} from './localChecks';
+
+describe('normaliseMobileInput', () => {
+  it.each([
+    ['0912 345-678', '912345678'],
+    ['00963', '0963'],
+    ['0', '0'],
+    ['٠٩١٢', '912'],
+    ['abc', ''],
+    ['1234567890123456789012', '1234567890123456789012'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(normaliseMobileInput(typed)).toBe(kept);
+  });
+});
+
+describe('checkMobileAndPassword', () => {
+  it.each([
+    ['', '', MOBILE_REQUIRED],
+    ['', 'secret', MOBILE_REQUIRED],
+    ['912345678', '', PASSWORD_REQUIRED],
+    ['912345678', '   ', null],
+    ['912345678', 'secret', null],
+  ])('mobile %j, password %j', (mobile, password, message) => {
+    expect(checkMobileAndPassword(mobile, password)).toBe(message);
+  });
+});
+
+describe('checkActivationCode', () => {
+  it.each([
+    ['', OTP_CODE_TOO_SHORT],
+    ['12345', OTP_CODE_TOO_SHORT],
+    ['123456', null],
+  ])('code %j', (code, message) => {
+    expect(checkActivationCode(code)).toBe(message);
+  });
+});
+
+describe('reset checks', () => {
+  it('a request needs digits in the number', () => {
+    expect(checkResetRequest('')).toBe(MOBILE_REQUIRED);
+    expect(checkResetRequest('912345678')).toBeNull();
+  });
+
+  it.each([
+    ['', '123456', 'secret', RESET_FIELDS_REQUIRED],
+    ['912345678', '', 'secret', RESET_FIELDS_REQUIRED],
+    ['912345678', '123456', '', RESET_FIELDS_REQUIRED],
+    ['912345678', '12345', '', RESET_FIELDS_REQUIRED],
+    ['912345678', '12345', 'abc', RESET_CODE_LENGTH],
+    ['912345678', '1234567', 'secret', RESET_CODE_LENGTH],
+    ['912345678', '123456', 'abcde', RESET_PASSWORD_TOO_SHORT],
+    ['912345678', '123456', '😀😀😀', RESET_PASSWORD_TOO_SHORT],
+    ['912345678', '123456', '      ', null],
+    ['912345678', '123456', 'abcdef', null],
+  ])('mobile %j, code %j, password %j', (mobile, code, password, message) => {
+    expect(checkResetConfirmation(mobile, code, password)).toBe(message);
+  });
+});
