@@ -1,0 +1,261 @@
+import { config } from '@/config/settings';
+import { httpFetch } from '@/platform/http';
+
+import { isJsonObject, isSuccessStatus, nonEmptyText, parseObject } from './json';
+import type { JsonObject } from './json';
+import { buildSeparatedPhone } from './phone';
+
+export function onboardingApiUrl(): string {
+  return `${config.BASE_ROOT}/api/onboarding`;
+}
+
+export interface OnboardingApiErrorInit {
+  retryAfter?: number | null;
+  attemptsRemaining?: number | null;
+  /** Whether trying again can help; when not given, true for no answer (status 0) or a 5xx. */
+  retryable?: boolean;
+}
+
+/** A failed onboarding call; its fields drive the flow's waiting times and retry rules. */
+export class OnboardingApiError extends Error {
+  override readonly name = 'OnboardingApiError';
+  readonly code: string;
+  readonly status: number;
+  readonly retryAfter: number | null;
+  readonly attemptsRemaining: number | null;
+  readonly retryable: boolean;
+
+  constructor(code: string, status: number, init: OnboardingApiErrorInit = {}) {
+    super(code);
+    this.code = code;
+    this.status = status;
+    this.retryAfter = init.retryAfter ?? null;
+    this.attemptsRemaining = init.attemptsRemaining ?? null;
+    this.retryable = init.retryable ?? (status === 0 || status >= 500);
+  }
+}
+
+/** A finite number, or a non-blank text that reads as one; null for anything else. */
+export function optionalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+export interface OnboardingRequestOptions {
+  body?: unknown;
+  idempotencyKey?: string | null;
+  accessToken?: string | null;
+}
+
+type OnboardingMethod = 'GET' | 'POST';
+
+// Only these four fields: the phone number, the code and the tokens stay out of the log.
+function logFailure(method: OnboardingMethod, path: string, status: number, code: string): void {
+  console.warn('[Onboarding API]', { method, path, status, code });
+}
+
+/**
+ * One exchange with the onboarding API. No answer gives "network_error" (status 0, retryable);
+ * a refusal gives the server's code. A connection that breaks while the answer is read is passed
+ * on as it came.
+ */
+export async function onboardingRequest<T = JsonObject>(
+  path: string,
+  method: OnboardingMethod,
+  { body, idempotencyKey, accessToken }: OnboardingRequestOptions = {},
+): Promise<T> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (method === 'POST') headers['Content-Type'] = 'application/json';
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+  if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
+  const init: RequestInit = { method, headers };
+  if (method === 'POST') init.body = JSON.stringify(body ?? {});
+
+  let response: Response;
+  try {
+    response = await httpFetch(`${onboardingApiUrl()}/${path}`, init);
+  } catch {
+    logFailure(method, path, 0, 'network_error');
+    throw new OnboardingApiError('network_error', 0, { retryable: true });
+  }
+
+  const answer = parseObject(await response.text()) ?? {};
+  if (isSuccessStatus(response.status) && answer.ok !== false) return answer as T;
+
+  const code = nonEmptyText(answer.error) ?? `HTTP_${response.status}`;
+  logFailure(method, path, response.status, code);
+  throw new OnboardingApiError(code, response.status, {
+    retryAfter: optionalNumber(answer.retry_after),
+    attemptsRemaining: optionalNumber(answer.attempts_remaining),
+  });
+}
+
+type Id = string | number;
+type Maybe<T> = T | null | undefined;
+
+/** The trainee as the bootstrap record gives them; every other server field is kept. */
+export interface BootstrapProfile {
+  id?: Maybe<Id>;
+  student_id?: Maybe<Id>;
+  mobile?: Maybe<string>;
+  fullname_ar?: Maybe<string>;
+  fullname_en?: Maybe<string>;
+  email?: Maybe<string>;
+  date_of_birth?: Maybe<string>;
+  [field: string]: unknown;
+}
+
+export interface CourseEntry {
+  registration_id?: Maybe<Id>;
+  activity_id?: Maybe<Id>;
+  activity?: Maybe<{
+    id?: Maybe<Id>;
+    date?: Maybe<string>;
+    end_date?: Maybe<string>;
+    live_url?: Maybe<string>;
+    [field: string]: unknown;
+  }>;
+  course_id?: Maybe<Id>;
+  course?: Maybe<{ id?: Maybe<Id>; name_ar?: Maybe<string>; [field: string]: unknown }>;
+  live_url?: Maybe<string>;
+  [field: string]: unknown;
+}
+
+export interface CertificateIssue {
+  date?: Maybe<string>;
+  serial?: Maybe<string>;
+  certificate_id?: Maybe<Id>;
+  [field: string]: unknown;
+}
+
+export interface CertificateEntry {
+  id?: Maybe<Id>;
+  serial?: Maybe<string>;
+  certificate_id?: Maybe<Id>;
+  /** "legacy_course" for a certificate of an earlier course; anything else is an activity's. */
+  source?: Maybe<string>;
+  date?: Maybe<string>;
+  grade?: Maybe<string | number>;
+  issues?: Maybe<CertificateIssue[]>;
+  course?: Maybe<{ name_ar?: Maybe<string>; name_en?: Maybe<string>; [field: string]: unknown }>;
+  activity?: Maybe<{
+    course_name_ar?: Maybe<string>;
+    course_name_en?: Maybe<string>;
+    [field: string]: unknown;
+  }>;
+  course_name_ar?: Maybe<string>;
+  course_name_en?: Maybe<string>;
+  [field: string]: unknown;
+}
+
+export interface BootstrapCourses {
+  upcoming: CourseEntry[];
+  current: CourseEntry[];
+  previous: CourseEntry[];
+  [field: string]: unknown;
+}
+
+/** The trainee's record after `normalizeBootstrap`: the lists are always lists. */
+export interface BootstrapRecord {
+  /** Only "linked" makes the courses, certificates and requests visible. */
+  link_status?: Maybe<string>;
+  profile?: Maybe<BootstrapProfile>;
+  courses: BootstrapCourses;
+  certificates: CertificateEntry[];
+  /** Passed through as the server sends them; the requests screen reads their fields. */
+  registration_requests: JsonObject[];
+  history_link_request: JsonObject | null;
+  cache?: Maybe<{ version?: Maybe<string | number>; [field: string]: unknown }>;
+  [field: string]: unknown;
+}
+
+// Screens map over these lists, so anything that is not a list counts as none.
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The bootstrap answer with its lists made safe to read; every other field is kept as sent. */
+export function normalizeBootstrap(answer: unknown): BootstrapRecord {
+  const source = isJsonObject(answer) ? answer : {};
+  const courses = isJsonObject(source.courses) ? source.courses : {};
+  return {
+    ...source,
+    courses: {
+      ...courses,
+      upcoming: list<CourseEntry>(courses.upcoming),
+      current: list<CourseEntry>(courses.current),
+      previous: list<CourseEntry>(courses.previous),
+    },
+    certificates: list<CertificateEntry>(source.certificates),
+    registration_requests: list<JsonObject>(source.registration_requests),
+    history_link_request: isJsonObject(source.history_link_request)
+      ? source.history_link_request
+      : null,
+  };
+}
+
+export interface PhoneInput {
+  country_code: string;
+  /** As typed: may hold blanks, a leading zero or the country code again. */
+  mobile: string;
+}
+
+export interface CodeSentAnswer extends JsonObject {
+  session_token?: string;
+  /** Seconds until the code expires. */
+  expires_in?: unknown;
+  /** Seconds until a resend is allowed. */
+  resend_after?: unknown;
+}
+
+export interface VerifyAnswer extends JsonObject {
+  session_token?: string;
+  /** "complete_registration" opens the completion step. */
+  next_action?: string;
+}
+
+export interface CompleteAnswer extends JsonObject {
+  access_token?: string;
+}
+
+export interface ResendRequest {
+  session_token: string;
+}
+
+export interface VerifyRequest {
+  session_token: string;
+  code: string;
+}
+
+export interface CompleteRequest {
+  session_token: string;
+  password: string;
+  trainee_type: string;
+  fullname_ar?: string;
+  fullname_en?: string;
+  email?: string;
+  date_of_birth?: string;
+  [field: string]: unknown;
+}
+
+/** The onboarding API: sign-up or sign-in by a code sent over WhatsApp, and the bootstrap record. */
+export const onboardingApi = {
+  start: (phone: PhoneInput, idempotencyKey?: string | null) =>
+    onboardingRequest<CodeSentAnswer>('start', 'POST', {
+      body: buildSeparatedPhone(phone.country_code, phone.mobile),
+      idempotencyKey,
+    }),
+
+  resend: (body: ResendRequest) => onboardingRequest<CodeSentAnswer>('resend', 'POST', { body }),
+
+  verify: (body: VerifyRequest) => onboardingRequest<VerifyAnswer>('verify', 'POST', { body }),
+
+  complete: (body: CompleteRequest) =>
+    onboardingRequest<CompleteAnswer>('complete', 'POST', { body }),
+
+  async bootstrap(accessToken: string): Promise<BootstrapRecord> {
+    return normalizeBootstrap(await onboardingRequest('bootstrap', 'GET', { accessToken }));
+  },
+};
