@@ -1,0 +1,35 @@
+import { registerFakeReset } from '@/testing/fakeRegistry';
+
+import type { Links } from './types';
+
+export type { Links } from './types';
+
+const opened: string[] = [];
+const refused: ((url: string) => boolean)[] = [];
+
+const isRefused = (url: string) => refused.some((matches) => matches(url));
+
+export const links: Links = {
+  async canOpenURL(url) {
+    return !isRefused(url);
+  },
+  async openURL(url) {
+    if (isRefused(url)) throw new Error(`No app can open ${url}`);
+    opened.push(url);
+  },
+};
+
+/** Test controls: the links opened so far, and links the "device" cannot open. */
+export const fakeLinks = {
+  opened: (): string[] => [...opened],
+  /** Makes matching links fail to open (a prefix, or a test on the whole link). */
+  refuse(match: string | ((url: string) => boolean) = () => true) {
+    refused.push(typeof match === 'string' ? (url) => url.startsWith(match) : match);
+  },
+  reset() {
+    opened.length = 0;
+    refused.length = 0;
+  },
+};
+
+registerFakeReset(fakeLinks.reset);

@@ -1,0 +1,2 @@
+/** Cryptographically secure random bytes. */
+export type GetRandomBytes = (count: number) => Uint8Array;

@@ -1,0 +1,26 @@
+/** The app's palette: dark green screens with gold accents and cream text. */
+export const colors = {
+  greenDark: '#0c2a20',
+  greenDarker: '#061713',
+  green: '#0f4f30',
+  greenLight: '#123d2b',
+  gold: '#cbae82',
+  sand: '#fff1e2',
+  cream: '#fff8ef',
+  card: '#eceadf',
+  cardLight: '#fffaf4',
+  cardBorder: '#eadfce',
+  surface: '#f2ebdf',
+  text: '#143626',
+  muted: '#5f6f64',
+  hint: '#7f8c84',
+  white: '#ffffff',
+  tabInactive: '#9aa39d',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+export const gradients = {
+  /** Top to bottom, over `greenDark`: the splash and every dark screen. */
+  splash: [colors.greenDarker, colors.greenDark, colors.greenLight] as const,
+};
