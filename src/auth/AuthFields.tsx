@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { authColors, authStyles } from '@/onboarding/authTheme';
+import { AppText, AppTextInput } from '@/ui/AppText';
+import { rtlStyles } from '@/ui/rtl';
+
+import { normaliseMobileInput } from './localChecks';
+
+export function SectionTitle({ children }: { children: string }) {
+  return <AppText style={authStyles.sectionTitle}>{children}</AppText>;
+}
+
+type MobileRowProps = {
+  /** The calling-code button shown beside the field. */
+  picker: ReactNode;
+  value: string;
+  onChange: (mobile: string) => void;
+  placeholder: string;
+  testID?: string;
+};
+
+/** The calling-code button and the mobile field; the field keeps digits only, without a trunk zero. */
+export function MobileRow({ picker, value, onChange, placeholder, testID }: MobileRowProps) {
+  return (
+    <View style={[rtlStyles.rowCenter, styles.row]}>
+      {picker}
+      <AppTextInput
+        testID={testID}
+        accessibilityLabel={placeholder}
+        value={value}
+        onChangeText={(text) => onChange(normaliseMobileInput(text))}
+        placeholder={placeholder}
+        placeholderTextColor={authColors.hint}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        style={[authStyles.field, styles.mobile]}
+      />
+    </View>
+  );
+}
+
+type PasswordFieldProps = {
+  value: string;
+  onChange: (password: string) => void;
+  placeholder: string;
+  isNew?: boolean;
+  testID?: string;
+};
+
+export function PasswordField({
+  value,
+  onChange,
+  placeholder,
+  isNew = false,
+  testID,
+}: PasswordFieldProps) {
+  return (
+    <AppTextInput
+      testID={testID}
+      accessibilityLabel={placeholder}
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={authColors.hint}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      textContentType={isNew ? 'newPassword' : 'password'}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      style={authStyles.field}
+    />
+  );
+}
+
+type CodeFieldProps = {
+  value: string;
+  onChange: (code: string) => void;
+  testID?: string;
+};
+
+const CODE_PLACEHOLDER = 'رمز التحقق - 6 أرقام';
+
+/** The six-character code, centred and written left to right with wide spacing. */
+export function CodeField({ value, onChange, testID }: CodeFieldProps) {
+  return (
+    <AppTextInput
+      testID={testID}
+      accessibilityLabel={CODE_PLACEHOLDER}
+      value={value}
+      onChangeText={onChange}
+      placeholder={CODE_PLACEHOLDER}
+      placeholderTextColor={authColors.hint}
+      keyboardType="number-pad"
+      maxLength={6}
+      textContentType="oneTimeCode"
+      autoComplete="one-time-code"
+      style={[authStyles.field, styles.code]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 8 },
+  mobile: { flex: 1, textAlign: 'left', writingDirection: 'ltr' },
+  code: { textAlign: 'center', writingDirection: 'ltr', letterSpacing: 6 },
+});

@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { authColors } from '@/onboarding/authTheme';
+import { FlagIcon } from '@/onboarding/FlagIcon';
+import { AppText } from '@/ui/AppText';
+import { FONT_BOLD } from '@/ui/fonts';
+import { rtlStyles } from '@/ui/rtl';
+
+import { dialText } from './bidi';
+
+type CountryButtonProps = {
+  iso: string;
+  dial: string;
+  onPress: () => void;
+  /** Adds the "▾" that tells the button opens a list. */
+  showChevron?: boolean;
+  testID?: string;
+};
+
+/** The selected flag and calling code beside a mobile field; pressing it opens the list. */
+export function CountryButton({
+  iso,
+  dial,
+  onPress,
+  showChevron = false,
+  testID,
+}: CountryButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityHint="يفتح قائمة الدول"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, rtlStyles.rowCenter, pressed && styles.pressed]}
+    >
+      <FlagIcon iso={iso} />
+      <AppText style={styles.dial}>{dialText(dial)}</AppText>
+      {showChevron ? <AppText style={styles.chevron}>▾</AppText> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: authColors.cardBorder,
+    backgroundColor: authColors.surface,
+  },
+  pressed: { opacity: 0.85 },
+  dial: { color: authColors.text, fontFamily: FONT_BOLD, fontSize: 14 },
+  chevron: { color: authColors.muted, fontSize: 14 },
+});

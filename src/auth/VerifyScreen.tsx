@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  getOtpDeliveryActionLabel,
+  getOtpDeliveryHint,
+  getOtpDeliverySuccessMessage,
+  getOtpDeliveryTitle,
+} from '@/api/authMessages';
+import { api } from '@/api/mobileApi';
+import type { AuthStackScreenProps } from '@/app/navigation/types';
+import { authColors, authStyles } from '@/onboarding/authTheme';
+import { alerts } from '@/platform/alerts';
+import { useAuth } from '@/session/AuthProvider';
+import { AppText } from '@/ui/AppText';
+
+import { PrimaryButton } from './AuthButtons';
+import { AuthFrame } from './AuthFrame';
+import { CodeField } from './AuthFields';
+import { resetToMainTabs } from './authNavigation';
+import { leftToRight } from './bidi';
+import { failureMessage, failureText } from './failureMessage';
+import { checkActivationCode } from './localChecks';
+import { maskMobileForDisplay } from './maskMobileForDisplay';
+import { useSingleFlight } from './useSingleFlight';
+
+type OtpReason = 'initial' | 'resend';
+
+/**
+ * "OtpVerify": activates an account made by the legacy sign-up, or one that tried to sign in
+ * before it was activated, and signs the trainee in. No code is requested until the trainee asks.
+ */
+export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVerify'>) {
+  const mobile = route.params?.mobile ?? '';
+  const context = route.params?.context ?? 'signup';
+  const deliveryMethod = route.params?.deliveryMethod ?? 'whatsapp';
+  const { verifyOtp } = useAuth();
+  const [code, setCode] = useState('');
+  // The send button and the resend link share one flight, so they exclude each other.
+  const [sending, runSend] = useSingleFlight();
+  const [verifying, runVerify] = useSingleFlight();
+
+  const requestOtp = (reason: OtpReason) =>
+    runSend(async () => {
+      try {
+        await api.sendOtp(mobile, reason, deliveryMethod);
+      } catch (error) {
+        alerts.show('خطأ', failureText(error));
+        return;
+      }
+      alerts.show('تم', getOtpDeliverySuccessMessage(deliveryMethod, context));
+    });
+
+  const confirm = async (trimmedCode: string) => {
+    try {
+      await verifyOtp(mobile, trimmedCode);
+    } catch (error) {
+      // The session has shown its alert already.
+      console.warn('[Verify] verify error:', failureMessage(error));
+      return;
+    }
+    resetToMainTabs(navigation);
+  };
+
+  const onVerify = () =>
+    runVerify(() => {
+      const trimmedCode = code.trim();
+      const problem = checkActivationCode(trimmedCode);
+      if (problem) {
+        alerts.show('تنبيه', problem);
+        return;
+      }
+      return confirm(trimmedCode);
+    });
+
+  return (
+    <AuthFrame
+      pill={getOtpDeliveryTitle(deliveryMethod)}
+      title={context === 'signin' ? 'تفعيل الحساب' : 'أدخل رمز التحقق'}
+      subtitle={getOtpDeliveryHint(deliveryMethod, leftToRight(maskMobileForDisplay(mobile)))}
+    >
+      <View style={authStyles.card}>
+        <PrimaryButton
+          testID="verify-send-button"
+          label={getOtpDeliveryActionLabel(deliveryMethod, context)}
+          busy={sending}
+          onPress={() => requestOtp('initial')}
+        />
+        <CodeField testID="verify-code-input" value={code} onChange={setCode} />
+        <PrimaryButton
+          testID="verify-confirm-button"
+          label="تأكيد الرمز"
+          busy={verifying}
+          onPress={onVerify}
+        />
+        <AppText style={authStyles.centerText}>
+          سيتم إرسال رمز التحقق إلى رقمك المسجل عبر واتساب.
+        </AppText>
+        <Pressable
+          testID="verify-resend-link"
+          accessibilityRole="link"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          disabled={sending}
+          onPress={() => requestOtp('resend')}
+          style={authStyles.actionLink}
+        >
+          <AppText style={[authStyles.actionLinkText, styles.underlined, sending && styles.muted]}>
+            {sending ? 'جاري الإرسال...' : 'إعادة إرسال الرمز عبر واتساب'}
+          </AppText>
+        </Pressable>
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  underlined: { textDecorationLine: 'underline' },
+  muted: { color: authColors.muted },
+});
