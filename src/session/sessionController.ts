@@ -162,10 +162,17 @@ export function createSessionController(): SessionController {
       if (isUnauthorized(error)) throw error;
       // Signed in without a record; the next foreground return or refresh tries again.
     }
+    await reconcileWhileCurrent(token, 'Authenticated push reconciliation failed:');
+  }
+
+  // A sign-out while a load was under way has already registered the device as a guest; the
+  // old token must not link it back to the trainee who left.
+  async function reconcileWhileCurrent(token: string, failureLabel: string): Promise<void> {
+    if (currentToken !== token) return;
     try {
       await reconcilePushInstallation(token);
     } catch (error) {
-      console.warn('Authenticated push reconciliation failed:', error);
+      console.warn(failureLabel, error);
     }
   }
 
@@ -202,11 +209,7 @@ export function createSessionController(): SessionController {
     const token = currentToken;
     if (!token) return null;
     const record = await loadBootstrap(token);
-    try {
-      await reconcilePushInstallation(token);
-    } catch (error) {
-      console.warn('Profile push reconciliation failed:', error);
-    }
+    await reconcileWhileCurrent(token, 'Profile push reconciliation failed:');
     return record;
   }
 
