@@ -75,7 +75,13 @@ export const AlertHost: AlertHostComponent = () => {
           importantForAccessibility="no-hide-descendants"
           onPress={() => current.cancelable && close(current.id)}
         />
-        <View role="alertdialog" aria-modal aria-label={current.title} style={styles.card}>
+        <View
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          style={styles.card}
+        >
           <AppText style={styles.title}>{current.title}</AppText>
           {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
           <View style={[stacked ? styles.buttonsStacked : [rtlStyles.row, styles.buttonsRow]]}>

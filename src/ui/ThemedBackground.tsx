@@ -1,0 +1,87 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, gradients } from './colors';
+import { USE_NATIVE_DRIVER } from './motion';
+import { rtlStyles } from './rtl';
+
+export interface ThemedBackgroundProps {
+  children?: ReactNode;
+  /** 16 units of inner padding around the content. */
+  padded?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface GlowProps {
+  size: number;
+  periodMs: number;
+  placement: ViewStyle;
+}
+
+/** A translucent gold circle that swells and fades back, without end. */
+export function PulsingGlow({ size, periodMs, placement }: GlowProps) {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const half = periodMs / 2;
+    const easing = Easing.inOut(Easing.sin);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: half,
+          easing,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: half,
+          easing,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse, periodMs]);
+
+  const { scale, opacity } = useMemo(
+    () => ({
+      scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] }),
+      opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.14, 0.26] }),
+    }),
+    [pulse],
+  );
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.glow,
+        { width: size, height: size, borderRadius: size / 2 },
+        placement,
+        { opacity, transform: [{ scale }] },
+      ]}
+    />
+  );
+}
+
+/**
+ * The dark green background of the app's dark screens. `start`/`end` follow the layout
+ * direction, so under right to left the first glow sits at the top right.
+ */
+export function ThemedBackground({ children, padded, style }: ThemedBackgroundProps) {
+  return (
+    <View style={[styles.root, rtlStyles.screen, padded && styles.padded, style]}>
+      <LinearGradient colors={gradients.splash} style={StyleSheet.absoluteFill} />
+      <PulsingGlow size={220} periodMs={2800} placement={{ top: -72, start: -58 }} />
+      <PulsingGlow size={160} periodMs={3200} placement={{ bottom: 92, end: -70 }} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.greenDark, overflow: 'hidden' },
+  padded: { padding: 16 },
+  glow: { position: 'absolute', backgroundColor: colors.gold },
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config } from '@/config/settings';
+import { fakeLinks } from '@/platform/links/fake';
+
+import { AppLoading } from './AppLoading';
+import { SupportFloatingButton } from './SupportFloatingButton';
+
+function withInsets(bottom: number, children: React.ReactNode) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 24, bottom, left: 0, right: 0 },
+      }}
+    >
+      {children}
+    </SafeAreaProvider>
+  );
+}
+
+// The icon font loads asynchronously and re-renders the icon when it is ready.
+async function renderSettled(element: React.ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
+describe('AppLoading', () => {
+  it('shows the default title and sub-line, or the given title', () => {
+    const { rerender } = render(<AppLoading />);
+    expect(screen.getByText('يتم التحميل')).toBeOnTheScreen();
+    expect(screen.getByText('لحظات ونبدأ')).toBeOnTheScreen();
+    rerender(<AppLoading text="جاري الحفظ" />);
+    expect(screen.getByText('جاري الحفظ')).toBeOnTheScreen();
+    expect(screen.queryByText('يتم التحميل')).toBeNull();
+  });
+
+  it('as an overlay takes the touches meant for what lies beneath; inline it lets them pass', () => {
+    const pressBeneath = jest.fn();
+    const page = (overlay: boolean) => (
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable testID="beneath" onPress={pressBeneath}>
+          <Text>تسجيل</Text>
+        </Pressable>
+        <AppLoading overlay={overlay} />
+      </View>
+    );
+    const { rerender } = render(page(true));
+    const loader = screen.getByTestId('app-loading');
+    expect(loader.props.onStartShouldSetResponder?.()).toBe(true);
+    expect(StyleSheet.flatten(loader.props.style)).toMatchObject({ position: 'absolute' });
+
+    rerender(page(false));
+    const inline = screen.getByTestId('app-loading');
+    expect(inline.props.onStartShouldSetResponder).toBeUndefined();
+    expect(StyleSheet.flatten(inline.props.style)).toMatchObject({ pointerEvents: 'none' });
+    fireEvent.press(screen.getByTestId('beneath'));
+    expect(pressBeneath).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops its endless animations when it goes away', () => {
+    jest.useFakeTimers();
+    try {
+      const { unmount } = render(<AppLoading />);
+      act(() => jest.advanceTimersByTime(2_000));
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      unmount();
+      // Frames already asked for still run once; after that nothing is scheduled again.
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('SupportFloatingButton', () => {
+  it.each([
+    [0, 94],
+    [34, 116],
+  ])('with a bottom inset of %d sits %d above the bottom', async (inset, bottom) => {
+    await renderSettled(withInsets(inset, <SupportFloatingButton />));
+    const button = screen.getByTestId('support-floating-button');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ bottom, end: 16 });
+    expect(screen.getByRole('button', { name: 'التواصل مع الدعم عبر واتساب' })).toBeOnTheScreen();
+  });
+
+  it('opens the support chat', async () => {
+    jest.replaceProperty(config, 'SELVIRA_WHATSAPP_URL', 'https://wa.me/15550001111');
+    await renderSettled(withInsets(0, <SupportFloatingButton />));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('support-floating-button'));
+    });
+    expect(fakeLinks.opened()).toEqual(['https://wa.me/15550001111']);
+  });
+});
