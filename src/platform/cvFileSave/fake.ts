@@ -1,0 +1,37 @@
+import { registerFakeReset } from '@/testing/fakeRegistry';
+
+import type { CVFileSaveModule, CVFileSavePort, SavedPdfLocation } from './types';
+
+export type { CVFileSaveModule, CVFileSavePort, SavedPdfLocation } from './types';
+
+let present = false;
+let answer: SavedPdfLocation | null | Error = { label: 'Download/cv.pdf' };
+const calls: { sourcePath: string; fileName: string }[] = [];
+
+const module: CVFileSaveModule = {
+  async savePdfToDownloads(sourcePath, fileName) {
+    calls.push({ sourcePath, fileName });
+    if (answer instanceof Error) throw answer;
+    return answer;
+  },
+};
+
+export const cvFileSave: CVFileSavePort = {
+  getModule: () => (present ? module : null),
+};
+
+/** Test controls: absent by default, as on a build without the module. */
+export const fakeCVFileSave = {
+  install(next: SavedPdfLocation | null | Error = { label: 'Download/cv.pdf' }) {
+    present = true;
+    answer = next;
+  },
+  calls: () => [...calls],
+  reset() {
+    present = false;
+    answer = { label: 'Download/cv.pdf' };
+    calls.length = 0;
+  },
+};
+
+registerFakeReset(fakeCVFileSave.reset);

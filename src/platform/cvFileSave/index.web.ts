@@ -1,0 +1,20 @@
+import { webFileStore } from '@/platform/files/webFileStore';
+import { downloadBlob } from '@/platform/share/index.web';
+
+import type { CVFileSavePort } from './types';
+
+export type { CVFileSaveModule, CVFileSavePort, SavedPdfLocation } from './types';
+
+// In the browser "saving a copy" is a download: the browser puts it in its downloads folder.
+export const cvFileSave: CVFileSavePort = {
+  getModule() {
+    return {
+      async savePdfToDownloads(sourcePath, fileName) {
+        const blob = webFileStore.read(sourcePath.replace(/^file:\/\//, ''));
+        if (!blob) throw new Error('Generated CV file is missing before save.');
+        downloadBlob(blob, `${fileName}.pdf`);
+        return { label: `مجلد التنزيلات (${fileName}.pdf)` };
+      },
+    };
+  },
+};

@@ -1,0 +1,18 @@
+/**
+ * The parts of the file system the CV export needs. Paths are plain paths (no "file://");
+ * a directory is null where the platform has none.
+ */
+export interface FilesPort {
+  cachesDirectory(): string | null;
+  temporaryDirectory(): string | null;
+  /** The device's public downloads, when the app may write there directly. */
+  downloadsDirectory(): string | null;
+  documentsDirectory(): string | null;
+  exists(path: string): Promise<boolean>;
+  deleteFile(path: string): Promise<void>;
+  copyFile(from: string, to: string): Promise<void>;
+  /** Creates the directory and its parents; no error when it exists. */
+  makeDirectory(path: string): Promise<void>;
+  /** Makes a new file visible to the system's file and media browsers, where the platform can. */
+  scanFile?: (path: string) => Promise<void>;
+}

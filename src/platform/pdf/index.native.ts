@@ -1,0 +1,18 @@
+import { File, Paths } from 'expo-file-system';
+import { printToFileAsync } from 'expo-print';
+
+import type { PdfPort } from './types';
+
+export type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
+
+// The system print engine writes the PDF under a random cache name; it is moved into the app's
+// documents directory under the CV's own name, replacing an earlier file of that name.
+export const pdf: PdfPort = {
+  async convertHtmlToPdf({ html, fileName }) {
+    const printed = await printToFileAsync({ html, base64: false });
+    const target = new File(Paths.document, `${fileName}.pdf`);
+    if (target.exists) target.delete();
+    await new File(printed.uri).move(target);
+    return { filePath: target.uri };
+  },
+};

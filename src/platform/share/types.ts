@@ -1,0 +1,17 @@
+export type ShareFileOptions = {
+  title: string;
+  /** The file's address, "file://" included. */
+  url: string;
+  type: string;
+  /** Suggested file name, extension included. */
+  filename: string;
+  saveToFiles: boolean;
+};
+
+export interface SharePort {
+  /**
+   * Opens the system share sheet for one file. Rejects when sharing fails, and with a message
+   * holding "User did not share" when the user closes the sheet without choosing a target.
+   */
+  shareFile(options: ShareFileOptions): Promise<void>;
+}
