@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { APP_IS_RTL, rtlStyles } from '@/ui/rtl';
+
+import { MenuStack } from './MenuStack';
+import { CoursesScreen, GalleryScreen, HomeScreen } from './screens';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function tabIcon(name: IconName): BottomTabNavigationOptions['tabBarIcon'] {
+  function TabIcon({ color, size }: { color: string; size: number }) {
+    // Drawn mirrored under right-to-left, like the rest of the layout.
+    return (
+      <MaterialIcons name={name} color={color} size={size} style={APP_IS_RTL && styles.mirrored} />
+    );
+  }
+  return TabIcon;
+}
+
+const nothing = () => null;
+
+/** The tab bar's look; its height and bottom padding make room for the system's bottom inset. */
+export function tabBarStyle(bottomInset: number) {
+  return {
+    backgroundColor: colors.greenDark,
+    borderTopWidth: 1,
+    borderTopColor: colors.gold,
+    height: 75 + bottomInset,
+    paddingBottom: Math.max(10, bottomInset),
+    paddingTop: 8,
+    direction: 'rtl',
+  } as const;
+}
+
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerStyle: { backgroundColor: colors.greenDark },
+        headerTitleStyle: { fontFamily: FONT_BOLD, fontSize: 18 },
+        headerTintColor: colors.gold,
+        headerTitleAlign: 'center',
+        headerShadowVisible: false,
+        headerLeft: nothing,
+        headerRight: nothing,
+        tabBarStyle: tabBarStyle(insets.bottom),
+        tabBarLabelStyle: styles.label,
+        tabBarActiveTintColor: colors.gold,
+        tabBarInactiveTintColor: colors.tabInactive,
+        sceneStyle: rtlStyles.screen,
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{
+          title: 'الرئيسية',
+          tabBarLabel: 'الرئيسية',
+          tabBarIcon: tabIcon('home'),
+          tabBarButtonTestID: 'tab-home',
+        }}
+      />
+      <Tab.Screen
+        name="Courses"
+        component={CoursesScreen}
+        options={{
+          title: 'الحقائب',
+          tabBarLabel: 'الحقائب',
+          tabBarIcon: tabIcon('book'),
+          tabBarButtonTestID: 'tab-courses',
+        }}
+      />
+      <Tab.Screen
+        name="Gallery"
+        component={GalleryScreen}
+        options={{
+          title: 'المعرض',
+          tabBarLabel: 'المعرض',
+          tabBarIcon: tabIcon('image'),
+          tabBarButtonTestID: 'tab-gallery',
+        }}
+      />
+      <Tab.Screen
+        name="MenuRoot"
+        component={MenuStack}
+        options={{
+          headerShown: false,
+          tabBarLabel: 'القائمة',
+          tabBarIcon: tabIcon('menu'),
+          tabBarButtonTestID: 'tab-menu',
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+  label: { fontFamily: FONT_BOLD, fontSize: 12 },
+});
