@@ -1,0 +1,29 @@
+import { registerFakeReset } from '@/testing/fakeRegistry';
+
+import type { PhotoLibrary, SavePhotoOptions } from './types';
+
+export type * from './types';
+
+const saved: { fileUri: string; album?: string }[] = [];
+let failure: Error | null = null;
+
+export const photoLibrary: PhotoLibrary = {
+  async savePhoto(fileUri, options?: SavePhotoOptions) {
+    if (failure) throw failure;
+    saved.push({ fileUri, album: options?.album });
+  },
+};
+
+/** Test controls: the photos saved, and a refusal for the next saves. */
+export const fakePhotoLibrary = {
+  saved: () => [...saved],
+  fail(error: Error = new Error('Permission denied')) {
+    failure = error;
+  },
+  reset() {
+    saved.length = 0;
+    failure = null;
+  },
+};
+
+registerFakeReset(fakePhotoLibrary.reset);

@@ -1,0 +1,10 @@
+export interface SavePhotoOptions {
+  /** Named album to file the photo under (created when missing). */
+  album?: string;
+}
+
+/** The phone's photo library. */
+export interface PhotoLibrary {
+  /** Stores the image file at `fileUri` as a photo; rejects when the system refuses. */
+  savePhoto(fileUri: string, options?: SavePhotoOptions): Promise<void>;
+}

@@ -1,0 +1,47 @@
+import type { ComponentType, ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Either a document the view renders itself (with the address it is taken to come from), or an address to load. */
+export type WebViewSource = { html: string; baseUrl?: string } | { uri: string };
+
+export interface WebViewLoadRequest {
+  url: string;
+}
+
+export interface WebViewLoadError {
+  description: string;
+}
+
+export interface WebViewHttpError {
+  statusCode: number;
+  url: string;
+}
+
+export interface AppWebViewProps {
+  source: WebViewSource;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Asked before every page load; false keeps the view where it is. */
+  onShouldStartLoad?: (request: WebViewLoadRequest) => boolean;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  onError?: (error: WebViewLoadError) => void;
+  onHttpError?: (error: WebViewHttpError) => void;
+  /** Drawn over the view while a page loads. */
+  renderLoading?: () => ReactElement;
+  /** Origins the view may load; ["*"] for any. */
+  allowedOrigins?: string[];
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  allowsFullscreenVideo?: boolean;
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** Pages that ask for a new window stay in this one when false. */
+  supportMultipleWindows?: boolean;
+  javaScriptCanOpenWindowsAutomatically?: boolean;
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+  userAgent?: string;
+  /** Android rendering layer; "software" avoids blank maps on some GPUs. */
+  androidLayerType?: 'none' | 'software' | 'hardware';
+}
+
+export type AppWebView = ComponentType<AppWebViewProps>;
