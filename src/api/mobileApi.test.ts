@@ -550,6 +550,17 @@ describe('inbox transports', () => {
     expect(consoleText()).toContain('"[API]" "✖"');
   });
 
+  it('jsonFetchWithTimeout still honours a cancellation signal of the caller', async () => {
+    server.queue({ delayMs: 10_000, json: { ok: true } });
+    const controller = new AbortController();
+    const answer = jsonFetchWithTimeout(`${server.origin}/api/fcm/inbox-list`, {
+      signal: controller.signal,
+    });
+    await server.waitForRequests(1);
+    controller.abort();
+    await expect(answer).resolves.toEqual({ ok: false, error: expect.any(String) });
+  });
+
   it('jsonFetchWithTimeout never throws, whatever the answer', async () => {
     await fc.assert(
       fc.asyncProperty(
