@@ -1,0 +1,186 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { AppClock } from './clock';
+import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, type Limits } from './config';
+import type { Context } from './context';
+import { openDatabase } from './db';
+import { FaultRegistry } from './faults';
+import { HttpError, errorBody, sendError } from './http';
+import { Outbox } from './outbox';
+import { PushHub } from './push';
+import { registerCertificates } from './routes/certificates';
+import { registerDev } from './routes/dev';
+import { registerMedia } from './routes/media';
+import { registerMobile } from './routes/mobile';
+import { registerOnboarding } from './routes/onboarding';
+import { registerPush } from './routes/push';
+import { registerUser } from './routes/user';
+import { seedDatabase } from './seed';
+import { makeWebHandler } from './web';
+
+export interface AppOptions {
+  dbPath?: string;
+  webRoot?: string | null;
+  /** The time source; tests pass a clock they move by hand. */
+  now?: () => number;
+  limits?: Partial<Limits>;
+  /** Where console lines go (codes "sent over WhatsApp", request lines); silent when absent. */
+  log?: (line: string) => void;
+  publicOrigin?: string | null;
+  allowedOrigins?: string[];
+  /** Write one line per request. */
+  logRequests?: boolean;
+}
+
+const API_PREFIXES = ['/api/', '/dev/', '/media/'];
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0];
+}
+
+export async function buildApp(
+  options: AppOptions = {},
+): Promise<{ app: FastifyInstance; ctx: Context }> {
+  const log = options.log ?? (() => {});
+  const clock = new AppClock(options.now);
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: false,
+    forceCloseConnections: true,
+  });
+
+  const ctx: Context = {
+    db,
+    clock,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    outbox: new Outbox(log),
+    push: new PushHub(() => db),
+    faults: new FaultRegistry(),
+    idempotency: new Map(),
+    startLog: new Map(),
+    log,
+    origin: (request) => {
+      if (options.publicOrigin) return options.publicOrigin;
+      const host = request.headers.host;
+      return host && HOST.test(host)
+        ? `${request.protocol}://${host}`
+        : `http://127.0.0.1:${request.socket.localPort}`;
+    },
+    reseed: () => {
+      seedDatabase(db, clock.now());
+      ctx.outbox.clear();
+      ctx.push.clearDeliveries();
+      ctx.faults.clear();
+      ctx.idempotency.clear();
+      ctx.startLog.clear();
+    },
+  };
+  ctx.reseed();
+
+  // An empty JSON body reads as {}: the app sends POSTs without a body that way too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = String(body).replace(/^\uFEFF/, '');
+    if (textBody.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'invalid_json'), undefined);
+    }
+  });
+
+  const allowed = new Set(options.allowedOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    // Only the app's own origin (and development origins named in the settings) may call from a browser.
+    const origin = request.headers.origin;
+    if (origin && (allowed.has(origin) || origin === ctx.origin(request))) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      if (origin && (allowed.has(origin) || origin === ctx.origin(request))) {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
+        reply.header(
+          'Access-Control-Allow-Headers',
+          'Content-Type, Accept, Authorization, Idempotency-Key',
+        );
+        reply.header('Access-Control-Max-Age', '600');
+      }
+      return reply.code(204).send();
+    }
+
+    const path = pathOf(request);
+    if (path.startsWith('/dev/')) return;
+    const fault = ctx.faults.take(request.method, path);
+    if (!fault) return;
+    if (fault.latency_ms > 0) await new Promise((resolve) => setTimeout(resolve, fault.latency_ms));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.non_json) {
+      return reply
+        .code(fault.status ?? 502)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
+    }
+    if (fault.status) return reply.code(fault.status).send(errorBody('injected_fault'));
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path only: queries can carry push tokens.
+      log(
+        `${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return sendError(reply, new HttpError(413, 'payload_too_large'));
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return sendError(reply, new HttpError(415, 'unsupported_media_type'));
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendError(reply, new HttpError(error.statusCode, 'validation_failed'));
+    }
+    log(`[error] ${request.method} ${pathOf(request)}: ${error.message}`);
+    return sendError(reply, new HttpError(500, 'internal_error'));
+  });
+
+  registerOnboarding(app, ctx);
+  registerMobile(app, ctx);
+  registerPush(app, ctx);
+  registerUser(app, ctx);
+  registerCertificates(app, ctx);
+  registerMedia(app, ctx);
+  registerDev(app, ctx);
+
+  const web = options.webRoot ? makeWebHandler(options.webRoot) : null;
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request);
+    if (
+      web &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !API_PREFIXES.some((prefix) => path.startsWith(prefix))
+    ) {
+      const served = web(request, reply);
+      if (served) return served;
+    }
+    return reply.code(404).send(errorBody('not_found'));
+  });
+
+  const heartbeat = setInterval(() => ctx.push.heartbeat(), 25_000);
+  heartbeat.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(heartbeat);
+    ctx.push.closeAll();
+    db.close();
+  });
+
+  return { app, ctx };
+}

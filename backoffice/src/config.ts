@@ -1,0 +1,65 @@
+export interface Limits {
+  /** Seconds a WhatsApp code stays valid. */
+  otpTtl: number;
+  /** Seconds before another code may be sent for the same session or number. */
+  resendAfter: number;
+  /** Wrong codes allowed per code before verification locks. */
+  verifyAttempts: number;
+  /** New codes one onboarding session may ask for. */
+  resendsPerSession: number;
+  /** Seconds an onboarding session lives. */
+  sessionTtl: number;
+  /** Seconds after verification within which the account must be completed. */
+  completionWindow: number;
+  /** Start requests per number within an hour. */
+  startsPerPhonePerHour: number;
+  /** Start requests per client address within an hour. */
+  startsPerIpPerHour: number;
+  /** Seconds a start answer is kept for replays under the same Idempotency-Key. */
+  idempotencyTtl: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  otpTtl: 300,
+  resendAfter: 60,
+  verifyAttempts: 5,
+  resendsPerSession: 3,
+  sessionTtl: 1800,
+  completionWindow: 900,
+  startsPerPhonePerHour: 5,
+  startsPerIpPerHour: 30,
+  idempotencyTtl: 3600,
+};
+
+export const DEFAULT_APP_VERSION = '1.1.19';
+
+/** Bodies the app sends are small JSON records; anything bigger is refused. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  webRoot: string | null;
+  /** Origin written into media links and QR codes; when empty, taken from each request's Host. */
+  publicOrigin: string | null;
+  /** Extra origins (besides the server's own) allowed to call the API from a browser. */
+  allowedOrigins: string[];
+}
+
+export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8787);
+  const host = env.BACKOFFICE_HOST?.trim() || '127.0.0.1';
+  const extra = (env.BACKOFFICE_ALLOWED_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  return {
+    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
+    host,
+    dbPath: env.BACKOFFICE_DB?.trim() || ':memory:',
+    webRoot: env.WEB_ROOT?.trim() || null,
+    publicOrigin: env.BACKOFFICE_PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || null,
+    allowedOrigins: extra,
+  };
+}

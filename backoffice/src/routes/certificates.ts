@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import type { Context } from '../context';
+import { fail, queryOf } from '../http';
+
+const SERIAL = /^[A-Za-z0-9_-]{1,64}$/;
+
+function clamp(value: string | undefined, min: number, max: number, fallback: number): number {
+  const number = Number(value);
+  return Number.isInteger(number) ? Math.min(max, Math.max(min, number)) : fallback;
+}
+
+function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function registerCertificates(app: FastifyInstance, ctx: Context): void {
+  /** The link printed in a certificate's QR code: opens the verification page with the serial. */
+  const verifyLink = (origin: string, serial: string) =>
+    `${origin}/certificates/verify?serial=${encodeURIComponent(serial)}`;
+
+  app.get('/api/certi/qr', async (request, reply) => {
+    const query = queryOf(request);
+    const serial = (query.serial ?? '').trim();
+    if (!SERIAL.test(serial)) fail(422, 'validation_failed', { field: 'serial' });
+    const png = await QRCode.toBuffer(verifyLink(ctx.origin(request), serial), {
+      type: 'png',
+      errorCorrectionLevel: 'M',
+      scale: clamp(query.s, 1, 20, 5),
+      margin: clamp(query.qz, 0, 10, 2),
+    });
+    reply.header('Cache-Control', 'public, max-age=3600');
+    return reply.type('image/png').send(png);
+  });
+
+  // What a phone camera opens from the QR code: a small page of the institute's check.
+  app.get('/certificates/verify', async (request, reply) => {
+    const serial = (queryOf(request).serial ?? '').trim();
+    const row = SERIAL.test(serial)
+      ? (ctx.db
+          .prepare(
+            `SELECT t.serial, t.date, t.grade, c.name_ar AS course, p.fullname_ar AS name FROM certificates t
+             JOIN trainees p ON p.id = t.trainee_id LEFT JOIN courses c ON c.id = t.course_id WHERE t.serial = ? COLLATE NOCASE`,
+          )
+          .get(serial) as Record<string, unknown> | undefined)
+      : undefined;
+    const content = row
+      ? `<h1>✔ شهادة صحيحة</h1><p><b>${escapeHtml(row.name)}</b></p><p>${escapeHtml(row.course)}</p><p>التقدير: ${escapeHtml(row.grade)}</p><p>التاريخ: ${escapeHtml(row.date)}</p><p dir="ltr">${escapeHtml(row.serial)}</p>`
+      : `<h1>✖ لم يتم العثور على الشهادة</h1><p dir="ltr">${escapeHtml(serial)}</p>`;
+    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>التحقق من الشهادة - سلفيرا ترين</title><style>body{font-family:sans-serif;background:#0b3d2e;color:#f6f0e2;text-align:center;padding:2rem}main{background:#134e3a;border-radius:16px;padding:1.5rem;max-width:420px;margin:auto}</style></head><body><main><p>سلفيرا ترين</p>${content}</main></body></html>`,
+      );
+  });
+}

@@ -1,0 +1,380 @@
+import type { FastifyInstance } from 'fastify';
+import { formatDateTime } from '../clock';
+import type { Context } from '../context';
+import { bodyOf, digitsOnly, fail, positiveInt, queryOf } from '../http';
+import {
+  PROFILE_KEYS,
+  findTraineeById,
+  findTraineeByMobile,
+  registrationItem,
+  type TraineeRow,
+} from '../records';
+
+export const HISTORY_LINK_STATUS_CHANGED_EVENT = 'history_link_status_changed';
+
+/**
+ * Development-only controls: what the institute's staff and its WhatsApp gateway would do,
+ * so a person or a journey can drive the app from outside.
+ */
+export function registerDev(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const media = (path: string) => path;
+
+  function trainee(body: Record<string, unknown>): TraineeRow {
+    const id = positiveInt(body.profile_id);
+    const digits = digitsOnly(body.mobile);
+    const found = id
+      ? findTraineeById(db, id)
+      : digits
+        ? findTraineeByMobile(db, `+${digits}`)
+        : undefined;
+    if (!found) fail(404, 'user_not_found');
+    return found;
+  }
+
+  /** Tells the trainee's installations that the bootstrap record changed. */
+  function announce(
+    profileId: number,
+    data: Record<string, string>,
+    notification?: { title: string; body: string },
+  ) {
+    return ctx.push.sendToProfile(
+      profileId,
+      { notification, data: { event: HISTORY_LINK_STATUS_CHANGED_EVENT, ...data } },
+      ctx.clock.now(),
+    );
+  }
+
+  app.get('/dev/health', async () => ({
+    ok: true,
+    status: 'ready',
+    now: new Date(ctx.clock.now()).toISOString(),
+    web_stream_subscribers: ctx.push.subscriberCount(),
+  }));
+
+  app.get('/dev/outbox', async (request) => {
+    const digits = digitsOnly(queryOf(request).mobile);
+    return { ok: true, items: ctx.outbox.list(digits ? `+${digits}` : undefined) };
+  });
+
+  app.get('/dev/outbox/latest', async (request) => {
+    const digits = digitsOnly(queryOf(request).mobile);
+    const [item] = ctx.outbox.list(digits ? `+${digits}` : undefined);
+    if (!item) fail(404, 'not_found');
+    return { ok: true, item, code: item.code };
+  });
+
+  app.get('/dev/trainees', async () => {
+    const rows = db
+      .prepare(
+        'SELECT id, student_id, mobile, fullname_ar, trainee_type, link_status, initiative_blocked, verified FROM trainees ORDER BY id',
+      )
+      .all();
+    return { ok: true, items: rows };
+  });
+
+  app.get('/dev/registrations', async (request) => {
+    const query = queryOf(request);
+    const status = query.status === undefined ? null : Number(query.status);
+    const profile = positiveInt(query.profile_id);
+    const rows = db
+      .prepare(
+        'SELECT * FROM registrations WHERE (? IS NULL OR status = ?) AND (? IS NULL OR trainee_id = ?) ORDER BY id DESC',
+      )
+      .all(status, status, profile, profile) as Parameters<typeof registrationItem>[1][];
+    return {
+      ok: true,
+      items: rows.map((row) => ({
+        ...registrationItem(db, row, media),
+        profile_id: row.trainee_id,
+      })),
+    };
+  });
+
+  app.post<{ Params: { id: string; decision: string } }>(
+    '/dev/registrations/:id/:decision',
+    async (request) => {
+      const now = ctx.clock.now();
+      const id = positiveInt(request.params.id);
+      const decision = request.params.decision;
+      if (decision !== 'accept' && decision !== 'reject') fail(404, 'not_found');
+      const row = id
+        ? (db.prepare('SELECT * FROM registrations WHERE id = ?').get(id) as
+            Parameters<typeof registrationItem>[1] | undefined)
+        : undefined;
+      if (!row) fail(404, 'not_found');
+      db.transaction(() => {
+        db.prepare('UPDATE registrations SET status = ?, decided_at = ? WHERE id = ?').run(
+          decision === 'accept' ? 1 : 2,
+          formatDateTime(now),
+          row.id,
+        );
+        if (decision === 'accept') {
+          db.prepare(
+            `INSERT INTO enrollments (trainee_id, activity_id, registration_id, source) VALUES (?, ?, ?, 'registration')
+           ON CONFLICT (trainee_id, activity_id) DO UPDATE SET registration_id = excluded.registration_id`,
+          ).run(row.trainee_id, row.activity_id, row.id);
+        } else {
+          db.prepare(
+            "DELETE FROM enrollments WHERE registration_id = ? AND source = 'registration'",
+          ).run(row.id);
+        }
+      })();
+      const course = db
+        .prepare(
+          'SELECT c.name_ar FROM activities a JOIN courses c ON c.id = a.course_id WHERE a.id = ?',
+        )
+        .get(row.activity_id) as { name_ar: string };
+      const deliveries = announce(
+        row.trainee_id,
+        {
+          registration_id: String(row.id),
+          activity_id: String(row.activity_id),
+          status: decision === 'accept' ? 'accepted' : 'rejected',
+        },
+        decision === 'accept'
+          ? { title: 'تم قبول طلبك', body: `تم قبول طلب تسجيلك في ${course.name_ar}.` }
+          : {
+              title: 'تحديث على طلبك',
+              body: `نعتذر، لم يتم قبول طلب تسجيلك في ${course.name_ar}.`,
+            },
+      );
+      const fresh = db
+        .prepare('SELECT * FROM registrations WHERE id = ?')
+        .get(row.id) as Parameters<typeof registrationItem>[1];
+      return {
+        ok: true,
+        request: registrationItem(db, fresh, media),
+        pushed_to: deliveries.length,
+      };
+    },
+  );
+
+  app.post('/dev/link-history', async (request) => {
+    const now = ctx.clock.now();
+    const body = bodyOf(request);
+    const target = trainee(body);
+    const approve = body.status !== 'rejected';
+    db.transaction(() => {
+      db.prepare('UPDATE trainees SET link_status = ? WHERE id = ?').run(
+        approve ? 'linked' : 'rejected',
+        target.id,
+      );
+      const open = db
+        .prepare(
+          "SELECT id FROM history_link_requests WHERE trainee_id = ? AND status = 'pending' ORDER BY id DESC",
+        )
+        .get(target.id) as { id: number } | undefined;
+      if (open) {
+        db.prepare('UPDATE history_link_requests SET status = ?, decided_at = ? WHERE id = ?').run(
+          approve ? 'approved' : 'rejected',
+          formatDateTime(now),
+          open.id,
+        );
+      } else {
+        db.prepare(
+          'INSERT INTO history_link_requests (trainee_id, status, requested_at, decided_at) VALUES (?, ?, ?, ?)',
+        ).run(
+          target.id,
+          approve ? 'approved' : 'rejected',
+          formatDateTime(now),
+          formatDateTime(now),
+        );
+      }
+    })();
+    const deliveries = announce(
+      target.id,
+      { link_status: approve ? 'linked' : 'rejected' },
+      {
+        title: approve ? 'تم ربط سجلك التدريبي' : 'تحديث على طلب ربط السجل',
+        body: approve
+          ? 'أصبحت دوراتك وشهاداتك السابقة متاحة في التطبيق.'
+          : 'لم نتمكن من ربط سجلك السابق. تواصل معنا عبر واتساب.',
+      },
+    );
+    return {
+      ok: true,
+      profile_id: target.id,
+      link_status: approve ? 'linked' : 'rejected',
+      pushed_to: deliveries.length,
+    };
+  });
+
+  app.post('/dev/profile/approve', async (request) => {
+    const now = ctx.clock.now();
+    const target = trainee(bodyOf(request));
+    const pending = target.pending_changes
+      ? (JSON.parse(target.pending_changes) as Record<string, string | null>)
+      : {};
+    const keys = PROFILE_KEYS.filter((key) => key in pending);
+    db.transaction(() => {
+      // Column names come from the fixed list of profile keys, never from the request.
+      for (const key of keys)
+        db.prepare(`UPDATE trainees SET ${key} = ? WHERE id = ?`).run(pending[key], target.id);
+      db.prepare('UPDATE trainees SET pending_changes = NULL, approved_at = ? WHERE id = ?').run(
+        formatDateTime(now),
+        target.id,
+      );
+    })();
+    return { ok: true, profile_id: target.id, applied: keys };
+  });
+
+  app.post('/dev/notify', async (request) => {
+    const now = ctx.clock.now();
+    const body = bodyOf(request);
+    const target = trainee(body);
+    const title =
+      typeof body.title === 'string' && body.title.trim() ? body.title.trim() : 'سلفيرا ترين';
+    const text = typeof body.body === 'string' ? body.body : 'لديك إشعار جديد';
+    const data: Record<string, string> = {};
+    if (body.data && typeof body.data === 'object' && !Array.isArray(body.data)) {
+      for (const [key, value] of Object.entries(body.data as Record<string, unknown>)) {
+        data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+      }
+    }
+    if (typeof body.screen === 'string') data.screen = body.screen;
+    if (body.activityId !== undefined && body.activityId !== null)
+      data.activityId = String(body.activityId);
+    const messageId = `dev-${now}-${Math.random().toString(36).slice(2, 10)}`;
+    const notificationId = Number(
+      db
+        .prepare(
+          'INSERT INTO notifications (profile_id, title, body, data, message_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(target.id, title, text, '{}', messageId, now).lastInsertRowid,
+    );
+    data.notification_id = String(notificationId);
+    data.title = title;
+    data.body = text;
+    db.prepare('UPDATE notifications SET data = ? WHERE id = ?').run(
+      JSON.stringify(data),
+      notificationId,
+    );
+    const inboxId = Number(
+      db
+        .prepare(
+          'INSERT INTO inbox (profile_id, notification_id, fcm_message_id, title, body, data, via, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          target.id,
+          notificationId,
+          messageId,
+          title,
+          text,
+          JSON.stringify(data),
+          'token',
+          formatDateTime(now),
+        ).lastInsertRowid,
+    );
+    const deliveries = ctx.push.sendToProfile(
+      target.id,
+      { notification: { title, body: text }, data },
+      now,
+      messageId,
+    );
+    return {
+      ok: true,
+      notification_id: notificationId,
+      inbox_id: inboxId,
+      message_id: messageId,
+      pushed_to: deliveries.length,
+      deliveries,
+    };
+  });
+
+  app.get('/dev/push-outbox', async () => ({ ok: true, items: ctx.push.deliveries() }));
+
+  app.get('/dev/faults', async () => ({ ok: true, items: ctx.faults.list() }));
+
+  app.post('/dev/faults', async (request) => {
+    const body = bodyOf(request);
+    const path = typeof body.path === 'string' ? body.path.trim() : '';
+    if (!path.startsWith('/') || path.startsWith('/dev/'))
+      fail(422, 'validation_failed', { field: 'path' });
+    const status = body.status === undefined || body.status === null ? null : Number(body.status);
+    if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599))
+      fail(422, 'validation_failed', { field: 'status' });
+    const latency = body.latency_ms === undefined ? 0 : Number(body.latency_ms);
+    if (!Number.isFinite(latency) || latency < 0 || latency > 120_000)
+      fail(422, 'validation_failed', { field: 'latency_ms' });
+    const times = body.times === undefined || body.times === null ? null : positiveInt(body.times);
+    if (body.times !== undefined && body.times !== null && times === null)
+      fail(422, 'validation_failed', { field: 'times' });
+    const fault = ctx.faults.add({
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
+      path,
+      latency_ms: latency,
+      status,
+      non_json: body.non_json === true,
+      drop: body.drop === true,
+      remaining: times,
+    });
+    return { ok: true, fault };
+  });
+
+  app.delete('/dev/faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.delete<{ Params: { id: string } }>('/dev/faults/:id', async (request) => {
+    const id = positiveInt(request.params.id);
+    if (!id || !ctx.faults.remove(id)) fail(404, 'not_found');
+    return { ok: true };
+  });
+
+  app.post('/dev/app-version', async (request) => {
+    const body = bodyOf(request);
+    const version =
+      typeof body.current_version === 'string'
+        ? body.current_version
+        : typeof body.version === 'string'
+          ? body.version
+          : '';
+    if (!version.trim() || version.length > 32)
+      fail(422, 'validation_failed', { field: 'current_version' });
+    const link = (value: unknown) =>
+      typeof value === 'string' && /^https?:\/\//.test(value) ? value : null;
+    const setting = {
+      current_version: version.trim(),
+      url: link(body.url ?? body.download_url),
+      play_store_url: link(body.play_store_url ?? body.store_url),
+    };
+    db.prepare("UPDATE settings SET value = ? WHERE key = 'app_version'").run(
+      JSON.stringify(setting),
+    );
+    return { ok: true, ...setting };
+  });
+
+  app.post<{ Params: { id: string } }>('/dev/activities/:id', async (request) => {
+    const id = positiveInt(request.params.id);
+    const body = bodyOf(request);
+    if (!id || !db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id))
+      fail(404, 'activity_not_found');
+    for (const key of ['registration_open', 'deleted', 'live'] as const) {
+      if (typeof body[key] === 'boolean')
+        db.prepare(`UPDATE activities SET ${key} = ? WHERE id = ?`).run(body[key] ? 1 : 0, id);
+    }
+    return {
+      ok: true,
+      activity: db
+        .prepare('SELECT id, registration_open, deleted, live FROM activities WHERE id = ?')
+        .get(id),
+    };
+  });
+
+  app.get('/dev/clock', async () => ({ ok: true, now: new Date(ctx.clock.now()).toISOString() }));
+
+  app.post('/dev/clock', async (request) => {
+    const seconds = Number(bodyOf(request).advance_seconds);
+    if (!Number.isFinite(seconds)) fail(422, 'validation_failed', { field: 'advance_seconds' });
+    ctx.clock.advance(seconds * 1000);
+    return { ok: true, now: new Date(ctx.clock.now()).toISOString() };
+  });
+
+  app.post('/dev/reset', async () => {
+    ctx.clock.resetOffset();
+    ctx.reseed();
+    return { ok: true, reset: true };
+  });
+}
