@@ -36,6 +36,11 @@ type Copy = {
 // the families below it.
 const CV_ARABIC_FAMILY = "'CV Arabic'";
 
+// Headings and the header start at the text's own edge rather than the centre: a centred heading
+// narrower than the entries under it sits beside them, not above them, for an extractor's
+// column detection, which then reads a short section before its own heading. Contact values are
+// isolated (<bdi>) so a phone number in an Arabic line keeps its digit groups in order.
+
 const COPY: Record<'ar' | 'en', Copy> = {
   ar: {
     lang: 'ar',
@@ -98,7 +103,7 @@ const ARABIC_RANGE =
 function fontFaces(): string {
   const face = (weight: number, data: string) =>
     `@font-face { font-family: ${CV_ARABIC_FAMILY}; font-style: normal; font-weight: ${weight}; ` +
-    `src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${ARABIC_RANGE}; }`;
+    `src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${ARABIC_RANGE}; size-adjust: 118%; }`;
   return [face(400, AMIRI_ARABIC_REGULAR_WOFF2), face(700, AMIRI_ARABIC_BOLD_WOFF2)].join('\n');
 }
 
@@ -109,12 +114,12 @@ function styleSheet(copy: Copy): string {
 * { box-sizing: border-box; }
 body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.direction}; text-align: ${copy.textAlign}; line-height: 1.2; font-family: ${copy.secondaryFontFamily}; font-size: 10pt; font-kerning: none; }
 .page { padding: 0; }
-.ats-header { margin-bottom: 6pt; text-align: center; page-break-after: avoid; }
+.ats-header { margin-bottom: 6pt; text-align: ${copy.textAlign}; page-break-after: avoid; }
 .ats-header h1 { margin: 0 0 2pt; color: #000000; font-family: ${copy.primaryFontFamily}; font-size: 18pt; font-weight: 700; }
 .ats-title { margin: 0 0 2pt; color: #000000; font-size: 10pt; font-weight: 700; }
 .ats-contact-row { margin: 0 0 2pt; color: #000000; font-size: 10pt; }
 .ats-section { margin-bottom: 9pt; break-inside: avoid-page; page-break-inside: avoid; }
-.ats-section h2 { margin: 4pt 0 3pt; color: #1F4E79; text-align: center; font-family: ${copy.primaryFontFamily}; font-size: 10pt; font-weight: 700; page-break-after: avoid; break-after: avoid-page; border-bottom: 1px solid #1F4E79; padding-bottom: 2pt; }
+.ats-section h2 { margin: 4pt 0 3pt; color: #1F4E79; text-align: ${copy.textAlign}; font-family: ${copy.primaryFontFamily}; font-size: 10pt; font-weight: 700; page-break-after: avoid; break-after: avoid-page; border-bottom: 1px solid #1F4E79; padding-bottom: 2pt; }
 .ats-entry { margin-bottom: 4pt; break-inside: avoid-page; page-break-inside: avoid; }
 .ats-entry-heading { display: flex; justify-content: space-between; gap: 8pt; align-items: baseline; margin-bottom: 2pt; }
 .ats-entry-heading h3 { margin: 0; color: #000000; font-size: 10pt; font-family: ${copy.primaryFontFamily}; font-weight: 700; }
@@ -130,6 +135,12 @@ const present = (value: string | undefined): value is string => !!value;
 const joinPresent = (values: (string | undefined)[], separator = ', ') =>
   values.filter(present).join(separator);
 
+/** Values without Arabic letters (addresses, numbers, links) always run left to right. */
+function isolated(value: string): string {
+  const direction = /[\u0600-\u06FF]/.test(value) ? '' : ' dir="ltr"';
+  return `<bdi${direction}>${escapeHtml(value)}</bdi>`;
+}
+
 function contactRow(cv: CVDraft, copy: Copy): string {
   const items = [
     [copy.emailLabel, cv.contact.email],
@@ -140,7 +151,7 @@ function contactRow(cv: CVDraft, copy: Copy): string {
     .filter(([, value]) => present(value))
     .map(
       ([label, value]) =>
-        `<span><strong>${escapeHtml(label as string)}:</strong> ${escapeHtml(value as string)}</span>`,
+        `<span><strong>${escapeHtml(label as string)}:</strong> ${isolated(value as string)}</span>`,
     );
   return items.length ? `<p class="ats-contact-row">${items.join(', ')}</p>` : '';
 }

@@ -1,0 +1,181 @@
+/**
+ * @jest-environment node
+ */
+// What an employer's applicant-tracking system reads is the PDF's text layer, so the CV is
+// rendered by the same kind of engine as Android's converter (Chromium) and read back with
+// poppler's pdftotext: the name, the headings and every entry must come back as words, in order.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { prepareAtsDraftForExport } from './prepare';
+import { renderCVHtml } from './renderCVHtml';
+import { ARABIC_SAMPLE_CV, ENGLISH_SAMPLE_CV } from './sampleCVs';
+import type { CVDraft } from './types';
+
+jest.setTimeout(60_000);
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ARTIFACTS = join(__dirname, '../../e2e/artifacts');
+const workDir = mkdtempSync(join(tmpdir(), 'cv-pdf-'));
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function toPdf(html: string, name: string): Promise<string> {
+  const page = await browser.newPage();
+  try {
+    await page.setContent(html);
+    await page.evaluate(() => document.fonts.ready);
+    const file = join(workDir, `${name}.pdf`);
+    writeFileSync(file, await page.pdf({ format: 'A4' }));
+    return file;
+  } finally {
+    await page.close();
+  }
+}
+
+// Words are what a parser keeps: pdftotext wraps right-to-left runs in embedding marks and sets a
+// comma or colon beside a direction change on the wrong side of its space, so punctuation and
+// white space are folded away on both sides of the comparison.
+const words = (text: string) =>
+  text
+    .replace(/[\u202a-\u202e]/g, '')
+    .replace(/[\u060c\u061b,:;]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+function extractText(file: string): string {
+  return words(execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }));
+}
+
+/** The pieces a reader must find, in document order. */
+function expectedPieces(cv: CVDraft, headings: string[]): string[] {
+  return [
+    cv.fullName,
+    cv.contact.title,
+    headings[0],
+    cv.summary,
+    headings[1],
+    ...cv.education.flatMap((entry) => [entry.degree, entry.institution, entry.year]),
+    headings[2],
+    ...cv.experiences.flatMap((entry) => [
+      entry.title,
+      entry.organization,
+      ...entry.description.split('\n'),
+    ]),
+    headings[3],
+    ...cv.certifications.flatMap((entry) => [entry.name, entry.issuer, entry.details]),
+    headings[4],
+    ...cv.volunteerExperiences.flatMap((entry) => [
+      entry.role,
+      entry.organization,
+      ...entry.description.split('\n'),
+    ]),
+    headings[5],
+    ...cv.skills.map((skill) => skill.value),
+  ].map(words);
+}
+
+function expectInOrder(text: string, pieces: string[]): void {
+  let from = 0;
+  for (const piece of pieces) {
+    const at = text.indexOf(piece, from);
+    if (at < 0) {
+      throw new Error(`"${piece}" not found after position ${from} in:\n${text}`);
+    }
+    from = at + piece.length;
+  }
+}
+
+describe.each([
+  [
+    'ar',
+    ARABIC_SAMPLE_CV,
+    [
+      'الملخص المهني:',
+      'التعليم:',
+      'الخبرات العملية:',
+      'الشهادات والدورات:',
+      'الخبرة التطوعية:',
+      'المهارات:',
+    ],
+  ],
+  [
+    'en',
+    ENGLISH_SAMPLE_CV,
+    [
+      'Objective:',
+      'Education:',
+      'Experiences:',
+      'Professional Development:',
+      'Volunteer Experience:',
+      'Skills:',
+    ],
+  ],
+] as const)('the %s CV as a PDF', (language, cv, headings) => {
+  let file: string;
+
+  beforeAll(async () => {
+    file = await toPdf(renderCVHtml(prepareAtsDraftForExport(cv), language), `cv-${language}`);
+  });
+
+  it('reads back the name, headings and every entry in reading order, as whole words', () => {
+    const text = extractText(file);
+    expectInOrder(text, expectedPieces(cv, [...headings]));
+    for (const value of [
+      cv.contact.email,
+      cv.contact.phone,
+      cv.contact.address,
+      cv.contact.linkedin,
+    ]) {
+      expect(text).toContain(words(value));
+    }
+  });
+
+  it('is text with embedded fonts, not a picture of the page', () => {
+    const images = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })
+      .trim()
+      .split('\n');
+    expect(images.length).toBeLessThanOrEqual(2); // the listing's two header lines, no image rows
+    const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+    if (language === 'ar') expect(fonts).toMatch(/CVArabic|CV Arabic|Amiri/i);
+    expect(
+      fonts
+        .split('\n')
+        .slice(2)
+        .filter(Boolean)
+        .every((line) => / yes /.test(line)),
+    ).toBe(true);
+  });
+
+  it('leaves a picture of the first page for people to look at', () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const prefix = join(ARTIFACTS, `cv-${language}-page`);
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '80',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      '-singlefile',
+      file,
+      prefix,
+    ]);
+    expect(existsSync(`${prefix}.png`)).toBe(true);
+  });
+});
