@@ -12,7 +12,7 @@ import {
 import { AppText } from './AppText';
 import { colors } from './colors';
 import { USE_NATIVE_DRIVER } from './motion';
-import { rtlStyles } from './rtl';
+import { rtlRootProps, rtlStyles } from './rtl';
 
 const logo = require('../assets/images/logo3.png');
 
@@ -96,6 +96,7 @@ export function AppLoading({ overlay = false, text, style }: AppLoadingProps) {
 
   return (
     <View
+      {...rtlRootProps}
       testID="app-loading"
       role="progressbar"
       aria-busy

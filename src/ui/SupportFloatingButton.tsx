@@ -6,6 +6,7 @@ import { config } from '@/config/settings';
 
 import { colors } from './colors';
 import { openLinkSafe } from './openLinkSafe';
+import { rtlRootProps } from './rtl';
 
 // Clears the bottom tab bar.
 const TAB_BAR_CLEARANCE = 82;
@@ -15,6 +16,8 @@ export function SupportFloatingButton() {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
+      // Its own direction, so `end` is the left edge on every platform, as the app is RTL.
+      {...rtlRootProps}
       testID="support-floating-button"
       role="button"
       accessibilityLabel="التواصل مع الدعم عبر واتساب"

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { colors, gradients } from './colors';
 import { USE_NATIVE_DRIVER } from './motion';
-import { rtlStyles } from './rtl';
+import { rtlRootProps, rtlStyles } from './rtl';
 
 export interface ThemedBackgroundProps {
   children?: ReactNode;
@@ -71,7 +71,7 @@ export function PulsingGlow({ size, periodMs, placement }: GlowProps) {
  */
 export function ThemedBackground({ children, padded, style }: ThemedBackgroundProps) {
   return (
-    <View style={[styles.root, rtlStyles.screen, padded && styles.padded, style]}>
+    <View {...rtlRootProps} style={[styles.root, rtlStyles.screen, padded && styles.padded, style]}>
       <LinearGradient colors={gradients.splash} style={StyleSheet.absoluteFill} />
       <PulsingGlow size={220} periodMs={2800} placement={{ top: -72, start: -58 }} />
       <PulsingGlow size={160} periodMs={3200} placement={{ bottom: 92, end: -70 }} />

@@ -1,7 +1,9 @@
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, Platform, StyleSheet, type ViewProps } from 'react-native';
 
 export const APP_LAYOUT_DIRECTION = 'rtl' as const;
 export const APP_IS_RTL = true;
+
+const isWeb = Platform.OS === 'web';
 
 /**
  * Puts the app into right-to-left layout. Safe to call any number of times: it only forces the
@@ -9,14 +11,28 @@ export const APP_IS_RTL = true;
  * the next start on native).
  */
 export function configureAppRTL(): void {
-  I18nManager.allowRTL(true);
-  I18nManager.swapLeftAndRightInRTL(true);
-  if (!I18nManager.isRTL) I18nManager.forceRTL(true);
+  // react-native-web leaves direction to the page and its views and lacks the swap switch.
+  const manager: Partial<typeof I18nManager> = I18nManager;
+  manager.allowRTL?.(true);
+  manager.swapLeftAndRightInRTL?.(true);
+  if (!I18nManager.isRTL) manager.forceRTL?.(true);
 }
 
+/**
+ * Spread on the outermost view of a tree. On the web, react-native-web resolves `start`/`end`
+ * styles by the direction a view declares for everything inside it (it does not read the page's
+ * `dir`); native takes the direction from `configureAppRTL`.
+ */
+export const rtlRootProps: ViewProps = isWeb
+  ? ({ dir: APP_LAYOUT_DIRECTION, lang: 'ar' } as ViewProps)
+  : {};
+
+// react-native-web has no `direction` style: layout direction comes from the `dir` above.
+const layoutDirection = isWeb ? {} : { direction: APP_LAYOUT_DIRECTION };
+
 export const rtlStyles = StyleSheet.create({
-  screen: { direction: APP_LAYOUT_DIRECTION },
+  screen: { ...layoutDirection },
   text: { textAlign: 'right', writingDirection: APP_LAYOUT_DIRECTION },
-  row: { flexDirection: 'row', direction: APP_LAYOUT_DIRECTION },
-  rowCenter: { flexDirection: 'row', direction: APP_LAYOUT_DIRECTION, alignItems: 'center' },
+  row: { flexDirection: 'row', ...layoutDirection },
+  rowCenter: { flexDirection: 'row', alignItems: 'center', ...layoutDirection },
 });
