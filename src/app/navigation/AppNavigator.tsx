@@ -1,9 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -19,6 +14,7 @@ import { AccountStack } from './AccountStack';
 import { AuthStack } from './AuthStack';
 import { sharedHeaderOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigationRef';
 import { CVGeneratorScreen, SubCoursesScreen } from './screens';
 import type { RootStackParamList } from './types';
 import { UserStack } from './UserStack';
@@ -64,7 +60,6 @@ function RootRoutes() {
  * entry, with nothing behind it to go back to.
  */
 export function AppNavigator() {
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);
   const { credentialInvalidationVersion } = useSessionView();
 
@@ -74,7 +69,7 @@ export function AppNavigator() {
       index: 0,
       routes: [{ name: 'AuthStack', params: { screen: getOnboardingEntryRoute() } }],
     });
-  }, [ready, credentialInvalidationVersion, navigationRef]);
+  }, [ready, credentialInvalidationVersion]);
 
   return (
     <View style={[styles.fill, rtlStyles.screen]}>

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SessionTestProvider } from '@/session/SessionTestProvider';
+
+import { AppNavigator } from './AppNavigator';
+import { navigationRef } from './navigationRef';
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 869 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function shell(credentialInvalidationVersion: number): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionTestProvider state={{ credentialInvalidationVersion }}>
+        <AppNavigator />
+      </SessionTestProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function routeNames(): string[] {
+  return navigationRef.getRootState().routes.map((route) => route.name);
+}
+
+// Native stack headers are drawn by the platform; under test they are config elements whose
+// `title` is what the header shows.
+function stackHeaderTitles(): string[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+  ).map((node) => node.props.title as string);
+}
+
+function focusedRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+describe('navigation map', () => {
+  it('opens on the home tab with its Arabic title and the support button, and never resets at 0', () => {
+    render(shell(0));
+    expect(focusedRoute()).toBe('Home');
+    expect(routeNames()).toEqual(['MainTabs']);
+    expect(screen.getByTestId('support-floating-button')).toBeTruthy();
+    expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
+  });
+
+  it('shows the menu stack title under the menu tab, which has no header of its own', () => {
+    render(shell(0));
+    fireEvent.press(screen.getByTestId('tab-menu'));
+    expect(focusedRoute()).toBe('MenuScreen');
+    expect(stackHeaderTitles()).toContain('القائمة');
+    // The tab's label and the temporary screen's heading; a tab-level header would add a third.
+    expect(screen.getAllByText('القائمة')).toHaveLength(2);
+    expect(screen.queryByText('MenuRoot')).toBeNull();
+  });
+
+  it.each([
+    ['without a title', undefined, 'الدورة'],
+    ['with a title', 'إدارة المشاريع', 'إدارة المشاريع'],
+  ])('titles the course tabs %s', (_case, title, shown) => {
+    render(shell(0));
+    act(() => navigationRef.navigate('UserStack', { screen: 'CourseTabs', params: { title } }));
+    expect(focusedRoute()).toBe('CourseTabs');
+    expect(stackHeaderTitles()).toContain(shown);
+  });
+
+  it('replaces the whole history by the onboarding entry on each rise of the counter', () => {
+    const view = render(shell(0));
+    act(() =>
+      navigationRef.navigate('UserStack', { screen: 'CourseTabs', params: { courseId: 3 } }),
+    );
+    expect(routeNames()).toEqual(['MainTabs', 'UserStack']);
+
+    view.rerender(shell(1));
+    expect(routeNames()).toEqual(['AuthStack']);
+    expect(focusedRoute()).toBe('TraineeType');
+    expect(stackHeaderTitles()).toContain('نوع المتدرب');
+
+    // Nothing is behind it, so the trainee-type back button stays where it is.
+    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    expect(focusedRoute()).toBe('TraineeType');
+
+    act(() => navigationRef.navigate('MainTabs', { screen: 'Gallery' }));
+    view.rerender(shell(2));
+    expect(routeNames()).toEqual(['AuthStack']);
+    expect(focusedRoute()).toBe('TraineeType');
+  });
+
+  it('resets as soon as the container is ready when the counter rose before', () => {
+    render(shell(1));
+    expect(routeNames()).toEqual(['AuthStack']);
+    expect(focusedRoute()).toBe('TraineeType');
+  });
+
+  it('leaves the flow back to the main tabs when it was opened from the home screen', () => {
+    render(shell(0));
+    act(() => navigationRef.navigate('AuthStack', { screen: 'PhoneOnboarding' }));
+    expect(focusedRoute()).toBe('TraineeType');
+
+    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    expect(routeNames()).toEqual(['MainTabs']);
+    expect(focusedRoute()).toBe('Home');
+  });
+
+  it('steps back inside the sign-in stack when the flow was opened from sign-in', () => {
+    render(shell(0));
+    act(() => navigationRef.navigate('AuthStack', { screen: 'SignIn' }));
+    act(() => navigationRef.navigate('AuthStack', { screen: 'PhoneOnboarding' }));
+    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    expect(focusedRoute()).toBe('SignIn');
+    expect(routeNames()).toEqual(['MainTabs', 'AuthStack']);
+  });
+});
