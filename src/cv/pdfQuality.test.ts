@@ -141,7 +141,7 @@ describe.each([
       cv.contact.address,
       cv.contact.linkedin,
     ]) {
-      expect(text).toContain(words(value));
+      expect(text).toContain(words(value ?? ''));
     }
   });
 
