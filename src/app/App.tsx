@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,9 +7,9 @@ import { ConfigProblemScreen } from '@/config/ConfigProblemScreen';
 import { configProblem } from '@/config/settings';
 import { AlertHost } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/ui/colors';
 import { useAppFonts } from '@/ui/fonts';
 import { configureAppRTL, rtlStyles } from '@/ui/rtl';
+import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { SplashScreen } from './SplashScreen';
@@ -35,9 +35,13 @@ export function App() {
   const [showSplash, setShowSplash] = useState(true);
   usePostSplashServices(!showSplash, session);
 
+  // Until the fonts are ready only the background shows, so no text flashes in a system font;
+  // if they cannot load, the app carries on with the system font.
+  const fontsReady = fonts.loaded || fonts.error !== null;
+
   let content;
-  if (configProblem) content = <ConfigProblemScreen problem={configProblem} />;
-  else if (!fonts.loaded && !fonts.error) content = <View style={styles.blank} />;
+  if (!fontsReady) content = <ThemedBackground />;
+  else if (configProblem) content = <ConfigProblemScreen problem={configProblem} />;
   else if (showSplash) content = <SplashScreen onDone={() => setShowSplash(false)} />;
   else content = <AppNavigator />;
 
@@ -53,7 +57,6 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: colors.greenDark },
 });
 
 export default App;

@@ -30,7 +30,7 @@ function shell(credentialInvalidationVersion: number): ReactElement {
 }
 
 function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 // Native stack headers are drawn by the platform; under test they are config elements whose
