@@ -149,7 +149,14 @@ describe('push installation audience', () => {
       expect.objectContaining({
         messageId: expect.any(String),
         notification: expect.objectContaining({ title: 'تم قبول طلبك' }),
-        data: expect.objectContaining({ event: 'history_link_status_changed', activity_id: '109' }),
+        data: expect.objectContaining({
+          event: 'history_link_status_changed',
+          activity_id: '109',
+          screen: 'CourseTabs',
+          activityId: '109',
+          courseId: '3',
+          notification_id: expect.stringMatching(/^\d+$/),
+        }),
       }),
       expect.objectContaining({
         notification: { title: 'تذكير', body: 'تبدأ دورتك غدًا' },

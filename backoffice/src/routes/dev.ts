@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { formatDateTime } from '../clock';
 import type { Context } from '../context';
@@ -32,17 +33,73 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     return found;
   }
 
+  /**
+   * One notification to a trainee: kept in the inbox (so the app's acknowledgement and the inbox
+   * screen find it) and pushed to every installation linked to the trainee.
+   */
+  function notify(profileId: number, title: string, body: string, extra: Record<string, string>) {
+    const now = ctx.clock.now();
+    const messageId = `dev-${now}-${randomBytes(6).toString('hex')}`;
+    const data: Record<string, string> = { ...extra };
+    if (data.activityId && !data.courseId) {
+      const activity = db
+        .prepare('SELECT course_id FROM activities WHERE id = ?')
+        .get(Number(data.activityId)) as { course_id: number } | undefined;
+      if (activity) data.courseId = String(activity.course_id);
+    }
+    const notificationId = Number(
+      db
+        .prepare(
+          'INSERT INTO notifications (profile_id, title, body, data, message_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(profileId, title, body, '{}', messageId, now).lastInsertRowid,
+    );
+    Object.assign(data, { notification_id: String(notificationId), title, body });
+    db.prepare('UPDATE notifications SET data = ? WHERE id = ?').run(
+      JSON.stringify(data),
+      notificationId,
+    );
+    const inboxId = Number(
+      db
+        .prepare(
+          'INSERT INTO inbox (profile_id, notification_id, fcm_message_id, title, body, data, via, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          profileId,
+          notificationId,
+          messageId,
+          title,
+          body,
+          JSON.stringify(data),
+          'token',
+          formatDateTime(now),
+        ).lastInsertRowid,
+    );
+    const deliveries = ctx.push.sendToProfile(
+      profileId,
+      { notification: { title, body }, data },
+      now,
+      messageId,
+    );
+    return {
+      notification_id: notificationId,
+      inbox_id: inboxId,
+      message_id: messageId,
+      pushed_to: deliveries.length,
+      deliveries,
+    };
+  }
+
   /** Tells the trainee's installations that the bootstrap record changed. */
   function announce(
     profileId: number,
     data: Record<string, string>,
-    notification?: { title: string; body: string },
+    notification: { title: string; body: string },
   ) {
-    return ctx.push.sendToProfile(
-      profileId,
-      { notification, data: { event: HISTORY_LINK_STATUS_CHANGED_EVENT, ...data } },
-      ctx.clock.now(),
-    );
+    return notify(profileId, notification.title, notification.body, {
+      event: HISTORY_LINK_STATUS_CHANGED_EVENT,
+      ...data,
+    });
   }
 
   app.get('/dev/health', async () => ({
@@ -131,6 +188,10 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
           registration_id: String(row.id),
           activity_id: String(row.activity_id),
           status: decision === 'accept' ? 'accepted' : 'rejected',
+          // An accepted course opens from the notification.
+          ...(decision === 'accept'
+            ? { screen: 'CourseTabs', activityId: String(row.activity_id) }
+            : {}),
         },
         decision === 'accept'
           ? { title: 'تم قبول طلبك', body: `تم قبول طلب تسجيلك في ${course.name_ar}.` }
@@ -145,7 +206,7 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
       return {
         ok: true,
         request: registrationItem(db, fresh, media),
-        pushed_to: deliveries.length,
+        pushed_to: deliveries.pushed_to,
       };
     },
   );
@@ -196,7 +257,7 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
       ok: true,
       profile_id: target.id,
       link_status: approve ? 'linked' : 'rejected',
-      pushed_to: deliveries.length,
+      pushed_to: deliveries.pushed_to,
     };
   });
 
@@ -220,7 +281,6 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post('/dev/notify', async (request) => {
-    const now = ctx.clock.now();
     const body = bodyOf(request);
     const target = trainee(body);
     const title =
@@ -235,51 +295,7 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     if (typeof body.screen === 'string') data.screen = body.screen;
     if (body.activityId !== undefined && body.activityId !== null)
       data.activityId = String(body.activityId);
-    const messageId = `dev-${now}-${Math.random().toString(36).slice(2, 10)}`;
-    const notificationId = Number(
-      db
-        .prepare(
-          'INSERT INTO notifications (profile_id, title, body, data, message_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(target.id, title, text, '{}', messageId, now).lastInsertRowid,
-    );
-    data.notification_id = String(notificationId);
-    data.title = title;
-    data.body = text;
-    db.prepare('UPDATE notifications SET data = ? WHERE id = ?').run(
-      JSON.stringify(data),
-      notificationId,
-    );
-    const inboxId = Number(
-      db
-        .prepare(
-          'INSERT INTO inbox (profile_id, notification_id, fcm_message_id, title, body, data, via, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          target.id,
-          notificationId,
-          messageId,
-          title,
-          text,
-          JSON.stringify(data),
-          'token',
-          formatDateTime(now),
-        ).lastInsertRowid,
-    );
-    const deliveries = ctx.push.sendToProfile(
-      target.id,
-      { notification: { title, body: text }, data },
-      now,
-      messageId,
-    );
-    return {
-      ok: true,
-      notification_id: notificationId,
-      inbox_id: inboxId,
-      message_id: messageId,
-      pushed_to: deliveries.length,
-      deliveries,
-    };
+    return { ok: true, ...notify(target.id, title, text, data) };
   });
 
   app.get('/dev/push-outbox', async () => ({ ok: true, items: ctx.push.deliveries() }));

@@ -586,21 +586,22 @@ export function registerMobile(app: FastifyInstance, ctx: Context): void {
       url: string | null;
       play_store_url: string | null;
     };
-    return { ok: true, ...setting };
+    // Absent links are left out rather than sent as null.
+    return Object.fromEntries(
+      Object.entries({ ok: true, ...setting }).filter(([, value]) => value !== null),
+    );
   });
 
   app.post(`${BASE}/check-certi`, async (request, reply) => {
     const serial =
       typeof bodyOf(request).serial === 'string' ? (bodyOf(request).serial as string).trim() : '';
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(serial)) {
-      return reply
-        .code(422)
-        .send({
-          ok: false,
-          error: 'validation_failed',
-          message: 'رقم الشهادة غير صالح.',
-          result: 0,
-        });
+      return reply.code(422).send({
+        ok: false,
+        error: 'validation_failed',
+        message: 'رقم الشهادة غير صالح.',
+        result: 0,
+      });
     }
     const row = db
       .prepare(
