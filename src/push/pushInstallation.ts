@@ -166,6 +166,17 @@ export function createPushInstallationService() {
     if (permission !== lastPermission || stale) reconcile().catch(ignore);
   }
 
+  let unsubscribe: (() => void)[] = [];
+
+  /** Stops the service: no more subscriptions and no retry, until it is started again. */
+  function stop() {
+    stopped = true;
+    started = false;
+    for (const end of unsubscribe) end();
+    unsubscribe = [];
+    cancelRetry();
+  }
+
   /** Starts the service (once); gives the function that stops it. */
   function start(): () => void {
     if (started) return ignore;
@@ -175,30 +186,29 @@ export function createPushInstallationService() {
     localNotifications.requestPermission().catch((error: unknown) => {
       log.warn('permission request failed', { message: errorMessage(error) });
     });
-    const stopTokenRefresh = pushMessaging.onTokenRefresh((pushToken) => {
-      reconcile(undefined, pushToken).catch(ignore);
-    });
-    const stopAppState = appState.addListener((state) => {
-      if (state === 'active') void onBecameActive();
-    });
+    unsubscribe = [
+      pushMessaging.onTokenRefresh((pushToken) => {
+        reconcile(undefined, pushToken).catch(ignore);
+      }),
+      appState.addListener((state) => {
+        if (state === 'active') void onBecameActive();
+      }),
+    ];
     reconcile().catch(ignore);
-
-    return () => {
-      stopped = true;
-      started = false;
-      stopTokenRefresh();
-      stopAppState();
-      cancelRetry();
-    };
+    return stop;
   }
 
   return {
     start,
+    stop,
     reconcile,
     unlink,
     /** The wait before the next retry would be scheduled; for diagnostics and tests. */
     nextRetryDelay: () => retryDelay,
     hasPendingRetry: () => retryTimer !== null,
+    lastSuccessAt: () => lastSuccessAt,
+    /** Settles once every task asked so far has finished. */
+    whenIdle: (): Promise<void> => queue.then(ignore),
   };
 }
 

@@ -1,6 +1,7 @@
-import { getRandomBytes } from 'expo-crypto';
 import { getCalendars, getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
+
+import { getRandomBytes } from '@/platform/random';
 
 import { DEVICE_ID_KEY, INSTALLATION_ID_KEY, persistentId, uuidFromBytes } from './persistentId';
 import type { DeviceInfo, DevicePort } from './types';

@@ -1,10 +1,11 @@
+import { getRandomBytes } from '@/platform/random';
+
 import { DEVICE_ID_KEY, INSTALLATION_ID_KEY, persistentId, uuidFromBytes } from './persistentId';
 import type { DeviceInfo, DevicePort } from './types';
 
 export type { DeviceInfo, DevicePort } from './types';
 
-// getRandomValues works on plain-http pages too, where crypto.randomUUID does not exist.
-const newId = () => uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)));
+const newId = () => uuidFromBytes(getRandomBytes(16));
 
 type NavigatorWithHints = Navigator & {
   userAgentData?: { platform?: string; model?: string };

@@ -1,5 +1,6 @@
 import { config } from '@/config/settings';
 import { persistentId, uuidFromBytes } from '@/platform/device/persistentId';
+import { getRandomBytes } from '@/platform/random';
 
 import type { PushMessage, PushMessagingPort } from './types';
 
@@ -12,7 +13,7 @@ const STREAM_PATH = '/api/fcm/web-stream';
 
 const readToken = persistentId(
   WEB_PUSH_TOKEN_KEY,
-  () => `web-${uuidFromBytes(crypto.getRandomValues(new Uint8Array(16)))}`,
+  () => `web-${uuidFromBytes(getRandomBytes(16))}`,
 );
 
 const canStream = () => typeof EventSource !== 'undefined';
