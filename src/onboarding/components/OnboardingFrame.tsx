@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import { authStyles } from '../authTheme';
+
+type OnboardingFrameProps = {
+  pill: string;
+  title: string;
+  subtitle: string;
+  /** Under the subtitle, inside the head block (the OTP screen's masked number). */
+  heroExtra?: ReactNode;
+  children: ReactNode;
+};
+
+/**
+ * The themed background, a column that scrolls clear of the keyboard (a tap on a button works
+ * while the keyboard is open) and the head block: pill, title and subtitle.
+ */
+export function OnboardingFrame({
+  pill,
+  title,
+  subtitle,
+  heroExtra,
+  children,
+}: OnboardingFrameProps) {
+  return (
+    <ThemedBackground>
+      {/* Android resizes the window for the keyboard itself; iOS needs the padding. */}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={authStyles.screen}
+          contentContainerStyle={authStyles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={authStyles.hero}>
+            <View style={authStyles.pill}>
+              <AppText style={authStyles.pillText}>{pill}</AppText>
+            </View>
+            <AppText accessibilityRole="header" style={authStyles.title}>
+              {title}
+            </AppText>
+            <AppText style={authStyles.subtitle}>{subtitle}</AppText>
+            {heroExtra}
+          </View>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ThemedBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { digitsOnly, stripLeadingZero } from '@/api/phone';
+import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
+import { AppText, AppTextInput } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { rtlStyles } from '@/ui/rtl';
+
+import { authColors, authStyles } from '../authTheme';
+import { CountrySheet } from '../components/CountrySheet';
+import { LiveMessage } from '../components/LiveMessage';
+import { OnboardingFrame } from '../components/OnboardingFrame';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { countryForDial, type CountryOption } from '../countries';
+import { FlagIcon } from '../FlagIcon';
+import { canSubmitStart, secondsUntil } from '../flow/guards';
+import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
+import { getOnboardingErrorMessage, getRetryCountdownMessage } from '../messages';
+import { useClock } from '../useClock';
+
+const MAX_MOBILE_LENGTH = 18;
+const ONE_OR_MORE_DIGITS = /^[0-9]+$/;
+const MISSING_PHONE = 'أدخل مفتاح الدولة ورقم الجوال.';
+
+/** What a typed or pasted number keeps: its digits, without one trunk zero, at most 18. */
+export function cleanMobileInput(text: string): string {
+  return stripLeadingZero(digitsOnly(text)).slice(0, MAX_MOBILE_LENGTH);
+}
+
+export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'PhoneEntry'>) {
+  const { state, setPhoneInput, start, retryStart } = useOnboardingFlow();
+  // Rebuilt from the flow each time the screen opens, so it shows what was entered last.
+  const [country, setCountry] = useState<CountryOption>(() => countryForDial(state.countryCode));
+  const [mobile, setMobile] = useState(state.mobile);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [localMessage, setLocalMessage] = useState<string | null>(null);
+
+  const attempt = state.startAttempt;
+  const busy = attempt?.status === 'submitting';
+  const retryMode = attempt?.status === 'retryable';
+  const rateLimited = attempt?.status === 'rate_limited';
+  const [now, refreshNow] = useClock(rateLimited && attempt.retryAt !== null);
+  const secondsLeft = secondsUntil(attempt?.retryAt ?? null, now);
+  const canSend = canSubmitStart(state, now);
+
+  const changeMobile = (text: string) => {
+    const cleaned = cleanMobileInput(text);
+    setMobile(cleaned);
+    setPhoneInput(country.dial, cleaned);
+    setLocalMessage(null);
+  };
+
+  const chooseCountry = (option: CountryOption) => {
+    setCountry(option);
+    setPhoneInput(option.dial, mobile);
+    setSheetOpen(false);
+    setLocalMessage(null);
+  };
+
+  const send = async () => {
+    let answer;
+    if (retryMode) {
+      answer = await retryStart();
+    } else {
+      if (!country.dial || !ONE_OR_MORE_DIGITS.test(mobile)) {
+        setLocalMessage(MISSING_PHONE);
+        return;
+      }
+      answer = await start({ country_code: country.dial, mobile });
+    }
+    if (answer) {
+      navigation.replace('OtpVerification');
+    } else {
+      // A rate limit counts from the moment it arrived, not from when the screen opened.
+      refreshNow();
+    }
+  };
+
+  const message = localMessage ?? (state.error ? getOnboardingErrorMessage(state.error) : null);
+
+  return (
+    <OnboardingFrame
+      pill="إنشاء الحساب"
+      title="ابدأ برقم جوالك"
+      subtitle="سنرسل رمز التحقق عبر الواتساب الى الرقم المدخل"
+    >
+      <View style={authStyles.card}>
+        <AppText style={authStyles.sectionTitle}>رقم الجوال</AppText>
+        <View style={[rtlStyles.row, styles.phoneRow]}>
+          <Pressable
+            testID="country-picker-button"
+            accessibilityRole="button"
+            accessibilityLabel={`مفتاح الدولة ${country.nameAr} +${country.dial} / Country code`}
+            accessibilityHint="يفتح قائمة الدول"
+            onPress={() => setSheetOpen(true)}
+            style={[authStyles.field, rtlStyles.rowCenter, styles.countryButton]}
+          >
+            <FlagIcon iso={country.iso} />
+            <AppText style={styles.countryText}>{`\u2066+${country.dial}\u2069`}</AppText>
+            <AppText style={styles.caret}>▾</AppText>
+          </Pressable>
+          <AppTextInput
+            testID="mobile-input"
+            accessibilityLabel="رقم الجوال / Mobile number"
+            value={mobile}
+            onChangeText={changeMobile}
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel-national"
+            placeholder="رقم الجوال بدون مفتاح الدولة"
+            placeholderTextColor={authColors.hint}
+            style={[authStyles.field, styles.mobileInput]}
+            returnKeyType="send"
+            onSubmitEditing={send}
+          />
+        </View>
+
+        <LiveMessage testID="onboarding-error" text={message} />
+        {rateLimited && secondsLeft > 0 ? (
+          <AppText style={authStyles.centerText}>{getRetryCountdownMessage(secondsLeft)}</AppText>
+        ) : null}
+
+        {retryMode ? (
+          <PrimaryButton
+            testID="retry-start-button"
+            accessibilityLabel="إعادة المحاولة / Retry"
+            text="إعادة المحاولة"
+            onPress={send}
+            busy={busy}
+          />
+        ) : (
+          <PrimaryButton
+            testID="start-button"
+            accessibilityLabel="إرسال رمز التحقق / Send code"
+            text="إرسال رمز التحقق"
+            onPress={send}
+            busy={busy}
+            disabled={!canSend}
+          />
+        )}
+      </View>
+
+      <CountrySheet
+        visible={sheetOpen}
+        selectedIso={country.iso}
+        onSelect={chooseCountry}
+        onClose={() => setSheetOpen(false)}
+      />
+    </OnboardingFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  phoneRow: { gap: 8, alignItems: 'stretch' },
+  countryButton: { gap: 6, paddingHorizontal: 10 },
+  countryText: { fontFamily: FONT_BOLD, fontSize: 14, color: authColors.text },
+  caret: { fontSize: 12, color: colors.gold },
+  mobileInput: { flex: 1, textAlign: 'left', writingDirection: 'ltr' },
+});
