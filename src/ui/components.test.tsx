@@ -6,6 +6,7 @@ import { config } from '@/config/settings';
 import { fakeLinks } from '@/platform/links/fake';
 
 import { AppLoading } from './AppLoading';
+import { AppText, AppTextInput } from './AppText';
 import { SupportFloatingButton } from './SupportFloatingButton';
 
 function withInsets(bottom: number, children: React.ReactNode) {
@@ -94,5 +95,43 @@ describe('SupportFloatingButton', () => {
       fireEvent.press(screen.getByTestId('support-floating-button'));
     });
     expect(fakeLinks.opened()).toEqual(['https://wa.me/15550001111']);
+  });
+});
+
+describe('AppText', () => {
+  it.each([
+    [undefined, { fontFamily: 'NotoKufiArabic-Regular' }],
+    [{ fontWeight: 'bold' }, { fontFamily: 'NotoKufiArabic-Bold', fontWeight: 'normal' }],
+    [{ fontWeight: '700' }, { fontFamily: 'NotoKufiArabic-Bold' }],
+    [{ fontWeight: '500' }, { fontFamily: 'NotoKufiArabic-Regular', fontWeight: '500' }],
+    [{ fontWeight: 'bold', fontFamily: 'Courier' }, { fontFamily: 'Courier' }],
+    [
+      { color: '#fff', textAlign: 'center' },
+      { color: '#fff', textAlign: 'center' },
+    ],
+  ] as const)('style %j draws with %j', (style, expected) => {
+    render(<AppText style={style}>نص</AppText>);
+    const text = screen.getByText('نص');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      color: '#111',
+      textAlign: 'right',
+      writingDirection: 'rtl',
+      ...expected,
+    });
+    expect(text.props.allowFontScaling).toBe(false);
+  });
+
+  it("gives inputs the same defaults and the app's placeholder and selection colours", () => {
+    render(<AppTextInput testID="input" placeholder="الاسم" />);
+    const input = screen.getByTestId('input');
+    expect(input.props).toMatchObject({
+      allowFontScaling: false,
+      placeholderTextColor: '#8a8a8a',
+      selectionColor: '#0f4f30',
+    });
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({
+      fontFamily: 'NotoKufiArabic-Regular',
+      textAlign: 'right',
+    });
   });
 });
