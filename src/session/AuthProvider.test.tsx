@@ -160,6 +160,41 @@ describe('start-up restore', () => {
     expect(fakeKeyValue.snapshot()).not.toHaveProperty(REFRESH_MARK_KEY);
     expect(JSON.parse(fakeKeyValue.snapshot()[SNAPSHOT_KEY]).cache.version).toBe('من الخادم');
   });
+  it('treats an unusable stored credential as a guest and leaves it in place', async () => {
+    fakeSecureStore.seed(ACCESS_TOKEN_SERVICE, 'someone_else', 'token');
+    const { session } = renderSession();
+    await restored(session);
+
+    expect(session()).toMatchObject({ isAuthenticated: false, credentialInvalidationVersion: 0 });
+    expect(fakeSecureStore.snapshot()).toHaveProperty([ACCESS_TOKEN_SERVICE]);
+    expect(calls(REGISTER).map(bearerOf)).toEqual([null]);
+  });
+});
+
+describe('a failed bootstrap load', () => {
+  it('keeps the record on screen, publishes the error and throws it to the caller', async () => {
+    storeToken('stored-token');
+    scriptBootstrap(
+      { json: bootstrapRecord('start-up') },
+      { status: 503, json: { ok: false, error: 'maintenance' } },
+    );
+    const { session } = renderSession();
+    await restored(session);
+
+    await act(async () => {
+      await expect(session().refreshBootstrap()).rejects.toMatchObject({
+        code: 'maintenance',
+        retryable: true,
+      });
+    });
+    expect(session()).toMatchObject({
+      token: 'stored-token',
+      bootstrapVersion: 'start-up',
+      bootstrapLoading: false,
+      bootstrapError: { code: 'maintenance', status: 503 },
+      credentialInvalidationVersion: 0,
+    });
+  });
 });
 
 describe('overlapping bootstrap loads', () => {
