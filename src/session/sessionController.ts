@@ -155,7 +155,8 @@ export function createSessionController(): SessionController {
     generation += 1;
     currentToken = token;
     dispatch({ type: 'sessionInstalled', token, user });
-    await settleAll([clearBootstrapStorage, clearStoredProfileId]);
+    // Queued like the sign-out wipe, so the previous trainee's snapshot cannot land after it.
+    await enqueueWrite(() => settleAll([clearBootstrapStorage, clearStoredProfileId]));
     try {
       await loadBootstrap(token);
     } catch (error) {
