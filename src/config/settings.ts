@@ -28,7 +28,10 @@ export interface AppConfig {
   INSTITUTE_ADDRESS_LINE: string;
 }
 
-/** A setting the app refuses to start with; shown on the first screen in both languages. */
+/**
+ * A setting the app refuses to start with; shown on the first screen in both languages. The
+ * address itself is only quoted in the English text, where it reads left to right.
+ */
 export interface ConfigProblem {
   ar: string;
   en: string;
@@ -99,14 +102,14 @@ export function checkBaseRoot(baseRoot: string): ConfigProblem | null {
   const match = ADDRESS.exec(baseRoot);
   if (!match) {
     return {
-      ar: `عنوان الخادم (BASE_ROOT) غير صالح: «${baseRoot}». يجب أن يكون عنوانًا يبدأ بـ https://`,
+      ar: 'عنوان الخادم (BASE_ROOT) غير صالح: يجب أن يكون عنوانًا كاملًا لاتصال مشفّر (https).',
       en: `BASE_ROOT is not a valid address: "${baseRoot}". It must be an https:// address.`,
     };
   }
   const [, scheme, host] = match;
   if (scheme.toLowerCase() === 'https' || isLoopbackHost(host)) return null;
   return {
-    ar: `عنوان الخادم (BASE_ROOT) غير آمن: «${baseRoot}». يجب استخدام https:// ولا يُسمح بـ http:// إلا لعنوان محلي على هذا الجهاز.`,
+    ar: 'عنوان الخادم (BASE_ROOT) غير آمن: يجب أن يكون الاتصال مشفّرًا (https)، ولا يُسمح بغير المشفّر إلا لعنوان محلي على هذا الجهاز.',
     en: `BASE_ROOT is not secure: "${baseRoot}". Use https://; plain http:// is only allowed for a loopback address.`,
   };
 }
