@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
-import { rtlStyles } from '@/ui/rtl';
+import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 
 import type { AlertButton, AlertHostComponent, AlertOptions, Alerts } from './types';
 
@@ -68,7 +68,7 @@ export const AlertHost: AlertHostComponent = () => {
       animationType="fade"
       onRequestClose={() => current.cancelable && close(current.id)}
     >
-      <View style={[styles.backdrop, rtlStyles.screen]}>
+      <View {...rtlRootProps} style={[styles.backdrop, rtlStyles.screen]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityElementsHidden
