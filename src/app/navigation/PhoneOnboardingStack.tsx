@@ -1,4 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import type { CompleteAnswer } from '@/api/onboardingApi';
+import { OnboardingFlowProvider } from '@/onboarding/flow/OnboardingFlowProvider';
+import { useSessionOperations } from '@/session/AuthProvider';
 
 import { noBackOptions, sharedHeaderOptions } from './headerOptions';
 import {
@@ -15,10 +20,23 @@ const Stack = createNativeStackNavigator<PhoneOnboardingStackParamList>();
 const renderTraineeTypeBack = () => <TraineeTypeBackButton />;
 
 /**
- * The phone onboarding's four screens. The flow's state provider wraps this stack (its success
- * ends in the session's `installAccessToken`), so the state lives exactly as long as the stack.
+ * The phone onboarding's four screens under one flow provider, so the flow's state lives exactly
+ * as long as the stack. A completed account signs the trainee in with the token it brings.
  */
 export function PhoneOnboardingStack() {
+  const { installAccessToken } = useSessionOperations();
+  const signInWithCompletion = useCallback(
+    (answer: CompleteAnswer) => installAccessToken(answer.access_token ?? ''),
+    [installAccessToken],
+  );
+  return (
+    <OnboardingFlowProvider onSuccess={signInWithCompletion}>
+      <OnboardingStackRoutes />
+    </OnboardingFlowProvider>
+  );
+}
+
+function OnboardingStackRoutes() {
   return (
     <Stack.Navigator initialRouteName="TraineeType" screenOptions={sharedHeaderOptions}>
       <Stack.Screen
