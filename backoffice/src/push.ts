@@ -36,6 +36,12 @@ export class PushHub {
       set = new Set();
       this.streams.set(token, set);
     }
+    // A handful of tabs per token is plenty; the oldest stream makes way for a new one.
+    if (set.size >= 5) {
+      const [oldest] = set;
+      set.delete(oldest);
+      oldest.end();
+    }
     set.add(stream);
     return () => {
       set.delete(stream);
