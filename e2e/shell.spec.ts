@@ -41,7 +41,7 @@ test('a cold start shows the splash for about 4.3 s, then the home tab', async (
 
   // The whole reveal has played by 3 s; the closing line is the last to arrive.
   await expect(page.getByText('كله بمكان واحد', { exact: true })).toBeVisible();
-  await page.waitForTimeout(3000 - (Date.now() - splashShownAt));
+  await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - splashShownAt)));
   await page.screenshot({ path: 'e2e/artifacts/shell-splash.png' });
   await expect(tab(page, 'home')).toHaveCount(0);
 
