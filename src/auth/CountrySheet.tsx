@@ -59,7 +59,7 @@ export function CountrySheet<T>({
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="إغلاق" />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <AppText style={styles.title}>اختر مفتاح الدولة</AppText>
-          <ScrollView keyboardShouldPersistTaps="handled">
+          <ScrollView testID="country-sheet-list" keyboardShouldPersistTaps="handled">
             {countries.map((country) => {
               const row = describe(country);
               const selected = row.key === selectedKey;
