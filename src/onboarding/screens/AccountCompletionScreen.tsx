@@ -49,7 +49,7 @@ export function AccountCompletionScreen({
     if (leavingRef.current || awaitingCompletion) return;
     if (!canAccessCompletionStep(state)) {
       leavingRef.current = true;
-      navigation.replace('TraineeType');
+      navigation.popTo('TraineeType');
     }
   }, [state, awaitingCompletion, navigation]);
 
@@ -111,7 +111,7 @@ export function AccountCompletionScreen({
     setPassword('');
     leavingRef.current = true;
     restart();
-    navigation.replace('TraineeType');
+    navigation.popTo('TraineeType');
   };
 
   const message = localMessage ?? (state.error ? getOnboardingErrorMessage(state.error) : null);

@@ -48,7 +48,7 @@ export function OtpVerificationScreen({
   // The state above is for drawing; this one stops a second press before the next render.
   const pendingRef = useRef<PendingOperation>(null);
   const leavingRef = useRef(false);
-  const [now] = useClock();
+  const [now, refreshNow] = useClock();
 
   const errorCode = state.error?.code ?? null;
   // A wrong code empties the field once; a second wrong code in a row keeps what was typed.
@@ -64,7 +64,7 @@ export function OtpVerificationScreen({
     if (leavingRef.current || pending === 'verify') return;
     if (!canAccessOtpStep(state)) {
       leavingRef.current = true;
-      navigation.replace('TraineeType');
+      navigation.popTo('TraineeType');
     }
   }, [state, pending, navigation]);
 
@@ -91,6 +91,8 @@ export function OtpVerificationScreen({
       navigation.replace('AccountCompletion');
     } else {
       setPending(null);
+      // A lock counts from the answer, not from the last tick.
+      refreshNow();
     }
   };
 
@@ -98,13 +100,14 @@ export function OtpVerificationScreen({
     if (pendingRef.current || !canResendOtp(state, Date.now())) return;
     await run('resend', () => resend());
     setPending(null);
+    refreshNow();
   };
 
   const startAgain = () => {
     setCode('');
     leavingRef.current = true;
     restart();
-    navigation.replace('TraineeType');
+    navigation.popTo('TraineeType');
   };
 
   const busy = pending !== null;
