@@ -6,11 +6,13 @@ export type { CVFileSaveModule, CVFileSavePort, SavedPdfLocation } from './types
 
 let present = false;
 let answer: SavedPdfLocation | null | Error = { label: 'Download/cv.pdf' };
+let pending: ((answer: SavedPdfLocation | null) => void)[] | null = null;
 const calls: { sourcePath: string; fileName: string }[] = [];
 
 const module: CVFileSaveModule = {
   async savePdfToDownloads(sourcePath, fileName) {
     calls.push({ sourcePath, fileName });
+    if (pending) return new Promise((resolve) => pending?.push(resolve));
     if (answer instanceof Error) throw answer;
     return answer;
   },
@@ -26,11 +28,22 @@ export const fakeCVFileSave = {
     present = true;
     answer = next;
   },
+  /** Saves wait until `finish` is called, like a slow copy into a large downloads folder. */
+  holdSaves() {
+    present = true;
+    pending = [];
+  },
+  finish(next: SavedPdfLocation | null = null) {
+    const waiting = pending ?? [];
+    pending = null;
+    for (const resolve of waiting) resolve(next);
+  },
   calls: () => [...calls],
   reset() {
     present = false;
     answer = { label: 'Download/cv.pdf' };
     calls.length = 0;
+    pending = null;
   },
 };
 

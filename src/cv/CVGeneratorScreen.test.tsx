@@ -1,0 +1,356 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeCVFileSave } from '@/platform/cvFileSave/fake';
+import { fakeCVTranslation, fakeTranslationOf } from '@/platform/cvTranslation/fake';
+import { fakeKeyValue } from '@/platform/keyValue/fake';
+import { fakePdf } from '@/platform/pdf/fake';
+import { fakeShare } from '@/platform/share/fake';
+import { SessionTestProvider } from '@/session/SessionTestProvider';
+import type { SessionState } from '@/session/sessionTypes';
+
+import { CVGeneratorScreen } from './CVGeneratorScreen';
+import { createEmptyBilingualDraft } from './draft';
+import { createLocalizedField } from './fields';
+import { AVAILABILITY_MESSAGES } from './translation';
+import type { BilingualDraft } from './types';
+
+const PROFILE = {
+  id: 7,
+  fullname_ar: 'سارة علي',
+  fullname_en: 'Sara Ali',
+  email: 'sara@example.com',
+  address_ar: 'الرياض',
+};
+const signedIn: Partial<SessionState> = {
+  token: 'token-1',
+  user: { id: 3, username: '0500000000' },
+  profile: PROFILE,
+};
+
+async function renderScreen(state: Partial<SessionState> = signedIn) {
+  const navigation = { navigate: jest.fn() };
+  render(
+    <SessionTestProvider state={state}>
+      <CVGeneratorScreen navigation={navigation as never} />
+    </SessionTestProvider>,
+  );
+  if (state.token) await screen.findByTestId('cv-form');
+  // Lets the translation availability answer and the icon font settle.
+  await act(async () => {});
+  return navigation;
+}
+
+const input = (fieldId: string) => screen.getByTestId(`cv-field-${fieldId}`);
+const note = (fieldId: string) => screen.queryByTestId(`cv-note-${fieldId}`);
+
+function storedDraft(draft: BilingualDraft) {
+  fakeKeyValue.seed({
+    'cv_bilingual_draft:profile:7': JSON.stringify({
+      profileId: '7',
+      userId: '3',
+      savedAt: '',
+      draft,
+    }),
+  });
+}
+
+async function generate() {
+  fireEvent.press(screen.getByTestId('cv-generate'));
+  await screen.findByTestId('cv-file-ready');
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('access and restore', () => {
+  it('locks the screen for a visitor and sends them to sign in', async () => {
+    const navigation = await renderScreen({ token: null });
+    expect(screen.getByText('هذه الميزة متاحة للمستخدمين المسجلين فقط')).toBeTruthy();
+    expect(navigation.navigate).toHaveBeenCalledWith('AuthStack', { screen: 'SignIn' });
+    fireEvent.press(screen.getByText('تسجيل الدخول'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('fills a first visit from the profile, with notes only on the kept contact values', async () => {
+    await renderScreen();
+    expect(input('fullName').props.value).toBe('سارة علي');
+    expect(input('contact.email').props.value).toBe('sara@example.com');
+    expect(input('contact.phone').props.value).toBe('0500000000');
+    expect(input('contact.address').props.value).toBe('الرياض');
+    expect(note('contact.email')).toHaveTextContent(
+      'تم الإبقاء على هذه القيمة الحالية دون استبدالها تلقائياً.',
+      { exact: false },
+    );
+    expect(note('contact.phone')).toBeTruthy();
+    expect(note('fullName')).toBeNull();
+    expect(note('contact.address')).toBeNull();
+    expect(screen.getByTestId('cv-toggle-experiences').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    await waitFor(() =>
+      expect(fakeKeyValue.snapshot()).toHaveProperty(['cv_bilingual_draft:profile:7']),
+    );
+  });
+
+  it('opens a stored draft with its filled sections expanded, and a broken snapshot from the profile', async () => {
+    const draft = createEmptyBilingualDraft();
+    draft.experiences = ['exp-1', 'exp-2'].map((id) => ({
+      id,
+      title: createLocalizedField(`خبرة ${id}`),
+      organization: createLocalizedField(''),
+      duration: createLocalizedField(''),
+      description: createLocalizedField(''),
+    }));
+    storedDraft(draft);
+    await renderScreen();
+    expect(screen.getByTestId('cv-field-experience.exp-2.title').props.value).toBe('خبرة exp-2');
+    expect(screen.getByTestId('cv-toggle-experiences').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    expect(screen.getByTestId('cv-toggle-skills').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    screen.unmount();
+
+    fakeKeyValue.seed({ 'cv_bilingual_draft:profile:7': '{oops' });
+    await renderScreen();
+    expect(input('fullName').props.value).toBe('سارة علي');
+  });
+
+  it('adds and removes entries at once, and saves every change', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('cv-add-skills'));
+    const [skill] = screen.getAllByTestId(/^cv-field-skill\./);
+    fireEvent.changeText(skill, 'TypeScript');
+    await waitFor(() =>
+      expect(fakeKeyValue.snapshot()['cv_bilingual_draft:profile:7']).toContain(
+        '"en":"","lastEditedLanguage":"ar"',
+      ),
+    );
+    const saved = JSON.parse(fakeKeyValue.snapshot()['cv_bilingual_draft:profile:7'])
+      .draft as BilingualDraft;
+    expect(saved.skills[0]).toMatchObject({
+      id: expect.stringMatching(/^skill-\d+-[0-9a-z]{6}$/),
+      value: { ar: 'TypeScript' },
+    });
+    fireEvent.press(screen.getByTestId(`cv-remove-${saved.skills[0].id}`));
+    expect(screen.queryAllByTestId(/^cv-field-skill\./)).toHaveLength(0);
+  });
+});
+
+describe('language switch', () => {
+  it('fills English by translation, notes where it came from, and keeps a value on request', async () => {
+    await renderScreen();
+    fireEvent.changeText(input('contact.title'), 'مهندسة');
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    await waitFor(() =>
+      expect(input('contact.title').props.value).toBe(fakeTranslationOf('مهندسة', 'en')),
+    );
+    expect(input('fullName').props.value).toBe('Sara Ali');
+    expect(note('contact.title')).toHaveTextContent(
+      'This value was auto-populated from the other language and can still be edited. (العربية)',
+      { exact: false },
+    );
+    expect(screen.getByTestId('cv-status')).toHaveTextContent(/تم التبديل إلى الإنجليزية/);
+    fireEvent.press(screen.getByTestId('cv-keep-contact.title'));
+    expect(note('contact.title')).toHaveTextContent(
+      'This value was intentionally kept without automatic replacement.',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    expect(fakeCVTranslation.batches()).toHaveLength(1);
+  });
+
+  it('without the native module switches anyway and marks what could not be translated', async () => {
+    fakeCVTranslation.removeModule('android');
+    await renderScreen();
+    fireEvent.changeText(input('summary'), 'مطورة تطبيقات');
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    await waitFor(() =>
+      expect(note('summary')).toHaveTextContent(AVAILABILITY_MESSAGES.native_module_missing, {
+        exact: false,
+      }),
+    );
+    expect(screen.getByTestId('cv-translation-unsupported')).toHaveTextContent(
+      AVAILABILITY_MESSAGES.native_module_missing,
+      { exact: false },
+    );
+    expect(screen.getByTestId('cv-error')).toHaveTextContent(
+      AVAILABILITY_MESSAGES.native_module_missing,
+      { exact: false },
+    );
+    expect(screen.queryByTestId('cv-retry')).toBeNull();
+    expect(screen.getByTestId('cv-status')).toHaveTextContent(
+      'تم التبديل إلى الإنجليزية، لكن بعض الحقول تحتاج إلى مراجعة أو تعديل يدوي.',
+      { exact: false },
+    );
+  });
+});
+
+describe('generation and export', () => {
+  it('forgets a generated file as soon as the draft changes', async () => {
+    await renderScreen();
+    await generate();
+    expect(screen.getByTestId('cv-status')).toHaveTextContent(
+      'تم إنشاء النسخة العربية cv-سارة-علي.pdf بنجاح.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('cv-generate')).toHaveTextContent('إعادة إنشاء النسخة العربية', {
+      exact: false,
+    });
+    fireEvent.changeText(input('summary'), 'م');
+    expect(screen.queryByTestId('cv-file-ready')).toBeNull();
+    expect(screen.queryByTestId('cv-save')).toBeNull();
+    expect(screen.queryByTestId('cv-share')).toBeNull();
+    expect(screen.getByTestId('cv-generate')).toHaveTextContent('إنشاء النسخة العربية', {
+      exact: false,
+    });
+  });
+
+  it('labels an English file in English and reports it in Arabic', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    await screen.findByTestId('cv-status');
+    await generate();
+    expect(screen.getByTestId('cv-status')).toHaveTextContent(
+      'تم إنشاء النسخة الإنجليزية cv-en-Sara-Ali.pdf بنجاح.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('cv-save')).toHaveTextContent('Save copy English', { exact: false });
+    expect(screen.getByTestId('cv-share')).toHaveTextContent('Share copy English', {
+      exact: false,
+    });
+    expect(fakePdf.requests()[0].html).toContain('<h1>Sara Ali</h1>');
+  });
+
+  it('shows the export progress 14 to 91 and holds it until a slow save ends, without an alert for no destination', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderScreen();
+      await generate();
+      fakeCVFileSave.holdSaves();
+      fireEvent.press(screen.getByTestId('cv-save'));
+      const seen: number[] = [];
+      for (let tick = 0; tick < 11; tick += 1) {
+        seen.push(screen.getByTestId('cv-progress-bar').props['aria-valuenow']);
+        await act(async () => {
+          jest.advanceTimersByTime(160);
+        });
+      }
+      expect(seen).toEqual([14, 28, 42, 56, 63, 70, 77, 84, 91, 91, 91]);
+      expect(screen.getByTestId('cv-generate').props.accessibilityState).toMatchObject({
+        disabled: true,
+      });
+      await act(async () => fakeCVFileSave.finish(null));
+      expect(screen.queryByTestId('cv-export-progress')).toBeNull();
+      expect(screen.getByTestId('cv-status')).toHaveTextContent('تم حفظ الملف على الجهاز.', {
+        exact: false,
+      });
+      expect(screen.queryByTestId('cv-saved-location')).toBeNull();
+      expect(fakeAlerts.shown()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the progress up for 700 ms when an export ends at once, then reports the saved place', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeCVFileSave.install({ label: 'التنزيلات/cv-سارة-علي.pdf' });
+      await renderScreen();
+      await generate();
+      fireEvent.press(screen.getByTestId('cv-save'));
+      await act(async () => {
+        jest.advanceTimersByTime(650);
+      });
+      expect(screen.getByTestId('cv-export-progress')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(60);
+      });
+      expect(screen.queryByTestId('cv-export-progress')).toBeNull();
+      expect(fakeAlerts.texts()).toEqual([
+        { title: 'تم حفظ الملف', message: 'التنزيلات/cv-سارة-علي.pdf' },
+      ]);
+      expect(screen.getByTestId('cv-saved-location')).toHaveTextContent(
+        'التنزيلات/cv-سارة-علي.pdf',
+        { exact: false },
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the file when the share sheet is closed', async () => {
+    fakeShare.cancel();
+    await renderScreen();
+    await generate();
+    fireEvent.press(screen.getByTestId('cv-share'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cv-status')).toHaveTextContent(
+        'تم إغلاق خيارات المشاركة دون فقدان الملف.',
+        { exact: false },
+      ),
+    );
+    expect(screen.getByTestId('cv-file-ready')).toBeTruthy();
+    expect(screen.getByTestId('cv-share')).toBeTruthy();
+  });
+});
+
+describe('retry by the failed stage', () => {
+  it('generates again after a failed conversion', async () => {
+    fakePdf.fail();
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('cv-generate'));
+    await screen.findByTestId('cv-retry');
+    fakePdf.reset();
+    fireEvent.press(screen.getByTestId('cv-retry'));
+    await screen.findByTestId('cv-file-ready');
+    expect(fakePdf.requests()).toHaveLength(1);
+  });
+
+  it('offers a retry for a missing name that generates again', async () => {
+    await renderScreen();
+    fireEvent.changeText(input('fullName'), ' ');
+    fireEvent.press(screen.getByTestId('cv-generate'));
+    const error = await screen.findByTestId('cv-error');
+    expect(error).toHaveTextContent('يرجى إدخال الاسم الكامل قبل إنشاء السيرة الذاتية.', {
+      exact: false,
+    });
+    fireEvent.press(within(error).getByTestId('cv-retry'));
+    await waitFor(() => expect(screen.getByTestId('cv-error')).toBeTruthy());
+    expect(fakePdf.requests()).toHaveLength(0);
+  });
+
+  it('exports again with the last action after a failed export', async () => {
+    fakeShare.fail(new Error('no target app'));
+    await renderScreen();
+    await generate();
+    fireEvent.press(screen.getByTestId('cv-share'));
+    await screen.findByTestId('cv-retry', {}, { timeout: 2000 });
+    expect(screen.getByTestId('cv-share')).toBeTruthy();
+    fakeShare.reset();
+    fireEvent.press(screen.getByTestId('cv-retry'));
+    await waitFor(() => expect(fakeShare.opened()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('cv-error')).toBeNull(), { timeout: 2000 });
+  });
+
+  it('runs the same sync again after a failed translation', async () => {
+    fakeCVTranslation.fail();
+    await renderScreen();
+    fireEvent.changeText(input('summary'), 'مطورة');
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    await screen.findByTestId('cv-retry');
+    fakeCVTranslation.answer();
+    fireEvent.press(screen.getByTestId('cv-retry'));
+    await waitFor(() =>
+      expect(input('summary').props.value).toBe(fakeTranslationOf('مطورة', 'en')),
+    );
+    expect(fakeCVTranslation.batches().map((batch) => `${batch.source}>${batch.target}`)).toEqual([
+      'ar>en',
+      'ar>en',
+    ]);
+    expect(screen.queryByTestId('cv-error')).toBeNull();
+  });
+});

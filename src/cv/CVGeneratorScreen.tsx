@@ -1,0 +1,224 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackScreenProps } from '@/app/navigation/types';
+import { useAuth } from '@/session/AuthProvider';
+import { AppLoading } from '@/ui/AppLoading';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import { ENTRY_KINDS } from './entryKinds';
+import { FORM_COPY } from './form/copy';
+import { directionStyles } from './form/direction';
+import { cardStyle, EntrySection } from './form/EntrySection';
+import { ExportCards, ExportFooter } from './form/ExportPanel';
+import { FieldBlock } from './form/FieldBlock';
+import { useCVGenerator } from './form/useCVGenerator';
+import type { CVLanguage } from './types';
+
+type Props = Pick<RootStackScreenProps<'CVGenerator'>, 'navigation'>;
+
+function LockedView({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <View style={styles.locked} testID="cv-locked">
+      <MaterialIcons name="lock-outline" size={56} color={colors.gold} />
+      <AppText style={styles.lockedTitle}>هذه الميزة متاحة للمستخدمين المسجلين فقط</AppText>
+      <AppText style={styles.lockedText}>
+        سيتم تحويلك إلى شاشة تسجيل الدخول لمتابعة إنشاء السيرة الذاتية.
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        testID="cv-sign-in"
+        onPress={onSignIn}
+        style={styles.signIn}
+      >
+        <AppText style={styles.signInText}>تسجيل الدخول</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The trainee's bilingual CV: edit in Arabic or English, then make, save or share the PDF. */
+export function CVGeneratorScreen({ navigation }: Props) {
+  const session = useAuth();
+  const cv = useCVGenerator(session);
+  const signedOut = !session.loading && !session.isAuthenticated;
+
+  useEffect(() => {
+    if (signedOut) navigation.navigate('AuthStack', { screen: 'SignIn' });
+  }, [signedOut, navigation]);
+
+  if (session.loading) return <AppLoading text="جارٍ تجهيز بيانات الدخول..." />;
+  if (signedOut) {
+    return (
+      <ThemedBackground>
+        <LockedView onSignIn={() => navigation.navigate('AuthStack', { screen: 'SignIn' })} />
+      </ThemedBackground>
+    );
+  }
+  if (!cv.restored) return <AppLoading text="جارٍ استعادة مسودة السيرة الذاتية..." />;
+
+  const { draft, busy, editing, panel } = cv;
+  const language = draft.editingLanguage;
+  const copy = FORM_COPY[language];
+  const { text } = directionStyles(language);
+  const field = (
+    fieldId: string,
+    label: string,
+    value = draft.fullName,
+    options: { placeholder?: string; multiline?: boolean } = {},
+  ) => (
+    <FieldBlock
+      fieldId={fieldId}
+      label={label}
+      placeholder={options.placeholder}
+      field={value}
+      language={language}
+      multiline={options.multiline}
+      onType={editing.type}
+      onKeep={editing.keep}
+    />
+  );
+  const languageOption = (option: CVLanguage) => {
+    const selected = option === language;
+    const title =
+      option === 'ar' ? copy.languageOptionArabicTitle : copy.languageOptionEnglishTitle;
+    const line = option === 'ar' ? copy.languageOptionArabicText : copy.languageOptionEnglishText;
+    return (
+      <Pressable
+        key={option}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: selected, disabled: busy !== null }}
+        disabled={busy !== null}
+        testID={`cv-language-${option}`}
+        onPress={() => cv.switchLanguage(option)}
+        style={[styles.option, selected && styles.optionSelected, busy !== null && styles.dimmed]}
+      >
+        <AppText style={styles.optionTitle}>{title}</AppText>
+        <AppText style={styles.optionText}>{line}</AppText>
+      </Pressable>
+    );
+  };
+  const unsupported =
+    language === 'en' && cv.availability && !cv.availability.supported
+      ? cv.availability.message
+      : null;
+
+  return (
+    <ThemedBackground>
+      <View {...rtlRootProps} style={[styles.screen, rtlStyles.screen]} testID="cv-form">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AppText style={[styles.description, text]}>{copy.pageDescription}</AppText>
+
+          <View style={styles.card}>
+            <AppText style={[styles.cardTitle, text]}>{copy.languageLabel}</AppText>
+            <View style={[styles.options, directionStyles(language).row]}>
+              {languageOption('ar')}
+              {languageOption('en')}
+            </View>
+            <AppText style={[styles.helper, text]}>{copy.languageHelper}</AppText>
+            {unsupported ? (
+              <View style={styles.notice} testID="cv-translation-unsupported">
+                <AppText style={[styles.noticeText, text]}>{unsupported}</AppText>
+              </View>
+            ) : null}
+          </View>
+
+          <View style={styles.card}>
+            {field('fullName', copy.fullNameLabel, draft.fullName, {
+              placeholder: copy.fullNamePlaceholder,
+            })}
+            <AppText style={[styles.helper, text]}>{copy.sectionHint}</AppText>
+          </View>
+
+          <View style={styles.card}>
+            <AppText style={[styles.cardTitle, text]}>{copy.contactTitle}</AppText>
+            {field('contact.email', copy.contactEmailLabel, draft.contact.email)}
+            {field('contact.phone', copy.contactPhoneLabel, draft.contact.phone)}
+            {field('contact.address', copy.contactAddressLabel, draft.contact.address)}
+            {field('contact.linkedin', copy.contactLinkedinLabel, draft.contact.linkedin)}
+            {field('contact.title', copy.contactJobTitleLabel, draft.contact.title)}
+          </View>
+
+          <View style={styles.card}>
+            {field('summary', copy.summaryLabel, draft.summary, {
+              placeholder: copy.summaryPlaceholder,
+              multiline: true,
+            })}
+          </View>
+
+          {ENTRY_KINDS.map(({ list }) => (
+            <EntrySection
+              key={list}
+              list={list}
+              draft={draft}
+              expanded={cv.expanded[list]}
+              onToggle={cv.toggleSection}
+              onAdd={editing.add}
+              onRemove={editing.remove}
+              onType={editing.type}
+              onKeep={editing.keep}
+            />
+          ))}
+
+          <ExportCards panel={panel} busy={busy} language={language} onRetry={cv.retry} />
+        </ScrollView>
+        <ExportFooter
+          panel={panel}
+          busy={busy}
+          language={language}
+          onGenerate={cv.generate}
+          onExport={cv.exportAs}
+        />
+      </View>
+    </ThemedBackground>
+  );
+}
+
+/** The same screen under the name the form is known by in the CV generator. */
+export const CVFormScreen = CVGeneratorScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 24 },
+  description: { color: colors.cream, fontSize: 13, lineHeight: 22 },
+  card: cardStyle,
+  cardTitle: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDark },
+  helper: { fontSize: 12, lineHeight: 20, color: colors.muted },
+  options: { gap: 10 },
+  option: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.white,
+    padding: 10,
+    gap: 2,
+  },
+  optionSelected: { borderColor: '#2e7d32', borderWidth: 2, backgroundColor: '#e8f5ec' },
+  optionTitle: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.text, textAlign: 'center' },
+  optionText: { fontSize: 11, color: colors.muted, textAlign: 'center' },
+  dimmed: { opacity: 0.7 },
+  notice: {
+    borderRadius: 10,
+    backgroundColor: '#fdecea',
+    borderWidth: 1,
+    borderColor: '#f3b8b2',
+    padding: 10,
+  },
+  noticeText: { fontSize: 12, lineHeight: 20, color: '#b3261e' },
+  locked: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  lockedTitle: { fontFamily: FONT_BOLD, fontSize: 17, color: colors.cream, textAlign: 'center' },
+  lockedText: { fontSize: 13, lineHeight: 22, color: colors.sand, textAlign: 'center' },
+  signIn: {
+    borderRadius: 12,
+    backgroundColor: colors.gold,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+  signInText: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDark, textAlign: 'center' },
+});

@@ -1,0 +1,219 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+
+import type { ExportAction } from '../exportCV';
+import type { CVLanguage } from '../types';
+import { FORM_COPY } from './copy';
+import { directionStyles } from './direction';
+import type { Busy, PanelState } from './useExportPanel';
+
+const fileLanguageName = (language: string) => (language === 'en' ? 'English' : 'العربية');
+
+type CardsProps = { panel: PanelState; busy: Busy; language: CVLanguage; onRetry: () => void };
+
+/** The feedback cards under the form: file ready, progress, status, saved location, error. */
+export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
+  const copy = FORM_COPY[language];
+  const text = directionStyles(language).text;
+  const { artifact, exportAction, statusMessage, savedLocation, error } = panel;
+  const exporting = busy === 'export' && exportAction !== null;
+  return (
+    <>
+      {artifact ? (
+        <View style={[styles.card, styles.success]} testID="cv-file-ready">
+          <AppText style={[styles.cardTitle, text]}>{copy.successReadyTitle}</AppText>
+          <AppText
+            style={[styles.cardText, text]}
+          >{`${copy.fileLanguageLabel}: ${fileLanguageName(artifact.language)}`}</AppText>
+          <AppText
+            style={[styles.cardText, text]}
+          >{`${copy.fileNameLabel}: ${artifact.fileName}.pdf`}</AppText>
+          {savedLocation ? (
+            <AppText
+              style={[styles.cardText, text]}
+            >{`${copy.savedLocationTitle}: ${savedLocation}`}</AppText>
+          ) : null}
+        </View>
+      ) : null}
+      {exporting ? (
+        <View style={[styles.card, styles.progressCard]} testID="cv-export-progress">
+          <AppText style={[styles.cardTitle, text]}>
+            {exportAction === 'save' ? copy.saveInProgress : copy.shareInProgress}
+          </AppText>
+          <ProgressBar progress={panel.progress} />
+        </View>
+      ) : null}
+      {statusMessage ? (
+        <View style={[styles.card, styles.success]} testID="cv-status">
+          <AppText style={[styles.cardTitle, text]}>{copy.statusTitle}</AppText>
+          <AppText style={[styles.cardText, text]}>{statusMessage}</AppText>
+        </View>
+      ) : null}
+      {savedLocation ? (
+        <View style={[styles.card, styles.success]} testID="cv-saved-location">
+          <AppText style={[styles.cardTitle, text]}>{copy.savedLocationTitle}</AppText>
+          <AppText style={[styles.cardText, text]}>{savedLocation}</AppText>
+        </View>
+      ) : null}
+      {error ? (
+        <View style={[styles.card, styles.failure]} testID="cv-error">
+          <AppText style={[styles.cardTitle, styles.failureText, text]}>{copy.errorTitle}</AppText>
+          <AppText style={[styles.cardText, text]}>{error.message}</AppText>
+          {error.retryable ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy !== null }}
+              disabled={busy !== null}
+              testID="cv-retry"
+              onPress={onRetry}
+              style={[styles.retry, busy !== null && styles.dimmed]}
+            >
+              <AppText style={styles.retryText}>{copy.retryButton}</AppText>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+function ProgressBar({ progress, thin }: { progress: number; thin?: boolean }) {
+  return (
+    <View
+      style={[styles.track, thin && styles.thinTrack]}
+      role="progressbar"
+      aria-valuenow={progress}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      testID={thin ? undefined : 'cv-progress-bar'}
+    >
+      <View style={[styles.fill, { width: `${progress}%` }]} />
+    </View>
+  );
+}
+
+type FooterProps = {
+  panel: PanelState;
+  busy: Busy;
+  language: CVLanguage;
+  onGenerate: () => void;
+  onExport: (action: ExportAction) => void;
+};
+
+/** The buttons that stay below the scrolling form. */
+export function ExportFooter({ panel, busy, language, onGenerate, onExport }: FooterProps) {
+  const copy = FORM_COPY[language];
+  const { artifact } = panel;
+  const disabled = busy !== null;
+  const exportButton = (action: ExportAction) => {
+    const label = action === 'save' ? copy.saveButtonLabel : copy.shareButtonLabel;
+    const running = busy === 'export' && panel.exportAction === action;
+    return (
+      <Pressable
+        key={action}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        testID={`cv-${action}`}
+        onPress={() => onExport(action)}
+        style={[styles.button, styles.secondaryButton, disabled && styles.dimmed]}
+      >
+        {running ? (
+          <View style={styles.runningLabel}>
+            <AppText style={styles.secondaryText}>{label}</AppText>
+            <ProgressBar progress={panel.progress} thin />
+          </View>
+        ) : (
+          <View style={styles.buttonRow}>
+            <MaterialIcons
+              name={action === 'save' ? 'save-alt' : 'share'}
+              size={18}
+              color={colors.green}
+            />
+            <AppText
+              style={styles.secondaryText}
+            >{`${label} ${fileLanguageName(artifact?.language ?? 'ar')}`}</AppText>
+          </View>
+        )}
+      </Pressable>
+    );
+  };
+  const generateLabel =
+    language === 'en'
+      ? copy.generateEnglish
+      : artifact
+        ? copy.regenerateArabic
+        : copy.generateArabic;
+  return (
+    <View style={styles.footer}>
+      {artifact ? [exportButton('save'), exportButton('share')] : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={generateLabel}
+        accessibilityState={{ disabled, busy: busy === 'generation' }}
+        disabled={disabled}
+        testID="cv-generate"
+        onPress={onGenerate}
+        style={[styles.button, styles.primaryButton, disabled && styles.dimmed]}
+      >
+        {busy === 'generation' ? (
+          <ActivityIndicator color={colors.white} testID="cv-generating" />
+        ) : (
+          <View style={styles.buttonRow}>
+            <MaterialIcons name="picture-as-pdf" size={20} color={colors.white} />
+            <AppText style={styles.primaryText}>{generateLabel}</AppText>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
+  success: { backgroundColor: '#e8f5ec', borderColor: '#b7dcc3' },
+  progressCard: { backgroundColor: colors.cream, borderColor: colors.gold },
+  failure: { backgroundColor: '#fdecea', borderColor: '#f3b8b2' },
+  failureText: { color: '#b3261e' },
+  cardTitle: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.greenDark },
+  cardText: { fontSize: 13, lineHeight: 22, color: colors.text },
+  retry: {
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    backgroundColor: '#b3261e',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginTop: 4,
+  },
+  retryText: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#efe3cf', overflow: 'hidden' },
+  thinTrack: { height: 3, marginTop: 4, width: '100%' },
+  fill: { height: '100%', backgroundColor: colors.gold },
+  footer: {
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 14,
+    backgroundColor: colors.cream,
+    borderTopWidth: 1,
+    borderTopColor: colors.cardBorder,
+  },
+  button: {
+    borderRadius: 12,
+    minHeight: 46,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  primaryButton: { backgroundColor: colors.green },
+  secondaryButton: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.green },
+  dimmed: { opacity: 0.7 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  runningLabel: { alignItems: 'center', alignSelf: 'stretch' },
+  primaryText: { color: colors.white, fontFamily: FONT_BOLD, fontSize: 14, textAlign: 'center' },
+  secondaryText: { color: colors.green, fontFamily: FONT_BOLD, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,104 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import type { EntryListKey } from '../entryKinds';
+import { languageName, syncDraftForLanguage, type SyncRequest } from '../sync';
+import type { BilingualDraft, CVLanguage } from '../types';
+import { addEntry, keepField, removeEntry, typeIntoField } from './draftEditing';
+import { useCVDraft, type CVSessionInput } from './useCVDraft';
+import { useExportPanel, type Busy } from './useExportPanel';
+
+/** Everything the CV form shows and does; one operation (sync, generation, export) at a time. */
+export function useCVGenerator(session: CVSessionInput) {
+  const draftState = useCVDraft(session);
+  const { draft, setDraft, expandSection } = draftState;
+  const [busy, setBusyState] = useState<Busy>(null);
+  const busyRef = useRef<Busy>(null);
+  const setBusy = useCallback((next: Busy) => {
+    busyRef.current = next;
+    setBusyState(next);
+  }, []);
+  const isBusy = useCallback(() => busyRef.current !== null, []);
+  const [lastSyncRequest, setLastSyncRequest] = useState<SyncRequest | null>(null);
+
+  const access = useMemo(
+    () => ({
+      isAuthenticated: session.isAuthenticated,
+      userId: (session.user?.id as string | number | undefined) ?? null,
+      profileId: (session.profile?.id as string | number | undefined) ?? null,
+      displayName: session.displayName,
+    }),
+    [session.isAuthenticated, session.user, session.profile, session.displayName],
+  );
+  const panelState = useExportPanel({ draft, access, busy, setBusy, isBusy });
+  const { clearPanel, update } = panelState;
+
+  const edit = useCallback(
+    (change: (latest: BilingualDraft) => BilingualDraft) => {
+      clearPanel();
+      setDraft(change);
+    },
+    [clearPanel, setDraft],
+  );
+
+  const editing = useMemo(
+    () => ({
+      type: (fieldId: string, value: string) =>
+        edit((latest) => typeIntoField(latest, fieldId, value)),
+      keep: (fieldId: string) => edit((latest) => keepField(latest, fieldId)),
+      add: (list: EntryListKey) => {
+        edit((latest) => addEntry(latest, list));
+        expandSection(list);
+      },
+      remove: (list: EntryListKey, id: string) => edit((latest) => removeEntry(latest, list, id)),
+    }),
+    [edit, expandSection],
+  );
+
+  const runSync = useCallback(
+    async (request: SyncRequest) => {
+      clearPanel();
+      setLastSyncRequest(request);
+      setBusy('sync');
+      const result = await syncDraftForLanguage(draft, {
+        ...request,
+        overwriteMode: 'auto',
+      });
+      setBusy(null);
+      setDraft(result.draft);
+      if (result.ok) {
+        update({ statusMessage: result.sync.message });
+      } else {
+        update({
+          error: result.error,
+          statusMessage: result.failedFieldIds.length
+            ? `تم التبديل إلى ${languageName(request.targetLanguage)}، لكن بعض الحقول تحتاج إلى مراجعة أو تعديل يدوي.`
+            : null,
+        });
+      }
+    },
+    [draft, clearPanel, setBusy, setDraft, update],
+  );
+
+  const switchLanguage = useCallback(
+    (target: CVLanguage) => {
+      if (isBusy() || target === draft.editingLanguage) return;
+      void runSync({ sourceLanguage: draft.editingLanguage, targetLanguage: target });
+    },
+    [draft.editingLanguage, isBusy, runSync],
+  );
+
+  const retry = useCallback(() => {
+    const { error, artifact, lastExportAction } = panelState.panel;
+    if (isBusy() || !error) return;
+    if (error.stage === 'export' && artifact) {
+      void panelState.exportAs(lastExportAction ?? 'share');
+    } else if (error.stage !== 'translation' || !lastSyncRequest) {
+      void panelState.generate();
+    } else {
+      // The retry repeats the remembered switch even though the form already shows its target.
+      void runSync(lastSyncRequest);
+    }
+  }, [isBusy, lastSyncRequest, panelState, runSync]);
+
+  return { ...draftState, ...panelState, busy, editing, switchLanguage, retry };
+}

@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { alerts } from '@/platform/alerts';
+
+import { buildDraftForLanguage } from '../draft';
+import { exportGeneratedCV, generateCV, type CVArtifact, type ExportAction } from '../exportCV';
+import type { BilingualDraft, CVAccess, CVOperationError } from '../types';
+import { FORM_COPY } from './copy';
+
+export type Busy = 'sync' | 'generation' | 'export' | null;
+
+export type PanelState = {
+  artifact: CVArtifact | null;
+  statusMessage: string | null;
+  error: CVOperationError | null;
+  savedLocation: string | null;
+  exportAction: ExportAction | null;
+  lastExportAction: ExportAction | null;
+  progress: number;
+};
+
+export const EMPTY_PANEL: PanelState = {
+  artifact: null,
+  statusMessage: null,
+  error: null,
+  savedLocation: null,
+  exportAction: null,
+  lastExportAction: null,
+  progress: 0,
+};
+
+export const MIN_EXPORT_FEEDBACK_MS = 700;
+export const PROGRESS_TICK_MS = 160;
+
+/** 14, 28, 42, 56, 63, 70, 77, 84, 91, then it holds until the export ends. */
+export function nextProgress(progress: number): number {
+  if (progress >= 88) return progress;
+  return progress + (progress < 44 ? 14 : 7);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type PanelInput = {
+  draft: BilingualDraft;
+  access: CVAccess;
+  busy: Busy;
+  setBusy: (busy: Busy) => void;
+  isBusy: () => boolean;
+};
+
+/** The generation and export half of the form: its cards' state and its three actions. */
+export function useExportPanel({ draft, access, busy, setBusy, isBusy }: PanelInput) {
+  const [panel, setPanel] = useState<PanelState>(EMPTY_PANEL);
+  const mounted = useRef(true);
+  // Bumped by every clearing: an operation that finishes after an edit must not bring back a
+  // file made from the draft as it was before the edit.
+  const epoch = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = useCallback((change: Partial<PanelState>) => {
+    if (mounted.current) setPanel((current) => ({ ...current, ...change }));
+  }, []);
+
+  /** Forgets the generated file and every message; the last export action stays for a retry. */
+  const clearPanel = useCallback(() => {
+    epoch.current += 1;
+    update({
+      artifact: null,
+      statusMessage: null,
+      error: null,
+      savedLocation: null,
+      exportAction: null,
+      progress: 0,
+    });
+  }, [update]);
+
+  const exporting = busy === 'export' && panel.exportAction !== null;
+  useEffect(() => {
+    if (!exporting) return;
+    const timer = setInterval(() => {
+      setPanel((current) => ({ ...current, progress: nextProgress(current.progress) }));
+    }, PROGRESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, [exporting]);
+
+  const generate = useCallback(async () => {
+    if (isBusy()) return;
+    const started = epoch.current;
+    setBusy('generation');
+    update({ statusMessage: null, error: null, savedLocation: null });
+    const language = draft.editingLanguage;
+    const result = await generateCV(buildDraftForLanguage(draft, language), access, {
+      outputLanguage: language,
+    });
+    setBusy(null);
+    if (started !== epoch.current) return;
+    if (result.ok) {
+      const made = language === 'en' ? 'تم إنشاء النسخة الإنجليزية' : 'تم إنشاء النسخة العربية';
+      update({
+        artifact: result.artifact,
+        statusMessage: `${made} ${result.artifact.fileName}.pdf بنجاح.`,
+      });
+    } else {
+      update({ error: result.error });
+    }
+  }, [draft, access, isBusy, setBusy, update]);
+
+  const exportAs = useCallback(
+    async (action: ExportAction) => {
+      const { artifact } = panel;
+      if (!artifact || isBusy()) return;
+      const copy = FORM_COPY[draft.editingLanguage];
+      const startedAt = Date.now();
+      const started = epoch.current;
+      setBusy('export');
+      update({
+        exportAction: action,
+        lastExportAction: action,
+        progress: 14,
+        statusMessage: action === 'save' ? copy.saveInProgress : copy.shareInProgress,
+        error: null,
+        savedLocation: null,
+      });
+      const result = await exportGeneratedCV(artifact, action);
+      const remaining = MIN_EXPORT_FEEDBACK_MS - (Date.now() - startedAt);
+      if (remaining > 0) await wait(remaining);
+      if (!mounted.current) return;
+      setBusy(null);
+      if (started !== epoch.current) return;
+      const finished = { exportAction: null, progress: 0, artifact: result.artifact };
+      if (!result.ok) {
+        update({ ...finished, error: result.error, statusMessage: null });
+        return;
+      }
+      if (result.status === 'cancelled') {
+        update({
+          ...finished,
+          statusMessage: action === 'save' ? copy.saveCancelled : copy.shareCancelled,
+        });
+        return;
+      }
+      const destination = action === 'save' ? (result.destination ?? '') : '';
+      if (destination) alerts.show(copy.saveSuccessAlertTitle, destination);
+      const statusMessage =
+        action === 'share'
+          ? copy.shareOpened
+          : destination
+            ? copy.savedTo(destination)
+            : copy.savedToDevice;
+      update({ ...finished, statusMessage, savedLocation: destination || null });
+    },
+    [panel, draft.editingLanguage, isBusy, setBusy, update],
+  );
+
+  return { panel, update, clearPanel, generate, exportAs };
+}
