@@ -1,11 +1,24 @@
-import { temporaryScreen } from './TemporaryScreen';
-
 // The screen behind every route, in one place. Each feature exports its screens as plain
 // components from its own folder; until a feature lands its routes show a temporary screen.
 
+import { temporaryScreen } from './TemporaryScreen';
+
+export {
+  SignInScreen,
+  SignUpScreen,
+  ResetPasswordScreen,
+  VerifyScreen as OtpVerifyScreen,
+} from '@/auth';
+export { CVGeneratorScreen } from '@/cv/CVGeneratorScreen';
+export {
+  TraineeTypeScreen,
+  PhoneEntryScreen,
+  OtpVerificationScreen,
+  AccountCompletionScreen,
+} from '@/onboarding';
+
 // Root stack
 export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبية', 'screen-sub-courses');
-export const CVGeneratorScreen = temporaryScreen('سيرتي', 'screen-cv-generator');
 
 // Bottom tabs
 export const HomeScreen = temporaryScreen('الرئيسية', 'screen-home');
@@ -22,21 +35,6 @@ export const ContactUsScreen = temporaryScreen('اتصل بنا', 'screen-contac
 export const OurLocationScreen = temporaryScreen('موقعنا', 'screen-our-location');
 export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
 export const SettingsScreen = temporaryScreen('الإعدادات', 'screen-settings');
-
-// Sign-in stack
-export const SignInScreen = temporaryScreen('تسجيل الدخول', 'screen-sign-in');
-export const SignUpScreen = temporaryScreen('إنشاء حساب', 'screen-sign-up');
-export const ResetPasswordScreen = temporaryScreen(
-  'إعادة تعيين كلمة المرور',
-  'screen-reset-password',
-);
-export const OtpVerifyScreen = temporaryScreen('رمز التحقق', 'screen-otp-verify');
-
-// Phone onboarding stack
-export const TraineeTypeScreen = temporaryScreen('نوع المتدرب', 'screen-trainee-type');
-export const PhoneEntryScreen = temporaryScreen('التحقق من الجوال', 'screen-phone-entry');
-export const OtpVerificationScreen = temporaryScreen('رمز التحقق', 'screen-otp-verification');
-export const AccountCompletionScreen = temporaryScreen('إكمال الحساب', 'screen-account-completion');
 
 // Account stack
 export const AccountScreen = temporaryScreen('حسابي', 'screen-account');
