@@ -53,10 +53,33 @@ export const MESSAGES_AR: Record<string, string> = {
 };
 
 /**
+ * Codes the app's sign-in screens turn into their own Arabic text. They go out without a
+ * `message`: those screens show the server's `message` in place of the code and decide on the
+ * code itself (a `message` of "not_verified" opens the activation screen).
+ */
+const SIGN_IN_CODES = new Set([
+  'mobile_and_password_required',
+  'mobile_already_registered',
+  'email_already_registered',
+  'invalid_credentials',
+  'not_verified',
+  'otp_incorrect',
+  'otp_expired',
+  'fullname_required',
+  'invalid_phone_format',
+  'user_not_found',
+  'profile_not_found',
+  'too_many_requests',
+  'rate_limited',
+  'otp_delivery_method_invalid',
+  'sms_delivery_unavailable',
+  'telegram_not_linked',
+]);
+
+/**
  * A refusal in the answer envelope: `ok` false, the code in `error`, its Arabic text in
- * `message_ar`, and whatever else the caller reads (`retry_after`, `attempts_remaining`,
- * `show_whatsapp`, ...). `message` is left out unless given: the app's sign-in screens show the
- * server's `message` in place of their own Arabic text for the code.
+ * `message_ar` (and in `message`, except for the sign-in codes above), and whatever else the
+ * caller reads (`retry_after`, `attempts_remaining`, `show_whatsapp`, ...).
  */
 export class HttpError extends Error {
   constructor(
@@ -79,6 +102,9 @@ export function errorBody(
   return {
     ok: false,
     error: code,
+    ...(SIGN_IN_CODES.has(code)
+      ? {}
+      : { message: MESSAGES_AR[code] ?? MESSAGES_AR.internal_error }),
     message_ar: MESSAGES_AR[code] ?? MESSAGES_AR.internal_error,
     ...extra,
   };

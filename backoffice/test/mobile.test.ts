@@ -140,6 +140,15 @@ describe('password sign-in, legacy sign-up and reset', () => {
         .user.mobile,
     ).toBe('+963911222333');
 
+    const weak = await server.call('POST', '/api/mobile-app/signup', {
+      body: { country_code: '963', mobile_number: '911222444', password: 'short' },
+    });
+    // Outside the sign-in catalogue the Arabic text travels as `message`, which the app shows.
+    expect(weak.body).toMatchObject({
+      error: 'weak_password',
+      message: 'يجب ألا تقل كلمة المرور عن 8 أحرف.',
+    });
+
     const twice = await server.call('POST', '/api/mobile-app/signup', {
       body: { country_code: '963', mobile_number: '911222333', password: 'Other#1234' },
     });
