@@ -41,7 +41,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
   const busy = attempt?.status === 'submitting';
   const retryMode = attempt?.status === 'retryable';
   const rateLimited = attempt?.status === 'rate_limited';
-  const [now, refreshNow] = useClock(rateLimited && attempt.retryAt !== null);
+  const [now, refreshNow] = useClock(rateLimited ? attempt.retryAt : null);
   const secondsLeft = secondsUntil(attempt?.retryAt ?? null, now);
   const canSend = canSubmitStart(state, now);
 
