@@ -1,0 +1,157 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { config } from '@/config/settings';
+import { fakeAlerts } from '@/platform/alerts/fake';
+import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
+
+import {
+  answerSessionCalls,
+  navigationRef,
+  renderAuthStack,
+  routeHistory,
+} from './renderAuthScreen';
+
+const SIGNUP = '/api/mobile-app/signup';
+const SEND_OTP = '/api/mobile-app/send-otp';
+const ACCOUNT_CREATED = {
+  title: 'تم',
+  message: 'تم إنشاء الحساب بنجاح. أكمل التحقق لاستلام الرمز.',
+};
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
+  answerSessionCalls(server);
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const requestsTo = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+function fillIn({ mobile = '', email = '', password = '' }) {
+  fireEvent.changeText(screen.getByTestId('signup-mobile-input'), mobile);
+  fireEvent.changeText(screen.getByTestId('signup-email-input'), email);
+  fireEvent.changeText(screen.getByTestId('signup-password-input'), password);
+}
+
+const submit = () =>
+  fireEvent.press(screen.getByRole('button', { name: 'إرسال الرمز عبر واتساب' }));
+
+describe('SignUpScreen', () => {
+  it('creates the account, asks for the first code and opens the code screen on top', async () => {
+    server.route('POST', SIGNUP, { json: { ok: true } });
+    server.route('POST', SEND_OTP, { json: { ok: true } });
+    await renderAuthStack(['SignIn', 'SignUp']);
+    fillIn({ mobile: '0912345678', email: '   ', password: 'secret' });
+    submit();
+
+    expect(await screen.findByText('أدخل رمز التحقق')).toBeTruthy();
+    expect(requestsTo(SIGNUP)[0].json()).toEqual({
+      country_code: '963',
+      mobile_number: '912345678',
+      password: 'secret',
+    });
+    expect(requestsTo(SEND_OTP)[0].json()).toEqual({
+      mobile: '+963912345678',
+      reason: 'initial',
+      delivery_method: 'whatsapp',
+    });
+    expect(fakeAlerts.texts()).toEqual([ACCOUNT_CREATED]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      mobile: '+963912345678',
+      context: 'signup',
+      deliveryMethod: 'whatsapp',
+    });
+
+    // Back returns to the filled form.
+    navigationRef.goBack();
+    await waitFor(() => expect(routeHistory()).toEqual(['MainTabs', 'AuthStack/SignIn/SignUp']));
+    expect(screen.getByTestId('signup-mobile-input').props.value).toBe('912345678');
+  });
+
+  it('sends the trimmed e-mail and the country picked from the sheet', async () => {
+    server.route('POST', SIGNUP, { json: { ok: true } });
+    server.route('POST', SEND_OTP, { json: { ok: true } });
+    await renderAuthStack(['SignUp']);
+    fireEvent.press(screen.getByTestId('country-option-picker'));
+    fireEvent.press(await screen.findByText('مصر'));
+    fillIn({ mobile: '01012345678', email: ' trainee@example.com ', password: 'secret' });
+    submit();
+
+    await screen.findByText('أدخل رمز التحقق');
+    expect(requestsTo(SIGNUP)[0].json()).toEqual({
+      country_code: '20',
+      mobile_number: '1012345678',
+      password: 'secret',
+      email: 'trainee@example.com',
+    });
+    expect(requestsTo(SEND_OTP)[0].json()).toMatchObject({ mobile: '+201012345678' });
+  });
+
+  it('stops after a refused account with the session alert alone, and asks for no code', async () => {
+    server.route('POST', SIGNUP, {
+      status: 409,
+      json: { ok: false, error: 'mobile_already_registered' },
+    });
+    await renderAuthStack(['SignUp']);
+    fillIn({ mobile: '912345678', password: 'secret' });
+    submit();
+
+    await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(1));
+    expect(fakeAlerts.texts()).toEqual([{ title: 'خطأ', message: 'رقم الجوال مسجّل مسبقًا.' }]);
+    expect(console.warn).toHaveBeenCalledWith('[SignUp] error', 'mobile_already_registered');
+    await settle();
+    expect(requestsTo(SEND_OTP)).toHaveLength(0);
+    expect(routeHistory()).toEqual(['MainTabs', 'AuthStack/SignUp']);
+  });
+
+  it('stays on the form when the first code cannot be sent, the account being made', async () => {
+    server.route('POST', SIGNUP, { json: { ok: true } });
+    server.route('POST', SEND_OTP, {
+      status: 502,
+      json: { ok: false, error: 'lightotp_send_failed' },
+    });
+    await renderAuthStack(['SignUp']);
+    fillIn({ mobile: '912345678', password: 'secret' });
+    submit();
+
+    await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(2));
+    expect(fakeAlerts.texts()).toEqual([
+      ACCOUNT_CREATED,
+      { title: 'خطأ', message: 'تعذر إرسال رمز التحقق عبر واتساب. حاول مجددًا.' },
+    ]);
+    expect(console.warn).toHaveBeenCalledWith('[SignUp] error', 'lightotp_send_failed');
+    expect(routeHistory()).toEqual(['MainTabs', 'AuthStack/SignUp']);
+  });
+
+  it.each([
+    [{ mobile: '', password: '' }, 'يرجى إدخال رقم الجوال'],
+    [{ mobile: '912345678', password: '' }, 'يرجى إدخال كلمة المرور'],
+  ])('%j stops with a notice and sends nothing', async (fields, text) => {
+    await renderAuthStack(['SignUp']);
+    fillIn(fields);
+    submit();
+    expect(fakeAlerts.texts()).toEqual([{ title: 'تنبيه', message: text }]);
+    await settle();
+    expect(requestsTo(SIGNUP)).toHaveLength(0);
+  });
+
+  it('offers the onboarding country list in its own order', async () => {
+    await renderAuthStack(['SignUp']);
+    fireEvent.press(screen.getByTestId('country-option-picker'));
+    const list = await screen.findByTestId('country-sheet-list');
+    const names = within(list)
+      .getAllByText(/^[^\u200E]/)
+      .map((node) => node.props.children);
+    expect(names.slice(0, 3)).toEqual(['السعودية', 'الإمارات', 'قطر']);
+    expect(names).toHaveLength(22);
+  });
+});

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '@/config/settings';
+import { fakeAlerts } from '@/platform/alerts/fake';
+import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
+
+import { leftToRight } from './bidi';
+import { answerSessionCalls, renderAuthStack, routeHistory } from './renderAuthScreen';
+
+const SEND_OTP = '/api/mobile-app/send-otp';
+const VERIFY = '/api/mobile-app/verify';
+const MOBILE = '+963912345678';
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
+  answerSessionCalls(server);
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const requestsTo = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+const openFrom = (context: 'signin' | 'signup') =>
+  renderAuthStack(['SignIn', 'OtpVerify'], { mobile: MOBILE, context, deliveryMethod: 'whatsapp' });
+
+const sendButton = () => screen.getByRole('button', { name: 'إرسال رمز التحقق عبر واتساب' });
+const resendLink = () => screen.getByTestId('verify-resend-link');
+
+describe('VerifyScreen', () => {
+  it.each([
+    ['signin' as const, 'تفعيل الحساب'],
+    ['signup' as const, 'أدخل رمز التحقق'],
+  ])(
+    'coming from %s is titled %s, shows the masked number and sends nothing by itself',
+    async (context, title) => {
+      await openFrom(context);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText('واتساب')).toBeTruthy();
+      expect(
+        screen.getByText(`سيصل رمز التحقق إلى الرقم ${leftToRight('+963*****5678')} عبر واتساب.`),
+      ).toBeTruthy();
+      await settle();
+      expect(requestsTo(SEND_OTP)).toHaveLength(0);
+    },
+  );
+
+  it('asks for a code once while a request runs: the button and the resend link wait for it', async () => {
+    server.route('POST', SEND_OTP, { json: { ok: true }, delayMs: 200 });
+    await openFrom('signin');
+
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(resendLink());
+    });
+    expect(sendButton()).toBeDisabled();
+    expect(resendLink()).toBeDisabled();
+    expect(screen.getByText('جاري الإرسال...')).toBeTruthy();
+    fireEvent.press(resendLink());
+
+    await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(1));
+    expect(fakeAlerts.texts()[0]).toEqual({
+      title: 'تم',
+      message: 'تم إرسال رمز التحقق عبر واتساب.',
+    });
+    expect(requestsTo(SEND_OTP).map((request) => request.json())).toEqual([
+      { mobile: MOBILE, reason: 'initial', delivery_method: 'whatsapp' },
+    ]);
+    await waitFor(() => expect(resendLink()).toBeEnabled());
+    expect(screen.getByText('إعادة إرسال الرمز عبر واتساب')).toBeTruthy();
+  });
+
+  it('resends with the reason "resend" and shows a refusal in Arabic', async () => {
+    server.route('POST', SEND_OTP, { status: 429, json: { ok: false, error: 'rate_limited' } });
+    await openFrom('signup');
+    fireEvent.press(resendLink());
+
+    await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(1));
+    expect(fakeAlerts.texts()[0]).toEqual({
+      title: 'خطأ',
+      message: 'يرجى الانتظار قليلًا قبل إعادة الإرسال.',
+    });
+    expect(requestsTo(SEND_OTP)[0].json()).toMatchObject({ reason: 'resend' });
+  });
+
+  it('refuses a code shorter than six characters, blanks trimmed, without sending it', async () => {
+    await openFrom('signup');
+    fireEvent.changeText(screen.getByTestId('verify-code-input'), ' 12345 ');
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد الرمز' }));
+    expect(fakeAlerts.texts()).toEqual([
+      { title: 'تنبيه', message: 'يرجى إدخال الرمز المؤلف من 6 أرقام' },
+    ]);
+    await settle();
+    expect(requestsTo(VERIFY)).toHaveLength(0);
+  });
+
+  it('activates with the trimmed code and replaces the history with the main tabs', async () => {
+    server.route('POST', VERIFY, {
+      json: { ok: true, access_token: 'access-1', user: { username: 'trainee' } },
+    });
+    await openFrom('signin');
+    fireEvent.changeText(screen.getByTestId('verify-code-input'), '123456 ');
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد الرمز' }));
+
+    await screen.findByTestId('main-tabs');
+    expect(requestsTo(VERIFY)[0].json()).toEqual({ mobile: MOBILE, code: '123456' });
+    expect(routeHistory()).toEqual(['MainTabs']);
+  });
+
+  it('stays after a wrong code, with the session alert alone and the tagged warning', async () => {
+    server.route('POST', VERIFY, { status: 400, json: { ok: false, error: 'otp_incorrect' } });
+    await openFrom('signin');
+    fireEvent.changeText(screen.getByTestId('verify-code-input'), '654321');
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد الرمز' }));
+
+    await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(1));
+    expect(fakeAlerts.texts()[0]).toEqual({ title: 'خطأ', message: 'رمز التحقق غير صحيح.' });
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith('[Verify] verify error:', 'otp_incorrect'),
+    );
+    expect(routeHistory()).toEqual(['MainTabs', 'AuthStack/SignIn/OtpVerify']);
+    expect(screen.getByTestId('verify-code-input').props.value).toBe('654321');
+  });
+});
