@@ -88,7 +88,7 @@ export async function renderAuthStack(routes: AuthRoute[], otpParams?: OtpVerify
 /** The route names of the whole history, outermost first, e.g. ["MainTabs", "AuthStack/SignIn"]. */
 export function routeHistory(): string[] {
   const state = navigationRef.getRootState();
-  return state.routes.map((route) => {
+  return (state?.routes ?? []).map((route) => {
     const inner = route.state as NavigationState | undefined;
     if (!inner) return route.name;
     return `${route.name}/${inner.routes.map((child) => child.name).join('/')}`;
