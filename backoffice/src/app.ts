@@ -10,7 +10,8 @@ import { PushHub } from './push';
 import { registerCertificates } from './routes/certificates';
 import { registerDev } from './routes/dev';
 import { registerMedia } from './routes/media';
-import { registerMobile } from './routes/mobile';
+import { registerAccount } from './routes/account';
+import { registerCatalog } from './routes/catalog';
 import { registerOnboarding } from './routes/onboarding';
 import { registerPush } from './routes/push';
 import { registerUser } from './routes/user';
@@ -153,7 +154,8 @@ export async function buildApp(
   });
 
   registerOnboarding(app, ctx);
-  registerMobile(app, ctx);
+  registerAccount(app, ctx);
+  registerCatalog(app, ctx);
   registerPush(app, ctx);
   registerUser(app, ctx);
   registerCertificates(app, ctx);

@@ -13,6 +13,7 @@ import {
   type TraineeRow,
 } from '../records';
 import { hashCode, hashPassword, hashToken, newOtpCode, newToken, sameHash } from '../security';
+import { EMAIL, isDateOnly } from '../validation';
 
 interface SessionRow {
   id: number;
@@ -29,22 +30,6 @@ interface SessionRow {
   completed_at: number | null;
   expires_at: number;
   created_at: number;
-}
-
-const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
-
-export function isDateOnly(value: string, now: number): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    year >= 1900 &&
-    date.getTime() <= now
-  );
 }
 
 /** A text field that may be null or absent; blank counts as null. */

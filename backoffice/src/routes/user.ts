@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireTrainee } from '../auth';
 import type { Context } from '../context';
 import { bodyOf, fail, positiveInt, queryOf } from '../http';
-import { galleryRecord } from './mobile';
+import { galleryRecord } from './catalog';
 
 export function registerUser(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
