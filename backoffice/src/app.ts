@@ -133,9 +133,11 @@ export async function buildApp(
 
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      // The path only: queries can carry push tokens.
+      const path = pathOf(request);
+      // API calls only, so the codes stay easy to spot; and the path only: queries can carry push tokens.
+      if (!path.startsWith('/api/') && !path.startsWith('/dev/')) return;
       log(
-        `${request.method} ${pathOf(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
     });
   }
