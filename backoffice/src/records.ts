@@ -386,11 +386,15 @@ export function bootstrapRecord(
   now: number,
   media: MediaUrl,
 ): Record<string, unknown> {
+  const linked = trainee.link_status === 'linked';
   const record = {
     link_status: trainee.link_status,
     profile: bootstrapProfile(trainee),
-    courses: courseEntries(db, trainee.id, now, media),
-    certificates: certificateEntries(db, trainee.id),
+    // An earlier history stays with the institute until the administration has linked it.
+    courses: linked
+      ? courseEntries(db, trainee.id, now, media)
+      : { upcoming: [], current: [], previous: [] },
+    certificates: linked ? certificateEntries(db, trainee.id) : [],
     registration_requests: registrationItems(db, trainee.id, media),
     history_link_request: historyLinkRequest(db, trainee.id),
   };

@@ -280,6 +280,8 @@ describe('complete and bootstrap', () => {
       link_status: 'pending',
       history_link_request: { status: 'pending' },
       profile: { fullname_ar: 'ماهر سليم درويش', student_id: 30988 },
+      courses: { upcoming: [], current: [], previous: [] },
+      certificates: [],
     });
 
     await server.call('POST', '/dev/link-history', { body: { mobile: '+963966000444' } });
