@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildApp } from './app';
 import { readServerConfig } from './config';
 import { SEEDED_TRAINEES } from './seed';
@@ -15,11 +17,13 @@ async function main(): Promise<void> {
   });
   const address = await app.listen({ host: config.host, port: config.port });
   print(`Selvira Train development back office on ${address}`);
-  print(
-    config.webRoot
-      ? `Serving the web build from ${config.webRoot}`
-      : 'No WEB_ROOT given: API only.',
-  );
+  if (!config.webRoot) print('No WEB_ROOT given: API only.');
+  else if (existsSync(join(config.webRoot, 'index.html')))
+    print(`Serving the web build from ${config.webRoot}`);
+  else
+    print(
+      `WEB_ROOT ${config.webRoot} holds no index.html: build the web app first (npx expo export -p web --output-dir dist).`,
+    );
   print(
     'Development accounts (sign in with the number and password, or by phone with the code printed here):',
   );
