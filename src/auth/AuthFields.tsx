@@ -103,6 +103,7 @@ export function CodeField({ value, onChange, testID }: CodeFieldProps) {
 
 const styles = StyleSheet.create({
   row: { gap: 8 },
-  mobile: { flex: 1, textAlign: 'left', writingDirection: 'ltr' },
+  // minWidth 0 lets a long placeholder shrink with the row instead of pushing it off screen.
+  mobile: { flex: 1, minWidth: 0, textAlign: 'left', writingDirection: 'ltr' },
   code: { textAlign: 'center', writingDirection: 'ltr', letterSpacing: 6 },
 });

@@ -42,6 +42,7 @@ export function CountryButton({
 
 const styles = StyleSheet.create({
   button: {
+    flexShrink: 0,
     gap: 6,
     minHeight: 48,
     paddingHorizontal: 12,
