@@ -1,0 +1,266 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  BackHandler,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { UserStackScreenProps } from '@/app/navigation/types';
+import { useAuth } from '@/session/AuthProvider';
+import { AppLoading } from '@/ui/AppLoading';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { rtlStyles } from '@/ui/rtl';
+import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import { inboxApi } from './inboxApi';
+import {
+  courseTabsTarget,
+  entryPreview,
+  entryTime,
+  entryTitle,
+  isUnread,
+  type InboxEntry,
+} from './inboxEntries';
+import { useInbox } from './useInbox';
+
+const ERROR_RED = '#c0392b';
+
+function profileIdOf(profile: { id?: unknown } | null): string | number | null {
+  const id = profile?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+}
+
+/** The entry shown whole, over a dimmed backdrop; the system back action closes it too. */
+function EntryBox({ entry, onClose }: { entry: InboxEntry; onClose: () => void }) {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused, onClose]);
+
+  return (
+    <View style={styles.backdrop} testID="inbox-box">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="إغلاق"
+        importantForAccessibility="no"
+      />
+      <View style={styles.box} accessibilityViewIsModal>
+        <AppText style={styles.boxTitle}>{entryTitle(entry)}</AppText>
+        {entry.body ? <AppText style={styles.boxBody}>{entry.body}</AppText> : null}
+        <Pressable
+          style={styles.goldButton}
+          onPress={onClose}
+          accessibilityRole="button"
+          testID="inbox-box-close"
+        >
+          <AppText style={styles.goldButtonText}>إغلاق</AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function EntryRow({ entry, onPress }: { entry: InboxEntry; onPress: (entry: InboxEntry) => void }) {
+  const unread = isUnread(entry);
+  const preview = entryPreview(entry);
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      onPress={() => onPress(entry)}
+      accessibilityRole="button"
+      testID={`inbox-entry-${entry.id}`}
+    >
+      <View style={styles.rowTexts}>
+        <AppText style={[styles.rowTitle, unread && styles.rowTitleUnread]} numberOfLines={1}>
+          {unread ? `• ${entryTitle(entry)}` : entryTitle(entry)}
+        </AppText>
+        {preview ? (
+          <AppText style={styles.rowPreview} numberOfLines={1}>
+            {preview}
+          </AppText>
+        ) : null}
+      </View>
+      <AppText style={styles.rowTime}>{entryTime(entry)}</AppText>
+    </Pressable>
+  );
+}
+
+/** "إشعاراتي": the notifications the back office keeps for the signed-in trainee. */
+export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNotifications'>) {
+  const { isAuthenticated, profile, token, courses } = useAuth();
+  const profileId = profileIdOf(profile);
+  const inbox = useInbox(isAuthenticated, profileId, token);
+  const [openEntry, setOpenEntry] = useState<InboxEntry | null>(null);
+  const closeBox = useCallback(() => setOpenEntry(null), []);
+
+  const { markRead } = inbox;
+  const openNotification = useCallback(
+    (entry: InboxEntry) => {
+      setOpenEntry(entry);
+      if (isUnread(entry) && profileId !== null) {
+        // The entry counts as read here whatever the server answers.
+        void inboxApi.open(profileId, Number(entry.id), token).finally(() => markRead(entry.id));
+      }
+      const target = courseTabsTarget(entry, courses);
+      if (target) navigation.navigate('CourseTabs', target);
+    },
+    [profileId, token, courses, navigation, markRead],
+  );
+
+  const renderItem: ListRenderItem<InboxEntry> = useCallback(
+    ({ item }) => <EntryRow entry={item} onPress={openNotification} />,
+    [openNotification],
+  );
+
+  if (!isAuthenticated) {
+    return (
+      <ThemedBackground style={styles.centred}>
+        <AppText style={styles.signedOutText}>سجّل الدخول لعرض إشعاراتك.</AppText>
+      </ThemedBackground>
+    );
+  }
+
+  const showErrorView = inbox.error !== null && inbox.entries.length === 0;
+
+  return (
+    <ThemedBackground padded>
+      {inbox.error !== null && !inbox.loading ? (
+        <View style={[styles.errorView, !showErrorView && styles.errorBanner]} testID="inbox-error">
+          <AppText style={styles.errorText} accessibilityLiveRegion="polite">
+            {inbox.error}
+          </AppText>
+          <Pressable
+            style={styles.goldButton}
+            onPress={() => void inbox.load(true)}
+            accessibilityRole="button"
+            testID="inbox-retry"
+          >
+            <AppText style={styles.goldButtonText}>إعادة المحاولة</AppText>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {showErrorView ? null : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={[rtlStyles.screen, inbox.entries.length === 0 && styles.grow]}
+          data={inbox.entries}
+          keyExtractor={(entry) => entry.id}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          onEndReached={inbox.loadMore}
+          onEndReachedThreshold={0.35}
+          refreshControl={
+            <RefreshControl
+              refreshing={inbox.refreshing}
+              onRefresh={inbox.refresh}
+              colors={[colors.gold]}
+              tintColor={colors.gold}
+            />
+          }
+          ListEmptyComponent={
+            inbox.loading ? null : <AppText style={styles.emptyText}>لا إشعارات بعد.</AppText>
+          }
+          testID="inbox-list"
+        />
+      )}
+
+      {inbox.loading && !inbox.refreshing ? (
+        <View style={styles.loadingCard} testID="inbox-loading">
+          <AppLoading />
+        </View>
+      ) : null}
+
+      {openEntry ? <EntryBox entry={openEntry} onClose={closeBox} /> : null}
+    </ThemedBackground>
+  );
+}
+
+/** The same screen under the name the push subsystem gives it. */
+export const NotificationsInboxScreen = MyNotificationsScreen;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  signedOutText: { color: colors.cream, fontSize: 16, textAlign: 'center' },
+  list: { flex: 1, backgroundColor: colors.cardLight, borderRadius: 16 },
+  grow: { flexGrow: 1, justifyContent: 'center' },
+  row: {
+    ...rtlStyles.row,
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 10,
+  },
+  rowPressed: { backgroundColor: colors.surface },
+  rowTexts: { flex: 1 },
+  rowTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
+  rowTitleUnread: { color: colors.green },
+  rowPreview: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  rowTime: { color: colors.hint, fontSize: 11 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
+  emptyText: { color: colors.muted, fontSize: 15, textAlign: 'center', padding: 24 },
+  errorView: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    padding: 24,
+  },
+  errorBanner: { flex: 0, paddingVertical: 10 },
+  errorText: { color: ERROR_RED, fontSize: 15, textAlign: 'center' },
+  goldButton: {
+    alignSelf: 'center',
+    backgroundColor: colors.gold,
+    borderRadius: 12,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    marginTop: 8,
+  },
+  goldButtonText: {
+    color: colors.greenDark,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  loadingCard: {
+    ...StyleSheet.absoluteFill,
+    margin: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 250, 244, 0.88)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.cardLight,
+    borderRadius: 18,
+    padding: 20,
+    gap: 10,
+  },
+  boxTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
+  boxBody: { color: colors.text, fontSize: 14, lineHeight: 24 },
+});
