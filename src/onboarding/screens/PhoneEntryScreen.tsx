@@ -157,5 +157,6 @@ const styles = StyleSheet.create({
   countryButton: { gap: 6, paddingHorizontal: 10 },
   countryText: { fontFamily: FONT_BOLD, fontSize: 14, color: authColors.text },
   caret: { fontSize: 12, color: colors.gold },
-  mobileInput: { flex: 1, textAlign: 'left', writingDirection: 'ltr' },
+  // minWidth 0: a browser input is as wide as its own size attribute unless told it may shrink.
+  mobileInput: { flex: 1, minWidth: 0, textAlign: 'left', writingDirection: 'ltr' },
 });
