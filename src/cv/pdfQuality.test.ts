@@ -5,10 +5,11 @@
 // rendered by the same kind of engine as Android's converter (Chromium) and read back with
 // poppler's pdftotext: the name, the headings and every entry must come back as words, in order.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import ts from 'typescript';
 
 import { prepareAtsDraftForExport } from './prepare';
 import { renderCVHtml } from './renderCVHtml';
@@ -34,6 +35,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The Chromium print engine, as Android's converter uses it. */
 async function toPdf(html: string, name: string): Promise<string> {
   const page = await browser.newPage();
   try {
@@ -41,6 +43,47 @@ async function toPdf(html: string, name: string): Promise<string> {
     await page.evaluate(() => document.fonts.ready);
     const file = join(workDir, `${name}.pdf`);
     writeFileSync(file, await page.pdf({ format: 'A4' }));
+    return file;
+  } finally {
+    await page.close();
+  }
+}
+
+const moduleFile = (name: string) => require.resolve(name);
+
+/**
+ * The web build's own writer (src/platform/pdf/browserPdfWriter.ts), run in a page with the
+ * browser builds of pdf-lib and fontkit and the web build's fonts.
+ */
+async function toPdfInBrowser(html: string, name: string): Promise<string> {
+  const source = readFileSync(join(__dirname, '../platform/pdf/browserPdfWriter.ts'), 'utf8');
+  const script = ts
+    .transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+    })
+    .outputText.replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+    .replace(/^import \{([^}]*)\} from 'pdf-lib';$/m, 'const {$1} = window.PDFLib;')
+    .replace(/^export /gm, '');
+  const font = (file: string) =>
+    readFileSync(moduleFile(`vazirmatn/fonts/ttf/${file}`)).toString('base64');
+  const page = await browser.newPage();
+  try {
+    await page.addScriptTag({ path: moduleFile('pdf-lib/dist/pdf-lib.min.js') });
+    await page.addScriptTag({ path: moduleFile('@pdf-lib/fontkit/dist/fontkit.umd.min.js') });
+    await page.addScriptTag({ content: `${script}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;` });
+    // Passed as text: the test transform would otherwise rewrite the function it sends to the page.
+    await page.evaluate(
+      `window.cvInput = ${JSON.stringify({ html, regular: font('Vazirmatn-Regular.ttf'), bold: font('Vazirmatn-Bold.ttf') })}`,
+    );
+    const base64: string = await page.evaluate(`(async () => {
+      const bytes = (text) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+      const pdf = await window.writeHtmlAsPdf(window.cvInput.html, { regular: bytes(window.cvInput.regular), bold: bytes(window.cvInput.bold) });
+      let binary = '';
+      for (const byte of pdf) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    })()`);
+    const file = join(workDir, `${name}.pdf`);
+    writeFileSync(file, Buffer.from(base64, 'base64'));
     return file;
   } finally {
     await page.close();
@@ -100,7 +143,12 @@ function expectInOrder(text: string, pieces: string[]): void {
   }
 }
 
-describe.each([
+const CONVERTERS = [
+  ['Chromium print engine', toPdf, ''],
+  ['browser PDF writer', toPdfInBrowser, '-web'],
+] as const;
+
+const CASES = [
   [
     'ar',
     ARABIC_SAMPLE_CV,
@@ -125,11 +173,22 @@ describe.each([
       'Skills:',
     ],
   ],
-] as const)('the %s CV as a PDF', (language, cv, headings) => {
+] as const;
+
+describe.each(
+  CONVERTERS.flatMap(([converter, convert, suffix]) =>
+    CASES.map(
+      ([language, cv, headings]) => [language, converter, convert, suffix, cv, headings] as const,
+    ),
+  ),
+)('the %s CV made by the %s', (language, _converter, convert, suffix, cv, headings) => {
   let file: string;
 
   beforeAll(async () => {
-    file = await toPdf(renderCVHtml(prepareAtsDraftForExport(cv), language), `cv-${language}`);
+    file = await convert(
+      renderCVHtml(prepareAtsDraftForExport(cv), language),
+      `cv-${language}${suffix}`,
+    );
   });
 
   it('reads back the name, headings and every entry in reading order, as whole words', () => {
@@ -151,7 +210,7 @@ describe.each([
       .split('\n');
     expect(images.length).toBeLessThanOrEqual(2); // the listing's two header lines, no image rows
     const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
-    if (language === 'ar') expect(fonts).toMatch(/CVArabic|CV Arabic|Amiri/i);
+    expect(fonts).toMatch(suffix ? /Vazirmatn/ : language === 'ar' ? /Amiri|CVArabic/ : /\w/);
     expect(
       fonts
         .split('\n')
@@ -163,7 +222,7 @@ describe.each([
 
   it('leaves a picture of the first page for people to look at', () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    const prefix = join(ARTIFACTS, `cv-${language}-page`);
+    const prefix = join(ARTIFACTS, `cv-${language}${suffix}-page`);
     execFileSync('pdftoppm', [
       '-png',
       '-r',

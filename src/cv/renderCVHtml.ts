@@ -39,7 +39,8 @@ const CV_ARABIC_FAMILY = "'CV Arabic'";
 // Headings and the header start at the text's own edge rather than the centre: a centred heading
 // narrower than the entries under it sits beside them, not above them, for an extractor's
 // column detection, which then reads a short section before its own heading. Contact values are
-// isolated (<bdi>) so a phone number in an Arabic line keeps its digit groups in order.
+// isolated (<bdi>) so a phone number in an Arabic line keeps its digit groups in order, and never
+// broken across lines, where extractors would drop a hyphen of a link as a hyphenation.
 
 const COPY: Record<'ar' | 'en', Copy> = {
   ar: {
@@ -118,6 +119,7 @@ body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.directi
 .ats-header h1 { margin: 0 0 2pt; color: #000000; font-family: ${copy.primaryFontFamily}; font-size: 18pt; font-weight: 700; }
 .ats-title { margin: 0 0 2pt; color: #000000; font-size: 10pt; font-weight: 700; }
 .ats-contact-row { margin: 0 0 2pt; color: #000000; font-size: 10pt; }
+.ats-contact-row bdi { white-space: nowrap; }
 .ats-section { margin-bottom: 9pt; break-inside: avoid-page; page-break-inside: avoid; }
 .ats-section h2 { margin: 4pt 0 3pt; color: #1F4E79; text-align: ${copy.textAlign}; font-family: ${copy.primaryFontFamily}; font-size: 10pt; font-weight: 700; page-break-after: avoid; break-after: avoid-page; border-bottom: 1px solid #1F4E79; padding-bottom: 2pt; }
 .ats-entry { margin-bottom: 4pt; break-inside: avoid-page; page-break-inside: avoid; }
