@@ -74,7 +74,7 @@ test('a seeded trainee signs in with number and password and lands on the main t
   await expect(list.getByRole('button').last()).toContainText('مصر');
   await page.waitForTimeout(400); // the sheet's fade and slide
   await page.screenshot({ path: 'e2e/artifacts/auth-country-sheet.png' });
-  await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
+  await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
   await expect(list).toHaveCount(0);
 
   // Typed with the trunk zero, which the field drops.

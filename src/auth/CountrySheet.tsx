@@ -56,7 +56,11 @@ export function CountrySheet<T>({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.layer, rtlStyles.screen]}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="إغلاق" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel="إغلاق قائمة الدول"
+        />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <AppText style={styles.title}>اختر مفتاح الدولة</AppText>
           <ScrollView testID="country-sheet-list" keyboardShouldPersistTaps="handled">

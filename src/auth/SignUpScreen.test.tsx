@@ -77,6 +77,26 @@ describe('SignUpScreen', () => {
     expect(screen.getByTestId('signup-mobile-input').props.value).toBe('912345678');
   });
 
+  it('ends signed in on the main tabs once the first code is confirmed', async () => {
+    server.route('POST', SIGNUP, { json: { ok: true } });
+    server.route('POST', SEND_OTP, { json: { ok: true } });
+    server.route('POST', '/api/mobile-app/verify', {
+      json: { ok: true, access_token: 'access-1', user: { username: 'trainee' } },
+    });
+    await renderAuthStack(['SignIn', 'SignUp']);
+    fillIn({ mobile: '912345678', password: 'secret' });
+    submit();
+
+    fireEvent.changeText(await screen.findByTestId('verify-code-input'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد الرمز' }));
+    await screen.findByTestId('main-tabs');
+    expect(routeHistory()).toEqual(['MainTabs']);
+    expect(requestsTo('/api/mobile-app/verify')[0].json()).toEqual({
+      mobile: '+963912345678',
+      code: '123456',
+    });
+  });
+
   it('sends the trimmed e-mail and the country picked from the sheet', async () => {
     server.route('POST', SIGNUP, { json: { ok: true } });
     server.route('POST', SEND_OTP, { json: { ok: true } });
