@@ -247,15 +247,18 @@ describe('opening an entry', () => {
     expect(screen.queryByTestId('course-tabs')).toBeNull();
   });
 
-  it('opens the activity alone when the course is not among the trainee’s own', async () => {
-    const other = { ...courseNotification, data: { screen: 'CourseTabs', activityId: '99' } };
-    server.route('GET', LIST, { json: { ok: true, items: [other] } });
+  it.each([
+    [{ screen: 'CourseTabs', activityId: '99' }, { activityId: 99 }],
+    [
+      { screen: 'CourseTabs', activityId: '99', courseId: '8' },
+      { activityId: 99, courseId: '8' },
+    ],
+  ])('opens an activity that is not among the trainee’s own courses (%#)', async (data, params) => {
+    server.route('GET', LIST, { json: { ok: true, items: [{ ...courseNotification, data }] } });
     server.route('POST', OPEN, { json: { ok: true } });
     renderInbox();
     fireEvent.press(await screen.findByText('• محاضرة اليوم'));
     await waitFor(() => expect(screen.getByTestId('course-tabs')).toBeTruthy());
-    expect(JSON.parse(screen.getByTestId('course-tabs').props.children)).toEqual({
-      activityId: 99,
-    });
+    expect(JSON.parse(screen.getByTestId('course-tabs').props.children)).toEqual(params);
   });
 });

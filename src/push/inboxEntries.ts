@@ -51,8 +51,8 @@ export function findCourseForActivity(
 }
 
 /**
- * Where a course notification leads: its activity, and the course of that activity when the
- * trainee's own courses hold it (the push data names the activity only).
+ * Where a course notification leads: its activity, and the course of that activity as the
+ * trainee's own courses record it (the push data names the activity only).
  */
 export function courseTabsTarget(
   entry: InboxEntry,
@@ -64,8 +64,12 @@ export function courseTabsTarget(
 
   const params: CourseTabsParams = { activityId: Number(activityId) };
   const course = findCourseForActivity(courses, activityId);
-  const courseId = course?.course_id ?? course?.course?.id;
-  if (courseId !== null && courseId !== undefined) params.courseId = courseId;
+  // Failing that, a course the server named itself beside the activity.
+  const courseId =
+    course?.course_id ??
+    course?.course?.id ??
+    (typeof data.courseId === 'string' ? data.courseId : '');
+  if (courseId !== null && courseId !== undefined && courseId !== '') params.courseId = courseId;
   const title = course?.course?.name_ar;
   if (typeof title === 'string' && title) params.title = title;
   const liveUrl = course?.live_url ?? course?.activity?.live_url;

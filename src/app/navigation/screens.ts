@@ -40,7 +40,7 @@ export const SettingsScreen = temporaryScreen('الإعدادات', 'screen-sett
 export const AccountScreen = temporaryScreen('حسابي', 'screen-account');
 
 // Trainee's stack
-export const MyNotificationsScreen = temporaryScreen('إشعاراتي', 'screen-my-notifications');
+export { MyNotificationsScreen } from '@/push/NotificationsInboxScreen';
 export const MyCoursesScreen = temporaryScreen('دوراتي', 'screen-my-courses');
 export const CourseTabsScreen = temporaryScreen('الدورة', 'screen-course-tabs');
 export const MyRegistrationRequestsScreen = temporaryScreen(

@@ -64,7 +64,6 @@ async function openStream() {
     // EventSource reconnects by itself after a dropped connection or a server restart.
     stream = new EventSource(address);
     stream.addEventListener('message', onStreamEvent);
-    stream.addEventListener('push', onStreamEvent as EventListener);
   } catch {
     // Without a stream the page simply receives nothing; the inbox still lists every message.
   } finally {
