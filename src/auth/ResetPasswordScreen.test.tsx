@@ -4,7 +4,7 @@ import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
-import { answerSessionCalls, renderAuthStack, routeHistory } from './renderAuthScreen';
+import { answerSessionCalls, renderAuthStack, routeHistory } from './testing/renderAuthScreen';
 
 const REQUEST = '/api/mobile-app/password-reset-request';
 const VERIFY = '/api/mobile-app/password-reset-verify';

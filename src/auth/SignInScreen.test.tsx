@@ -10,7 +10,7 @@ import {
   navigationRef,
   renderAuthStack,
   routeHistory,
-} from './renderAuthScreen';
+} from './testing/renderAuthScreen';
 
 let mockEntryRoute: 'PhoneOnboarding' | 'SignUp' | null = null;
 jest.mock('@/session/appVersion', () => {

@@ -9,7 +9,7 @@ import {
   navigationRef,
   renderAuthStack,
   routeHistory,
-} from './renderAuthScreen';
+} from './testing/renderAuthScreen';
 
 const SIGNUP = '/api/mobile-app/signup';
 const SEND_OTP = '/api/mobile-app/send-otp';

@@ -5,7 +5,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { leftToRight } from './bidi';
-import { answerSessionCalls, renderAuthStack, routeHistory } from './renderAuthScreen';
+import { answerSessionCalls, renderAuthStack, routeHistory } from './testing/renderAuthScreen';
 
 const SEND_OTP = '/api/mobile-app/send-otp';
 const VERIFY = '/api/mobile-app/verify';

@@ -1,4 +1,4 @@
-// Test support for the auth screens (not part of the app bundle): the real session provider and
+// Test support for the auth screens: the real session provider and
 // a real navigation tree shaped like the app's, so resets and back actions behave as in the app.
 import {
   createNavigationContainerRef,
@@ -16,10 +16,10 @@ import type {
 } from '@/app/navigation/types';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { SignInScreen } from './SignInScreen';
-import { SignUpScreen } from './SignUpScreen';
-import { VerifyScreen } from './VerifyScreen';
+import { ResetPasswordScreen } from '../ResetPasswordScreen';
+import { SignInScreen } from '../SignInScreen';
+import { SignUpScreen } from '../SignUpScreen';
+import { VerifyScreen } from '../VerifyScreen';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Auth = createNativeStackNavigator<AuthStackParamList>();
