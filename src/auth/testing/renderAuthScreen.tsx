@@ -1,5 +1,5 @@
-// Test support for the auth screens: the real session provider and
-// a real navigation tree shaped like the app's, so resets and back actions behave as in the app.
+// Test support for the auth screens: the real session provider and a real navigation tree shaped
+// like the app's, so resets and back actions behave as they do in the app.
 import {
   createNavigationContainerRef,
   NavigationContainer,
