@@ -69,6 +69,7 @@ export function CountrySheet({ visible, selectedIso, onSelect, onClose }: Countr
                   accessibilityRole="button"
                   accessibilityLabel={`${item.nameAr} +${item.dial}`}
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => onSelect(item)}
                   style={[styles.row, rtlStyles.rowCenter, selected && styles.selectedRow]}
                 >

@@ -15,7 +15,10 @@ type PrimaryButtonProps = {
   disabled?: boolean;
 };
 
-/** The gold main button of the onboarding screens, dimmed while busy or disabled. */
+/**
+ * The gold main button of the onboarding screens, dimmed while busy or disabled. The state is
+ * given twice: react-native-web reads only the aria props.
+ */
 export function PrimaryButton({
   testID,
   accessibilityLabel,
@@ -31,6 +34,8 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

@@ -31,6 +31,8 @@ export function TextLink({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[authStyles.actionLink, disabled && onboardingStyles.dimmed]}
