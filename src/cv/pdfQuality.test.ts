@@ -62,7 +62,7 @@ async function toPdfInBrowser(html: string, name: string): Promise<string> {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     })
     .outputText.replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
-    .replace(/^import \{([^}]*)\} from 'pdf-lib';$/m, 'const {$1} = window.PDFLib;')
+    .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/m, 'const {$1} = window.PDFLib;')
     .replace(/^export /gm, '');
   const font = (file: string) =>
     readFileSync(moduleFile(`vazirmatn/fonts/ttf/${file}`)).toString('base64');

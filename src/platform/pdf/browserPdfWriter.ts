@@ -1,5 +1,13 @@
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+// The self-contained browser build: pdf-lib's module build reaches tslib in a way the web bundler
+// cannot link.
+import {
+  PDFDocument,
+  rgb,
+  type PDFFont,
+  type PDFPage,
+  type RGB,
+} from 'pdf-lib/dist/pdf-lib.esm.js';
 
 // Writes a laid-out HTML document as a PDF of real text, in the browser. The page's own engine lays
 // the document out (line breaks, bidi, alignment) in a hidden frame one A4 text column wide; every

@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { webFileStore } from '@/platform/files/webFileStore';
 import { httpFetch } from '@/platform/http';
 
-import { writeHtmlAsPdf, type WriterFonts } from './browserPdfWriter';
+import type { WriterFonts } from './browserPdfWriter';
 import type { PdfPort } from './types';
 
 export type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
@@ -41,6 +41,8 @@ function loadFonts(): Promise<WriterFonts> {
 // laid out by the browser, written as text with an embedded font (see browserPdfWriter).
 export const pdf: PdfPort = {
   async convertHtmlToPdf({ html, fileName }) {
+    // The writer and its PDF library load only when a trainee first makes a PDF.
+    const { writeHtmlAsPdf } = await import('./browserPdfWriter');
     const bytes = await writeHtmlAsPdf(html, await loadFonts(), fileName);
     const filePath = `/documents/${fileName}.pdf`;
     webFileStore.write(filePath, new Blob([bytes as BlobPart], { type: 'application/pdf' }));
