@@ -84,6 +84,17 @@ async function leaveAndReturn(page: Page) {
   });
 }
 
+type HistoryRecord = {
+  link_status: string;
+  courses: Record<'upcoming' | 'current' | 'previous', { activity_id: number }[]>;
+  certificates: { serial: string }[];
+};
+
+const coursesOf = (record: HistoryRecord) =>
+  [...record.courses.upcoming, ...record.courses.current, ...record.courses.previous].map(
+    (course) => course.activity_id,
+  );
+
 test.beforeEach(async ({ page }) => {
   await page.request.post('/dev/reset');
 });
@@ -189,7 +200,9 @@ test('a previous trainee sets only a password, and their history shows once it i
     'session_token',
     'trainee_type',
   ]);
-  expect(((await (await firstLoad).json()) as { link_status: string }).link_status).toBe('pending');
+  const pending = (await (await firstLoad).json()) as HistoryRecord;
+  expect(pending.link_status).toBe('pending');
+  expect(coursesOf(pending)).toEqual([]);
   await expect(page.getByTestId('tab-home')).toBeVisible();
 
   // The institute links the earlier record; the app reloads the record when it comes back.
@@ -203,10 +216,9 @@ test('a previous trainee sets only a password, and their history shows once it i
       ((await r.json()) as { link_status: string }).link_status === 'linked',
   );
   await leaveAndReturn(page);
-  const record = (await (await reload).json()) as {
-    certificates: { serial: string }[];
-  };
-  expect(record.certificates.map((c) => c.serial)).toContain('STR-2025-00988');
+  const linkedRecord = (await (await reload).json()) as HistoryRecord;
+  expect(coursesOf(linkedRecord)).toContain(204);
+  expect(linkedRecord.certificates.map((c) => c.serial)).toContain('STR-2025-00988');
 });
 
 test('a rate-limited start counts down with the send button disabled, then sends again', async ({
