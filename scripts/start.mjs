@@ -14,7 +14,8 @@ function must(command, args, env = {}) {
 }
 
 must('bash', ['scripts/ensure-deps.sh']);
-must('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_PUBLIC_BASE_ROOT: origin });
+// The web build talks to the origin that serves it unless EXPO_PUBLIC_BASE_ROOT says otherwise.
+must('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear']);
 
 const server = spawn('npm', ['start', '--silent'], {
   cwd: `${root}/backoffice`,
