@@ -70,7 +70,7 @@ export function CVGeneratorScreen({ navigation }: Props) {
     fieldId: string,
     label: string,
     value = draft.fullName,
-    options: { placeholder?: string; multiline?: boolean } = {},
+    options: { placeholder?: string; multiline?: boolean; leftToRight?: boolean } = {},
   ) => (
     <FieldBlock
       fieldId={fieldId}
@@ -79,6 +79,7 @@ export function CVGeneratorScreen({ navigation }: Props) {
       field={value}
       language={language}
       multiline={options.multiline}
+      leftToRight={options.leftToRight}
       onType={editing.type}
       onKeep={editing.keep}
     />
@@ -137,10 +138,16 @@ export function CVGeneratorScreen({ navigation }: Props) {
 
           <View style={styles.card}>
             <AppText style={[styles.cardTitle, text]}>{copy.contactTitle}</AppText>
-            {field('contact.email', copy.contactEmailLabel, draft.contact.email)}
-            {field('contact.phone', copy.contactPhoneLabel, draft.contact.phone)}
+            {field('contact.email', copy.contactEmailLabel, draft.contact.email, {
+              leftToRight: true,
+            })}
+            {field('contact.phone', copy.contactPhoneLabel, draft.contact.phone, {
+              leftToRight: true,
+            })}
             {field('contact.address', copy.contactAddressLabel, draft.contact.address)}
-            {field('contact.linkedin', copy.contactLinkedinLabel, draft.contact.linkedin)}
+            {field('contact.linkedin', copy.contactLinkedinLabel, draft.contact.linkedin, {
+              leftToRight: true,
+            })}
             {field('contact.title', copy.contactJobTitleLabel, draft.contact.title)}
           </View>
 

@@ -17,6 +17,8 @@ type FieldBlockProps = {
   field: LocalizedField;
   language: CVLanguage;
   multiline?: boolean;
+  /** Addresses, numbers and links read left to right in either language. */
+  leftToRight?: boolean;
   onType: (fieldId: string, value: string) => void;
   onKeep: (fieldId: string) => void;
 };
@@ -48,6 +50,7 @@ export const FieldBlock = memo(function FieldBlock({
   field,
   language,
   multiline,
+  leftToRight,
   onType,
   onKeep,
 }: FieldBlockProps) {
@@ -78,7 +81,12 @@ export const FieldBlock = memo(function FieldBlock({
         onChangeText={(text) => onType(fieldId, text)}
         multiline={multiline}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.multiline, direction.text]}
+        style={[
+          styles.input,
+          multiline && styles.multiline,
+          direction.text,
+          leftToRight && styles.ltrValue,
+        ]}
       />
       {note ? (
         <AppText
@@ -117,6 +125,7 @@ const styles = StyleSheet.create({
     color: '#111',
   },
   multiline: { height: 90 },
+  ltrValue: { writingDirection: 'ltr' },
   note: { fontSize: 11, lineHeight: 18 },
   error: { color: '#b3261e' },
   auto: { color: '#1b7a3d' },
