@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import {
   BackHandler,
@@ -14,8 +15,8 @@ import type { UserStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
-import { rtlStyles } from '@/ui/rtl';
+import { colors, gradients } from '@/ui/colors';
+import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { inboxApi } from './inboxApi';
@@ -24,6 +25,7 @@ import {
   entryPreview,
   entryTime,
   entryTitle,
+  INBOX_PAGE_SIZE,
   isUnread,
   type InboxEntry,
 } from './inboxEntries';
@@ -134,8 +136,11 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
 
   const showErrorView = inbox.error !== null && inbox.entries.length === 0;
 
+  // The list sits on the plain gradient: the themed background's endless glow animations hold
+  // react-native-web's interaction queue, which the list needs to grow as it scrolls.
   return (
-    <ThemedBackground padded>
+    <View {...rtlRootProps} style={[styles.screen, rtlStyles.screen]}>
+      <LinearGradient colors={gradients.splash} style={StyleSheet.absoluteFill} />
       {inbox.error !== null && !inbox.loading ? (
         <View style={[styles.errorView, !showErrorView && styles.errorBanner]} testID="inbox-error">
           <AppText style={styles.errorText} accessibilityLiveRegion="polite">
@@ -160,6 +165,7 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
           keyExtractor={(entry) => entry.id}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
+          initialNumToRender={INBOX_PAGE_SIZE}
           onEndReached={inbox.loadMore}
           onEndReachedThreshold={0.35}
           refreshControl={
@@ -184,7 +190,7 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
       ) : null}
 
       {openEntry ? <EntryBox entry={openEntry} onClose={closeBox} /> : null}
-    </ThemedBackground>
+    </View>
   );
 }
 
@@ -196,6 +202,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 16, backgroundColor: colors.greenDark },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   signedOutText: { color: colors.cream, fontSize: 16, textAlign: 'center' },
   list: { flex: 1, backgroundColor: colors.cardLight, borderRadius: 16 },

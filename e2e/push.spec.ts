@@ -1,0 +1,207 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Push messages, the notifications inbox and the update check, in the browser against the
+// development back office: its web push stream stands in for Firebase, and its /dev/ controls
+// play the administration that accepts a request or sends a notification.
+
+const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
+const SPLASH_HEADLINE = 'رحلتك للتعلّم تبدأ هنا';
+
+const headerTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).first();
+
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
+
+async function profileIdOf(page: Page, mobile: string): Promise<number> {
+  const answer = await page.request.get('/dev/trainees');
+  const { items } = (await answer.json()) as { items: { id: number; mobile: string }[] };
+  const trainee = items.find((item) => item.mobile === mobile);
+  expect(trainee).toBeDefined();
+  return trainee!.id;
+}
+
+/** Starts the app as the trainee, signed in with a token the server issued. */
+async function openSignedIn(page: Page): Promise<string> {
+  const answer = await page.request.post('/api/mobile-app/login', { data: TRAINEE });
+  expect(answer.ok()).toBe(true);
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  // An older installation's plain token: the app moves it into its secure store at start.
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('authToken', stored);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 20_000 });
+  return token;
+}
+
+/** Waits until the page listens on the back office's push stream. */
+async function waitForPushStream(page: Page) {
+  await expect
+    .poll(async () => {
+      const health = (await (await page.request.get('/dev/health')).json()) as {
+        web_stream_subscribers: number;
+      };
+      return health.web_stream_subscribers;
+    })
+    .toBeGreaterThan(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/dev/reset');
+});
+
+test('an accepted request pushed while the app is open reloads the record, then shows the notification', async ({
+  page,
+}) => {
+  // When the banner appears, by the page's clock (the same wall clock as this process).
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const shown = document.querySelector('[data-testid="notification-banner"]');
+      const record = window as unknown as { bannerShownAt?: number };
+      if (shown && !record.bannerShownAt) record.bannerShownAt = Date.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openSignedIn(page);
+  await waitForPushStream(page);
+
+  const profileId = await profileIdOf(page, TRAINEE.mobile);
+  const pending = (await (
+    await page.request.get(`/dev/registrations?status=0&profile_id=${profileId}`)
+  ).json()) as { items: { id: number; activity_id: number }[] };
+  expect(pending.items.length).toBeGreaterThan(0);
+  const request = pending.items[0];
+
+  const reload = page.waitForResponse((response) =>
+    response.url().endsWith('/api/onboarding/bootstrap'),
+  );
+  const acknowledgement = page.waitForResponse((response) =>
+    response.url().endsWith('/api/fcm/inbox-ack'),
+  );
+  const accepted = await page.request.post(`/dev/registrations/${request.id}/accept`);
+  expect(accepted.ok()).toBe(true);
+
+  const reloaded = await reload;
+  const reloadedAt = Date.now();
+  const record = (await reloaded.json()) as {
+    courses: Record<string, { activity_id?: number; activity?: { id?: number } }[]>;
+  };
+  const activities = Object.values(record.courses)
+    .flat()
+    .map((course) => course.activity_id ?? course.activity?.id);
+  expect(activities).toContain(request.activity_id);
+
+  const banner = page.getByTestId('notification-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toContainText('تم قبول طلبك');
+  const shownAt = await page.evaluate(
+    () => (window as unknown as { bannerShownAt?: number }).bannerShownAt ?? 0,
+  );
+  // Allow for the answer being read a moment after the page had it.
+  expect(shownAt).toBeGreaterThanOrEqual(reloadedAt - 250);
+  await page.screenshot({ path: 'e2e/artifacts/push-banner.png' });
+
+  const ack = await acknowledgement;
+  expect(ack.status()).toBe(200);
+  expect(ack.request().postDataJSON()).toMatchObject({
+    profile_id: profileId,
+    via: 'token',
+    data: { event: 'history_link_status_changed' },
+  });
+});
+
+// The trainee opens the inbox from the home screen's "إشعاراتي" tile, which comes with the home
+// screen; until then the journey cannot start.
+test.fixme('the inbox pages 25 entries as 20 then 5 and opens a course notification on its course', async ({
+  page,
+}) => {
+  const profileId = await profileIdOf(page, TRAINEE.mobile);
+  // The trainee's inbox holds 3 entries from the seed; 22 more make 25.
+  for (let index = 1; index <= 22; index += 1) {
+    const sent = await page.request.post('/dev/notify', {
+      data: { profile_id: profileId, title: `إشعار تجريبي ${index}`, body: `نص الإشعار ${index}` },
+    });
+    expect(sent.ok()).toBe(true);
+  }
+
+  const token = await openSignedIn(page);
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/fcm/inbox-list')) {
+      pages.push(new URL(request.url()).searchParams.get('offset') ?? '');
+    }
+  });
+  await page.getByText('إشعاراتي', { exact: true }).first().click();
+  await expect(headerTitle(page, 'إشعاراتي')).toBeVisible();
+  const rows = page.locator('[data-testid^="inbox-entry-"]');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toContainText('• إشعار تجريبي 22');
+  await page.screenshot({ path: 'e2e/artifacts/push-inbox.png' });
+
+  await rows.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(rows).toHaveCount(25);
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(() => pages).toEqual(['0', '20', '25']);
+  await expect(rows).toHaveCount(25);
+
+  // The seeded reminder of an upcoming course, still unread.
+  const reminder = rows.filter({ hasText: 'تذكير بموعد الدورة' });
+  await expect(reminder).toContainText('• ');
+  const opened = page.waitForResponse((response) => response.url().endsWith('/api/fcm/inbox-open'));
+  await reminder.click();
+  expect((await opened).status()).toBe(200);
+
+  // CourseTabs is titled with the course the trainee's own record gives for that activity.
+  const bootstrap = (await (
+    await page.request.get('/api/onboarding/bootstrap', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as {
+    courses: Record<string, { activity_id?: number; course?: { name_ar?: string } }[]>;
+  };
+  const course = Object.values(bootstrap.courses)
+    .flat()
+    .find((entry) => entry.activity_id === 113);
+  expect(course?.course?.name_ar).toBeTruthy();
+  await expect(headerTitle(page, course!.course!.name_ar!)).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/push-course-from-inbox.png' });
+
+  await page.getByLabel('إشعاراتي, back').click();
+  await expect(page.getByTestId('inbox-box')).toBeVisible();
+  await expect(page.getByTestId('inbox-box')).toContainText('تذكير بموعد الدورة');
+  await page.getByTestId('inbox-box-close').click();
+  await expect(reminder).not.toContainText('• ');
+});
+
+test('a newer version on the server is offered after the splash, never during it', async ({
+  page,
+}) => {
+  const set = await page.request.post('/dev/app-version', { data: { current_version: 'v1.2.0' } });
+  expect(set.ok()).toBe(true);
+  const asked: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/mobile-app/check-for-update')) asked.push(Date.now());
+  });
+
+  await page.goto('/');
+  await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
+  // Most of the splash: no check asked and no dialog.
+  await page.waitForTimeout(3500);
+  await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
+  expect(asked).toEqual([]);
+  await expect(dialog(page)).toHaveCount(0);
+
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).getByText('تحديث جديد متوفر', { exact: true })).toBeVisible();
+  await expect(dialog(page)).toContainText('يتوفر إصدار جديد من التطبيق (1.2.0).');
+  await expect(dialog(page)).toContainText('هل ترغب في تحميل التحديث الآن؟');
+  expect(asked).toHaveLength(1);
+  await page.screenshot({ path: 'e2e/artifacts/push-update-dialog.png' });
+
+  await dialog(page).getByRole('button', { name: 'لاحقاً', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+});
