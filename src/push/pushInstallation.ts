@@ -70,6 +70,8 @@ export function createPushInstallationService() {
       retryTimer = null;
       reconcile().catch(ignore);
     }, wait);
+    // Where timers can hold a process open (Node, under tests), a pending retry must not.
+    (retryTimer as { unref?: () => void }).unref?.();
   }
 
   async function readPermission(): Promise<NotificationPermissionName> {
@@ -131,7 +133,7 @@ export function createPushInstallationService() {
       // A 401 means the token is dead; the session finds that out from its own calls.
       if (!(isApiError(error) && error.status === 401)) scheduleRetry();
       log.warn('reconcile failed', {
-        status: isApiError(error) ? error.status : undefined,
+        ...(isApiError(error) ? { status: error.status } : {}),
         message: errorMessage(error),
       });
       throw error;
