@@ -29,24 +29,32 @@ const wrongCode = (code: string, shift: number) =>
   code.replace(/[0-9]/g, (digit) => String((Number(digit) + shift) % 10));
 
 /**
- * Opens the onboarding entry with nothing behind it. A session whose token the server revoked
- * lands there as soon as the app notices, which it does at start.
+ * Opens the onboarding as a guest: the home screen's "إنشاء حساب" button. A build that still
+ * shows the placeholder home has no such button; there the journey takes the app's other way in,
+ * a session whose token the server has revoked, which the app sends to the onboarding entry.
  */
 async function openOnboarding(page: Page) {
-  const login = await page.request.post('/api/mobile-app/login', {
-    data: { mobile: '+963933000111', password: 'Trainee@2026' },
-  });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.request.post('/api/mobile-app/logout', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
   await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
+  if ((await page.getByTestId('screen-home').count()) === 0) {
+    await page.getByText('إنشاء حساب', { exact: true }).first().click();
+  } else {
+    const login = await page.request.post('/api/mobile-app/login', {
+      data: { mobile: '+963933000111', password: 'Trainee@2026' },
+    });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    // An older installation's plain token: the app moves it into its secure store at start.
+    await page.addInitScript((stored) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('authToken', stored);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, token);
+    await page.request.post('/api/mobile-app/logout', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    await page.reload();
+  }
   await expect(headerTitle(page, 'نوع المتدرب')).toBeVisible({ timeout: 20_000 });
 }
 
