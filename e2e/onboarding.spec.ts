@@ -137,7 +137,11 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
   await page.getByTestId('date-of-birth-button').click();
   const picker = page.getByTestId('date-of-birth-picker');
   await expect(picker).toHaveAttribute('max', /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/);
+  // A day after today cannot be chosen, even typed past the calendar's own bounds.
+  await picker.fill('2999-01-01');
+  await expect(page.getByTestId('date-of-birth-picker-confirm')).toBeDisabled();
   await picker.fill('1990-03-05');
+  await expect(page.getByTestId('date-of-birth-picker-confirm')).toBeEnabled();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/artifacts/onboarding-date-picker.png' });
   await page.getByTestId('date-of-birth-picker-confirm').click();
