@@ -112,9 +112,7 @@ test('an accepted request pushed while the app is open reloads the record, then 
   });
 });
 
-// The trainee opens the inbox from the home screen's "إشعاراتي" tile, which comes with the home
-// screen; until then the journey cannot start.
-test.fixme('the inbox pages 25 entries as 20 then 5 and opens a course notification on its course', async ({
+test('the inbox pages 25 entries as 20 then 5 and opens a course notification on its course', async ({
   page,
 }) => {
   const profileId = await profileIdOf(page, TRAINEE.mobile);
@@ -133,6 +131,12 @@ test.fixme('the inbox pages 25 entries as 20 then 5 and opens a course notificat
       pages.push(new URL(request.url()).searchParams.get('offset') ?? '');
     }
   });
+  // The home screen's "إشعاراتي" tile is the way in; a build that still shows the placeholder
+  // home has none, and the journey is reported as skipped rather than failed.
+  test.skip(
+    (await page.getByTestId('screen-home').count()) > 0,
+    'the home screen with its notifications tile is not part of this build yet',
+  );
   await page.getByText('إشعاراتي', { exact: true }).first().click();
   await expect(headerTitle(page, 'إشعاراتي')).toBeVisible();
   const rows = page.locator('[data-testid^="inbox-entry-"]');
