@@ -100,6 +100,13 @@ const words = (text: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
+/** The same reading through pdf.js, the library several applicant-tracking parsers build on. */
+function extractTextWithPdfjs(file: string): string {
+  return words(
+    execFileSync(process.execPath, [join(__dirname, 'pdfjsText.mjs'), file], { encoding: 'utf8' }),
+  );
+}
+
 function extractText(file: string): string {
   return words(execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }));
 }
@@ -203,6 +210,22 @@ describe.each(
       expect(text).toContain(words(value ?? ''));
     }
   });
+
+  // pdf.js keeps the file's order of text runs, which is visual in mixed-direction lines, and
+  // Naskh letters joined on a raised baseline (بخ, لك) start a run of their own; the browser
+  // writer's Arabic words come back from it without spaces. English reads back whole; of Arabic,
+  // the lines of one direction (the name, the professional title) do.
+  const pdfjsPieces =
+    language === 'en'
+      ? expectedPieces(cv, [...headings])
+      : suffix
+        ? null
+        : [cv.fullName, cv.contact.title].map(words);
+  if (pdfjsPieces) {
+    it('reads back through pdf.js too', () => {
+      expectInOrder(extractTextWithPdfjs(file), pdfjsPieces);
+    });
+  }
 
   it('is text with embedded fonts, not a picture of the page', () => {
     const images = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })

@@ -98,8 +98,10 @@ export function escapeHtml(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
+// The space is the Arabic face's too: spaces set in another font split every Arabic line into
+// one run per word, which pdf.js then hands over in visual (reversed) order.
 const ARABIC_RANGE =
-  'U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200E, U+2010-2011, U+FB50-FDFF, U+FE70-FEFC';
+  'U+0020, U+00A0, U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200E, U+2010-2011, U+FB50-FDFF, U+FE70-FEFC';
 
 function fontFaces(): string {
   const face = (weight: number, data: string) =>

@@ -38,6 +38,8 @@ type Word = Placed & {
   bold: boolean;
   color: RGB;
   rtl: boolean;
+  /** White space follows in the text: a space is drawn in the gap, for readers that do not infer one. */
+  spaceAfter: boolean;
 };
 type Rule = Placed & { kind: 'rule'; left: number; right: number; width: number; color: RGB };
 type Marker = Placed & { kind: 'marker'; x: number; size: number; rtl: boolean; color: RGB };
@@ -121,7 +123,9 @@ function collectItems(doc: Document): Item[] {
         const rect = range.getClientRects()[0];
         if (!rect || rect.width === 0) continue;
         const text = node.data.slice(start, end);
+        const following = node.data[end];
         items.push({
+          spaceAfter: following !== undefined && /\s/.test(following),
           kind: 'word',
           text,
           baseline: rect.top + rect.height * baselineShare(size, style.fontWeight),
@@ -243,11 +247,14 @@ function drawItem(
   }
   const font = item.bold ? fonts.bold : fonts.regular;
   const size = item.size * PT_PER_PX;
-  const width = font.widthOfTextAtSize(item.text, size);
+  // A following space is drawn with the word (at its left in right-to-left text), so readers that
+  // do not infer spaces from gaps still see separate words.
+  const text = item.spaceAfter ? `${item.text} ` : item.text;
+  const width = font.widthOfTextAtSize(text, size);
   const baseline = yOf(item.baseline);
   // Right-to-left words keep their right edge where the browser put it, others their left.
   const x = item.rtl ? xOf(item.right) - width : xOf(item.left);
-  page.drawText(item.text, { x, y: baseline, size, font, color: item.color });
+  page.drawText(text, { x, y: baseline, size, font, color: item.color });
 }
 
 async function layOut(
