@@ -4,6 +4,7 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { chromium } from 'playwright-core';
@@ -61,6 +62,39 @@ function largeCV(sample) {
   };
 }
 
+// The web build's writer, run in a page as in src/cv/pdfQuality.test.ts.
+const require = createRequire(import.meta.url);
+const writerSource = ts
+  .transpileModule(readFileSync(join(root, 'src/platform/pdf/browserPdfWriter.ts'), 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  })
+  .outputText.replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+  .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/m, 'const {$1} = window.PDFLib;')
+  .replace(/^export /gm, '');
+const vazirmatn = (file) =>
+  readFileSync(require.resolve(`vazirmatn/fonts/ttf/${file}`)).toString('base64');
+
+async function browserWriterPage(browser) {
+  const page = await browser.newPage();
+  await page.addScriptTag({ path: require.resolve('pdf-lib/dist/pdf-lib.min.js') });
+  await page.addScriptTag({ path: require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.min.js') });
+  await page.addScriptTag({ content: `${writerSource}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;` });
+  await page.evaluate(
+    `window.cvFonts = { regular: ${JSON.stringify(vazirmatn('Vazirmatn-Regular.ttf'))}, bold: ${JSON.stringify(vazirmatn('Vazirmatn-Bold.ttf'))} }`,
+  );
+  return page;
+}
+
+async function writeInBrowser(page, html) {
+  await page.evaluate(`window.cvHtml = ${JSON.stringify(html)}`);
+  return page.evaluate(`(async () => {
+    const bytes = (text) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+    const started = performance.now();
+    const pdf = await window.writeHtmlAsPdf(window.cvHtml, { regular: bytes(window.cvFonts.regular), bold: bytes(window.cvFonts.bold) });
+    return { ms: performance.now() - started, size: pdf.length };
+  })()`);
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -93,6 +127,21 @@ try {
       `${language}: 40 entries, render ${median(renderTimes).toFixed(2)} ms, ` +
         `convert ${median(convertTimes).toFixed(0)} ms, PDF ${(size / 1024).toFixed(1)} KB, ${pages} pages ` +
         `(median of ${runs} runs)`,
+    );
+    const writerPage = await browserWriterPage(browser);
+    const writerTimes = [];
+    let writerSize = 0;
+    for (let run = 0; run < runs; run += 1) {
+      const { ms, size: bytes } = await writeInBrowser(
+        writerPage,
+        renderCVHtml(prepareAtsDraftForExport(cv), language),
+      );
+      writerTimes.push(ms);
+      writerSize = bytes;
+    }
+    await writerPage.close();
+    console.log(
+      `${language}: web build's writer ${median(writerTimes).toFixed(0)} ms, PDF ${(writerSize / 1024).toFixed(1)} KB`,
     );
   }
 } finally {

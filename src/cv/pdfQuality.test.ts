@@ -200,7 +200,7 @@ describe.each(
 
   it('reads back the name, headings and every entry in reading order, as whole words', () => {
     const text = extractText(file);
-    expectInOrder(text, expectedPieces(cv, [...headings]));
+    expectInOrder(text, expectedPieces(prepareAtsDraftForExport(cv), [...headings]));
     for (const value of [
       cv.contact.email,
       cv.contact.phone,
@@ -259,5 +259,96 @@ describe.each(
       prefix,
     ]);
     expect(existsSync(`${prefix}.png`)).toBe(true);
+  });
+});
+
+const CITIES = [
+  'الرياض',
+  'جدة',
+  'مكة',
+  'المدينة',
+  'الدمام',
+  'الخبر',
+  'تبوك',
+  'أبها',
+  'حائل',
+  'القصيم',
+  'جازان',
+  'نجران',
+  'الباحة',
+  'الجوف',
+  'ينبع',
+  'الطائف',
+];
+
+/** 40 entries with a distinct place in each, so that order and completeness can be told apart. */
+function longArabicCV(): CVDraft {
+  const at = (index: number) => CITIES[index % CITIES.length];
+  return {
+    ...ARABIC_SAMPLE_CV,
+    experiences: CITIES.map((city, index) => ({
+      id: `exp-${index}`,
+      title: 'مطورة تطبيقات',
+      organization: `فرع ${city}`,
+      duration: `${2020 - index}`,
+      description: `تطوير خدمات فرع ${city}\nمتابعة جودة الإصدارات في ${city}`,
+    })),
+    education: Array.from({ length: 8 }, (_, index) => ({
+      id: `edu-${index}`,
+      degree: 'دبلوم تقنية المعلومات',
+      institution: `كلية ${at(index)}`,
+      year: `${2010 - index}`,
+    })),
+    certifications: Array.from({ length: 10 }, (_, index) => ({
+      id: `cert-${index}`,
+      name: `دورة ${at(index + 3)}`,
+      issuer: 'معهد التدريب',
+      date: `${2015 - index}`,
+      details: '',
+    })),
+    volunteerExperiences: Array.from({ length: 6 }, (_, index) => ({
+      id: `volunteer-${index}`,
+      role: 'متطوعة',
+      organization: `جمعية ${at(index + 5)}`,
+      duration: `${2012 - index}`,
+      description: '',
+    })),
+  };
+}
+
+describe.each(CONVERTERS)('a 40-entry Arabic CV made by the %s', (_converter, convert, suffix) => {
+  it('keeps every entry, in order, over its pages', async () => {
+    const cv = prepareAtsDraftForExport(longArabicCV());
+    const file = await convert(renderCVHtml(cv, 'ar'), `cv-ar-long${suffix}`);
+    const pages = Number(
+      /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1],
+    );
+    expect(pages).toBeGreaterThan(1);
+    expectInOrder(
+      extractText(file),
+      [
+        cv.fullName,
+        ...cv.education.map((entry) => entry.institution),
+        ...cv.experiences.flatMap((entry) => [
+          entry.organization,
+          ...entry.description.split('\n'),
+        ]),
+        ...cv.certifications.map((entry) => entry.name),
+        ...cv.volunteerExperiences.map((entry) => entry.organization),
+      ].map(words),
+    );
+    mkdirSync(ARTIFACTS, { recursive: true });
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '60',
+      '-f',
+      '2',
+      '-l',
+      '2',
+      '-singlefile',
+      file,
+      join(ARTIFACTS, `cv-ar-long${suffix}-page2`),
+    ]);
   });
 });

@@ -9,7 +9,8 @@ export type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
 // documents directory under the CV's own name, replacing an earlier file of that name.
 export const pdf: PdfPort = {
   async convertHtmlToPdf({ html, fileName }) {
-    const printed = await printToFileAsync({ html, base64: false });
+    // A4 in points: the paper size of the trainees' employers.
+    const printed = await printToFileAsync({ html, width: 595, height: 842, base64: false });
     const target = new File(Paths.document, `${fileName}.pdf`);
     if (target.exists) target.delete();
     await new File(printed.uri).move(target);
