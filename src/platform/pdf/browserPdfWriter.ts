@@ -38,7 +38,8 @@ type Word = Placed & {
   bold: boolean;
   color: RGB;
   rtl: boolean;
-  /** White space follows in the text: a space is drawn in the gap, for readers that do not infer one. */
+  /** White space before and after it in the text, drawn in the gaps for readers that infer none. */
+  spaceBefore: boolean;
   spaceAfter: boolean;
 };
 type Rule = Placed & { kind: 'rule'; left: number; right: number; width: number; color: RGB };
@@ -123,9 +124,10 @@ function collectItems(doc: Document): Item[] {
         const rect = range.getClientRects()[0];
         if (!rect || rect.width === 0) continue;
         const text = node.data.slice(start, end);
-        const following = node.data[end];
+        const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
         items.push({
-          spaceAfter: following !== undefined && /\s/.test(following),
+          spaceBefore: isSpace(node.data[start - 1]),
+          spaceAfter: isSpace(node.data[end]),
           kind: 'word',
           text,
           baseline: rect.top + rect.height * baselineShare(size, style.fontWeight),
@@ -247,13 +249,16 @@ function drawItem(
   }
   const font = item.bold ? fonts.bold : fonts.regular;
   const size = item.size * PT_PER_PX;
-  // A following space is drawn with the word (at its left in right-to-left text), so readers that
-  // do not infer spaces from gaps still see separate words.
-  const text = item.spaceAfter ? `${item.text} ` : item.text;
+  // The space between two words is drawn with the word that follows it in reading order: after a
+  // left-to-right word, before a right-to-left one (which puts it at the word's right).
+  const text = item.rtl
+    ? `${item.spaceBefore ? ' ' : ''}${item.text}`
+    : `${item.text}${item.spaceAfter ? ' ' : ''}`;
   const width = font.widthOfTextAtSize(text, size);
+  const space = text.length > item.text.length ? font.widthOfTextAtSize(' ', size) : 0;
   const baseline = yOf(item.baseline);
   // Right-to-left words keep their right edge where the browser put it, others their left.
-  const x = item.rtl ? xOf(item.right) - width : xOf(item.left);
+  const x = item.rtl ? xOf(item.right) + space - width : xOf(item.left);
   page.drawText(text, { x, y: baseline, size, font, color: item.color });
 }
 
