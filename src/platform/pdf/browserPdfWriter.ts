@@ -278,6 +278,8 @@ async function layOut(
 body { margin: 0 !important; }</style>`;
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
+  // The document is the trainee's own text, escaped; the frame runs no script all the same.
+  frame.setAttribute('sandbox', 'allow-same-origin');
   frame.style.cssText = `position: fixed; left: -20000px; top: 0; width: ${COLUMN_WIDTH_PX}px; height: 1200px; border: 0;`;
   const loaded = new Promise<void>((resolve) =>
     frame.addEventListener('load', () => resolve(), { once: true }),
