@@ -1,11 +1,6 @@
 import { cvTranslation } from './index.web';
 
-type FakeTranslatorApi = {
-  availability: jest.Mock<Promise<string>, [{ sourceLanguage: string; targetLanguage: string }]>;
-  create: jest.Mock;
-};
-
-function installTranslator(state: string, create: () => Promise<unknown>): FakeTranslatorApi {
+function installTranslator(state: string, create: () => Promise<unknown>) {
   const api = { availability: jest.fn(async () => state), create: jest.fn(create) };
   (globalThis as { Translator?: unknown }).Translator = api;
   return api;
