@@ -21,12 +21,12 @@ export {
 export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبية', 'screen-sub-courses');
 
 // Bottom tabs
-export const HomeScreen = temporaryScreen('الرئيسية', 'screen-home');
+export { HomeEntryScreen as HomeScreen } from '@/catalog/HomeEntryScreen';
 export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses');
 export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
 
 // Menu stack
-export const MenuScreen = temporaryScreen('القائمة', 'screen-menu');
+export { MenuScreen } from '@/account/MenuScreen';
 export const VerifyCertificateScreen = temporaryScreen(
   'التحقق من الشهادات',
   'screen-verify-certificate',
