@@ -140,6 +140,82 @@ describe('access and restore', () => {
   });
 });
 
+describe('following the session', () => {
+  function Screen({ state }: { state: Partial<SessionState> }) {
+    return (
+      <SessionTestProvider state={state}>
+        <CVGeneratorScreen navigation={{ navigate: jest.fn() } as never} />
+      </SessionTestProvider>
+    );
+  }
+
+  it('fills newly offered profile values into blank fields only', async () => {
+    render(<Screen state={signedIn} />);
+    await screen.findByTestId('cv-form');
+    fireEvent.changeText(input('contact.title'), 'منسقة');
+    screen.rerender(
+      <Screen
+        state={{
+          ...signedIn,
+          profile: { ...PROFILE, title_ar: 'مديرة', title_en: 'Coordinator', address_en: 'Riyadh' },
+        }}
+      />,
+    );
+    await waitFor(() =>
+      expect(fakeKeyValue.snapshot()['cv_bilingual_draft:profile:7']).toContain('Coordinator'),
+    );
+    const saved = JSON.parse(fakeKeyValue.snapshot()['cv_bilingual_draft:profile:7'])
+      .draft as BilingualDraft;
+    expect(saved.contact.title).toMatchObject({
+      ar: 'منسقة',
+      en: 'Coordinator',
+      syncState: 'manually_edited',
+    });
+    expect(saved.contact.address).toMatchObject({ ar: 'الرياض', en: 'Riyadh' });
+    expect(input('contact.title').props.value).toBe('منسقة');
+  });
+
+  it("opens another trainee's own draft and never saves one trainee's draft under the other's key", async () => {
+    const other = createEmptyBilingualDraft();
+    other.summary = createLocalizedField('ملخص المتدرب الآخر');
+    fakeKeyValue.seed({
+      'cv_bilingual_draft:profile:8': JSON.stringify({
+        profileId: '8',
+        userId: '4',
+        savedAt: '',
+        draft: other,
+      }),
+    });
+    render(<Screen state={signedIn} />);
+    await screen.findByTestId('cv-form');
+    fireEvent.changeText(input('summary'), 'ملخصي');
+    screen.rerender(
+      <Screen
+        state={{ token: 'token-2', user: { id: 4, username: '0511' }, profile: { id: 8 } }}
+      />,
+    );
+    await waitFor(() => expect(input('summary').props.value).toBe('ملخص المتدرب الآخر'));
+    const stored = fakeKeyValue.snapshot();
+    expect(JSON.parse(stored['cv_bilingual_draft:profile:8']).draft.summary.ar).toBe(
+      'ملخص المتدرب الآخر',
+    );
+    expect(JSON.parse(stored['cv_bilingual_draft:profile:7']).draft.summary.ar).toBe('ملخصي');
+  });
+
+  it('keeps working when the draft cannot be stored', async () => {
+    fakeKeyValue.fail('setItem', '*');
+    await renderScreen();
+    fireEvent.changeText(input('summary'), 'م');
+    await waitFor(() =>
+      expect(console.warn).toHaveBeenCalledWith(
+        'Failed to persist bilingual CV draft:',
+        expect.any(Error),
+      ),
+    );
+    expect(input('summary').props.value).toBe('م');
+  });
+});
+
 describe('language switch', () => {
   it('fills English by translation, notes where it came from, and keeps a value on request', async () => {
     await renderScreen();
