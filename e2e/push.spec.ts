@@ -144,9 +144,11 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
   await expect(rows.first()).toContainText('• إشعار تجريبي 22');
   await page.screenshot({ path: 'e2e/artifacts/push-inbox.png' });
 
-  await rows.last().scrollIntoViewIfNeeded();
+  // Scrolled with the wheel over the list, as a person does.
+  await rows.nth(3).hover();
   await page.mouse.wheel(0, 4000);
   await expect(rows).toHaveCount(25);
+  await rows.nth(3).hover();
   await page.mouse.wheel(0, 4000);
   await expect.poll(() => pages).toEqual(['0', '20', '25']);
   await expect(rows).toHaveCount(25);

@@ -94,6 +94,17 @@ const numbered = (count: number) =>
     opened_at: null,
   }));
 
+/** Scrolls the list to its end, its content being `content` points long. */
+function scrollToEnd(content: number) {
+  fireEvent.scroll(screen.getByTestId('inbox-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: content - 700 },
+      layoutMeasurement: { width: 380, height: 700 },
+      contentSize: { width: 380, height: content },
+    },
+  });
+}
+
 const listRequests = () => server.requests.filter((request) => request.pathname === LIST);
 const shownCount = () => (screen.getByTestId('inbox-list').props.data as unknown[]).length;
 
@@ -124,11 +135,11 @@ describe('the inbox', () => {
     expect(screen.getByText('السطر الأول 1')).toBeTruthy();
     expect(screen.getAllByText('2026-01-05 07:08').length).toBeGreaterThan(0);
 
-    fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
+    scrollToEnd(1600);
     await waitFor(() => expect(shownCount()).toBe(25));
     expect(listRequests()[1].query.get('offset')).toBe('20');
 
-    fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
+    scrollToEnd(2000);
     await waitFor(() => expect(listRequests()).toHaveLength(3));
     expect(listRequests()[2].query.get('offset')).toBe('25');
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -142,8 +153,8 @@ describe('the inbox', () => {
 
     server.route('GET', LIST, inboxOf(numbered(45), 200));
     const list = screen.getByTestId('inbox-list');
-    fireEvent(list, 'onEndReached');
-    fireEvent(list, 'onEndReached');
+    scrollToEnd(1600);
+    scrollToEnd(1650);
     await server.waitForRequests(2);
     act(() => list.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('inbox-list').props.refreshControl.props.refreshing).toBe(true);
@@ -158,7 +169,7 @@ describe('the inbox', () => {
     server.route('GET', LIST, inboxOf(numbered(3)));
     renderInbox();
     await waitFor(() => expect(shownCount()).toBe(3));
-    fireEvent(screen.getByTestId('inbox-list'), 'onEndReached');
+    scrollToEnd(900);
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(listRequests()).toHaveLength(1);
   });

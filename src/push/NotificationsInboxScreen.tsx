@@ -30,8 +30,12 @@ import {
   type InboxEntry,
 } from './inboxEntries';
 import { useInbox } from './useInbox';
+import { useListEnd } from './useListEnd';
 
 const ERROR_RED = '#c0392b';
+
+/** The next page is asked for within this share of the visible length from the list's end. */
+const NEXT_PAGE_THRESHOLD = 0.35;
 
 function profileIdOf(profile: { id?: unknown } | null): string | number | null {
   const id = profile?.id;
@@ -121,6 +125,8 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
     [profileId, token, courses, navigation, markRead],
   );
 
+  const listEnd = useListEnd(NEXT_PAGE_THRESHOLD, inbox.loadMore);
+
   const renderItem: ListRenderItem<InboxEntry> = useCallback(
     ({ item }) => <EntryRow entry={item} onPress={openNotification} />,
     [openNotification],
@@ -165,9 +171,10 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
           keyExtractor={(entry) => entry.id}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
-          initialNumToRender={INBOX_PAGE_SIZE}
-          onEndReached={inbox.loadMore}
-          onEndReachedThreshold={0.35}
+          // Every loaded entry stays drawn: the inbox grows a page at a time and stays short.
+          initialNumToRender={Math.max(INBOX_PAGE_SIZE, inbox.entries.length)}
+          {...listEnd}
+          scrollEventThrottle={32}
           refreshControl={
             <RefreshControl
               refreshing={inbox.refreshing}

@@ -1,0 +1,56 @@
+import { useCallback, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/**
+ * Calls `onEnd` when a vertical list is within `threshold` of its visible length from the end,
+ * once per content length, like a list's own end-reached event. The list's event depends on
+ * its render window, which react-native-web only grows while no animation holds the
+ * interaction queue; this reads the scroll position itself and so works everywhere.
+ */
+export function useListEnd(threshold: number, onEnd: () => void) {
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const askedForContent = useRef(-1);
+
+  const check = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    if (visible <= 0 || content <= 0) return;
+    const fromEnd = content - visible - offset;
+    if (fromEnd > threshold * visible) {
+      askedForContent.current = -1;
+      return;
+    }
+    if (askedForContent.current === content) return;
+    askedForContent.current = content;
+    onEnd();
+  }, [threshold, onEnd]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current = {
+        offset: nativeEvent.contentOffset.y,
+        visible: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+      };
+      check();
+    },
+    [check],
+  );
+
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+      check();
+    },
+    [check],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      check();
+    },
+    [check],
+  );
+
+  return { onScroll, onLayout, onContentSizeChange };
+}
