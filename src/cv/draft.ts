@@ -221,18 +221,16 @@ export function replaceDraftFields(
   return next;
 }
 
-type ProfileSource =
-  | {
-      fullname_ar?: string | null;
-      fullname_en?: string | null;
-      email?: string | null;
-      address_ar?: string | null;
-      address_en?: string | null;
-      title_ar?: string | null;
-      title_en?: string | null;
-    }
-  | null
-  | undefined;
+/** The profile fields the CV offers to the draft, as the session holds them. */
+export type ProfileDefaultsSource = {
+  fullname_ar?: string | null;
+  fullname_en?: string | null;
+  email?: string | null;
+  address_ar?: string | null;
+  address_en?: string | null;
+  title_ar?: string | null;
+  title_en?: string | null;
+};
 
 function textOrNull(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -241,7 +239,7 @@ function textOrNull(value: unknown): string | null {
 
 /** The trainee's data offered to the draft, from the session's profile, user name and display name. */
 export function buildProfileDefaults(
-  profile: ProfileSource,
+  profile: ProfileDefaultsSource | null | undefined,
   username: string | null | undefined,
   displayName: string | null | undefined,
 ): ProfileDefaults {

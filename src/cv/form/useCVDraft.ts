@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import {
   buildProfileDefaults,
+  type ProfileDefaultsSource,
   createEmptyBilingualDraft,
   mergeDraftWithProfileDefaults,
   upgradeBilingualDraft,
@@ -19,7 +20,7 @@ import type { BilingualDraft, ProfileDefaults } from '../types';
 export type CVSessionInput = {
   loading: boolean;
   isAuthenticated: boolean;
-  profile: Record<string, unknown> | null;
+  profile: (ProfileDefaultsSource & { id?: string | number | null }) | null;
   user: ({ username?: string | null } & Record<string, unknown>) | null;
   displayName: string | null;
 };
