@@ -35,6 +35,7 @@ function useProgress(step: RevealStep, easing: (value: number) => number = EASE_
       duration: step.duration,
       easing,
       useNativeDriver,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
@@ -53,12 +54,14 @@ function usePulse(periodMs: number) {
           duration: half,
           easing: EASE_IN_OUT_SINE,
           useNativeDriver,
+          isInteraction: false,
         }),
         Animated.timing(pulse, {
           toValue: 0,
           duration: half,
           easing: EASE_IN_OUT_SINE,
           useNativeDriver,
+          isInteraction: false,
         }),
       ]),
     );
@@ -111,9 +114,16 @@ function LogoMark() {
         duration: beat,
         easing: EASE_IN_OUT_QUAD,
         useNativeDriver,
+        isInteraction: false,
       });
     const animation = Animated.sequence([
-      Animated.delay(SPLASH_REVEAL.logoPulse.delay),
+      Animated.timing(pulse, {
+        toValue: 0,
+        duration: 0,
+        delay: SPLASH_REVEAL.logoPulse.delay,
+        useNativeDriver,
+        isInteraction: false,
+      }),
       timing(1),
       timing(0),
       timing(1),

@@ -42,12 +42,14 @@ function useBreathing(): Animated.Value {
           duration: BREATH_MS,
           easing: curve,
           useNativeDriver: USE_NATIVE_DRIVER,
+          isInteraction: false,
         }),
         Animated.timing(scale, {
           toValue: 0.96,
           duration: BREATH_MS,
           easing: curve,
           useNativeDriver: USE_NATIVE_DRIVER,
+          isInteraction: false,
         }),
       ]),
     );
@@ -64,18 +66,26 @@ function useDots(): Animated.Value[] {
     const cycles = dots.map((dot, index) =>
       Animated.loop(
         Animated.sequence([
-          Animated.delay(DOT_WAITS_MS[index]),
+          Animated.timing(dot, {
+            toValue: DOT_REST,
+            duration: 0,
+            delay: DOT_WAITS_MS[index],
+            useNativeDriver: USE_NATIVE_DRIVER,
+            isInteraction: false,
+          }),
           Animated.timing(dot, {
             toValue: 1,
             duration: DOT_STEP_MS,
             easing: Easing.out(Easing.ease),
             useNativeDriver: USE_NATIVE_DRIVER,
+            isInteraction: false,
           }),
           Animated.timing(dot, {
             toValue: DOT_REST,
             duration: DOT_STEP_MS,
             easing: Easing.in(Easing.ease),
             useNativeDriver: USE_NATIVE_DRIVER,
+            isInteraction: false,
           }),
         ]),
       ),

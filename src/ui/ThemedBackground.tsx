@@ -32,12 +32,14 @@ export function PulsingGlow({ size, periodMs, placement }: GlowProps) {
           duration: half,
           easing,
           useNativeDriver: USE_NATIVE_DRIVER,
+          isInteraction: false,
         }),
         Animated.timing(pulse, {
           toValue: 0,
           duration: half,
           easing,
           useNativeDriver: USE_NATIVE_DRIVER,
+          isInteraction: false,
         }),
       ]),
     );
