@@ -7,10 +7,13 @@ const config: ExpoConfig = {
   slug: 'ruvedorizodi',
   version: '1.1.19',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   scheme: 'ruvedorizodi',
   android: {
     package: 'com.ruvedorizodi',
+    // The Firebase project of a real build is given with GOOGLE_SERVICES_JSON; the checked-in
+    // file only lets a development build configure itself and names no real project.
+    googleServicesFile:
+      process.env.GOOGLE_SERVICES_JSON ?? './config/android/google-services.development.json',
     versionCode: 119,
     permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
   },
@@ -31,6 +34,8 @@ const config: ExpoConfig = {
       },
     ],
     'expo-localization',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     '@react-native-community/datetimepicker',
   ],
   experiments: { tsconfigPaths: true },
