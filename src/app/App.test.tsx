@@ -59,7 +59,7 @@ describe('app root', () => {
     expect(splashShown()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(splashShown()).toBe(false);
-    expect(screen.getByTestId('screen-home')).toBeTruthy();
+    expect(screen.getByTestId('home-entry')).toBeTruthy();
   });
 
   it('lasts until 4300 ms after a session change made 3 s into the splash', async () => {

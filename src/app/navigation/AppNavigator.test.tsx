@@ -59,8 +59,8 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('tab-menu'));
     expect(focusedRoute()).toBe('MenuScreen');
     expect(stackHeaderTitles()).toContain('القائمة');
-    // The tab's label and the temporary screen's heading; a tab-level header would add a third.
-    expect(screen.getAllByText('القائمة')).toHaveLength(2);
+    // Only the tab's label besides the stack header; a tab-level header would add another.
+    expect(screen.getAllByText('القائمة')).toHaveLength(1);
     expect(screen.queryByText('MenuRoot')).toBeNull();
   });
 
