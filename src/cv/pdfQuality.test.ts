@@ -211,15 +211,16 @@ describe.each(
     }
   });
 
-  // pdf.js keeps the file's order of text runs, which is visual in mixed-direction lines, and
-  // Naskh letters joined on a raised baseline (بخ, لك) start a run of their own; the browser
-  // writer's Arabic words come back from it without spaces. English reads back whole; of Arabic,
-  // the lines of one direction (the name, the professional title) do.
+  // pdf.js keeps the file's order of text runs, which is visual where a line changes direction,
+  // and Naskh letters joined on a raised baseline (بخ, لك) start a run of their own. So English
+  // reads back whole; the browser writer's Arabic reads back whole except where a line turns to
+  // Latin text; the print engine's Arabic only where a line holds neither (the name, the title).
+  const prepared = prepareAtsDraftForExport(cv);
   const pdfjsPieces =
     language === 'en'
-      ? expectedPieces(cv, [...headings])
+      ? expectedPieces(prepared, [...headings])
       : suffix
-        ? null
+        ? expectedPieces(prepared, [...headings]).filter((piece) => !/[A-Za-z]/.test(piece))
         : [cv.fullName, cv.contact.title].map(words);
   if (pdfjsPieces) {
     it('reads back through pdf.js too', () => {

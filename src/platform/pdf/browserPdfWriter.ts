@@ -179,6 +179,40 @@ function collectItems(doc: Document): Item[] {
   return items;
 }
 
+/**
+ * Joins neighbouring right-to-left words of one line and one style into one run: readers such as
+ * pdf.js infer no spaces between separately placed right-to-left words. The face and the browser's
+ * layout agree on every width (same font, no kerning), so the run lands where the words were.
+ */
+function joinRightToLeftRuns(items: Item[], spaceWidth: (word: Word) => number): Item[] {
+  const out: Item[] = [];
+  for (const item of items) {
+    const last = out[out.length - 1];
+    if (
+      item.kind === 'word' &&
+      last?.kind === 'word' &&
+      item.rtl &&
+      last.rtl &&
+      last.spaceAfter &&
+      item.spaceBefore &&
+      item.bold === last.bold &&
+      item.size === last.size &&
+      Math.abs(item.baseline - last.baseline) < 0.5 &&
+      Math.abs(last.left - item.right - spaceWidth(item)) < 1
+    ) {
+      out[out.length - 1] = {
+        ...last,
+        text: `${last.text} ${item.text}`,
+        left: item.left,
+        spaceAfter: item.spaceAfter,
+      };
+      continue;
+    }
+    out.push(item);
+  }
+  return out;
+}
+
 /** Starts a new page before the first line that would run past the bottom margin. */
 function paginate(items: Item[]): { item: Item; page: number; offset: number }[] {
   const sorted = [...items].sort((a, b) => a.top - b.top);
@@ -249,16 +283,17 @@ function drawItem(
   }
   const font = item.bold ? fonts.bold : fonts.regular;
   const size = item.size * PT_PER_PX;
-  // The space between two words is drawn with the word that follows it in reading order: after a
-  // left-to-right word, before a right-to-left one (which puts it at the word's right).
-  const text = item.rtl
-    ? `${item.spaceBefore ? ' ' : ''}${item.text}`
-    : `${item.text}${item.spaceAfter ? ' ' : ''}`;
+  // The space between two words is drawn with one of them: after a left-to-right word, before a
+  // right-to-left one (at its right).
+  const leading = item.rtl && item.spaceBefore;
+  const trailing = !item.rtl && item.spaceAfter;
+  const text = `${leading ? ' ' : ''}${item.text}${trailing ? ' ' : ''}`;
   const width = font.widthOfTextAtSize(text, size);
-  const space = text.length > item.text.length ? font.widthOfTextAtSize(' ', size) : 0;
+  const space = font.widthOfTextAtSize(' ', size);
   const baseline = yOf(item.baseline);
-  // Right-to-left words keep their right edge where the browser put it, others their left.
-  const x = item.rtl ? xOf(item.right) + space - width : xOf(item.left);
+  // Right-to-left words keep their right edge where the browser put it (their leading space lies
+  // to the right of it), others their left edge.
+  const x = item.rtl ? xOf(item.right) + (leading ? space : 0) - width : xOf(item.left);
   page.drawText(text, { x, y: baseline, size, font, color: item.color });
 }
 
@@ -319,7 +354,9 @@ export async function writeHtmlAsPdf(
     keepLigaturesInVisualOrder(embedded.bold);
     if (title) pdf.setTitle(title);
     const pages: PDFPage[] = [];
-    for (const { item, page, offset } of paginate(items)) {
+    const spaceWidth = (word: Word) =>
+      (word.bold ? embedded.bold : embedded.regular).widthOfTextAtSize(' ', word.size);
+    for (const { item, page, offset } of paginate(joinRightToLeftRuns(items, spaceWidth))) {
       while (pages.length <= page) pages.push(pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
       drawItem(pages[page], item, offset, embedded);
     }
