@@ -22,7 +22,7 @@ async function signIn(page: Page) {
 /** From the home screen's grid, as a trainee opens it. */
 async function openCV(page: Page) {
   await page.getByTestId('tab-home').click();
-  await page.getByText('سيرتي', { exact: true }).first().click();
+  await page.getByTestId('home-tile-cv').click();
   await expect(page.getByTestId('cv-form')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -40,12 +40,6 @@ test('a trainee writes a CV in Arabic, saves the English PDF and finds the draft
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
-  // The home screen (its sign-in link and its grid) is the way in; a build that still shows the
-  // placeholder home has neither.
-  test.skip(
-    (await page.getByTestId('screen-home').count()) > 0,
-    'the home screen with its grid is not part of this build yet',
-  );
   await signIn(page);
   await openCV(page);
 
