@@ -1,7 +1,9 @@
 import { useState } from 'react';
 
+import { CountrySheet, type SheetCountry } from '@/onboarding/components/CountrySheet';
+
+import { dialText } from './bidi';
 import { CountryButton } from './CountryButton';
-import { CountrySheet, type SheetCountry } from './CountrySheet';
 import { SIGN_IN_COUNTRIES_BY_NAME, type SignInCountryOption } from './signInCountries';
 
 type CountryCodePickerProps = {
@@ -13,7 +15,7 @@ const describe = (country: SignInCountryOption): SheetCountry => ({
   key: country.code,
   iso: country.code,
   name: country.name,
-  dial: country.dial,
+  dialText: dialText(country.dial),
 });
 
 /** The sign-in screen's calling-code button and its list, sorted by Arabic name. */
@@ -34,6 +36,8 @@ export function CountryCodePicker({ value, onSelect }: CountryCodePickerProps) {
         describe={describe}
         selectedKey={value.code}
         closeLabel="إغلاق"
+        rows="tiles"
+        backdropLabel="إغلاق قائمة الدول"
         onClose={() => setOpen(false)}
         onSelect={(country) => {
           setOpen(false);

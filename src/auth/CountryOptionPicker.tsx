@@ -6,9 +6,10 @@ import {
   type CountryOption,
   DEFAULT_COUNTRY_DIAL,
 } from '@/onboarding/countries';
+import { CountrySheet, type SheetCountry } from '@/onboarding/components/CountrySheet';
 
+import { dialText } from './bidi';
 import { CountryButton } from './CountryButton';
-import { CountrySheet, type SheetCountry } from './CountrySheet';
 
 type CountryOptionPickerProps = {
   value: CountryOption;
@@ -19,7 +20,7 @@ const describe = (country: CountryOption): SheetCountry => ({
   key: country.iso,
   iso: country.iso,
   name: country.nameAr,
-  dial: country.dial,
+  dialText: dialText(country.dial),
 });
 
 /** The calling-code button of sign-up and reset, with the onboarding's country list in its order. */
@@ -38,6 +39,8 @@ export function CountryOptionPicker({ value, onSelect }: CountryOptionPickerProp
         countries={COUNTRY_OPTIONS}
         describe={describe}
         selectedKey={value.iso}
+        rows="tiles"
+        backdropLabel="إغلاق قائمة الدول"
         onClose={() => setOpen(false)}
         onSelect={(country) => {
           setOpen(false);

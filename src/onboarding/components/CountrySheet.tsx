@@ -8,15 +8,40 @@ import { USE_NATIVE_DRIVER } from '@/ui/motion';
 import { rtlStyles } from '@/ui/rtl';
 
 import { authColors } from '../authTheme';
-import { COUNTRY_OPTIONS, type CountryOption } from '../countries';
 import { FlagIcon } from '../FlagIcon';
 
-type CountrySheetProps = {
+/** One row of the sheet, whichever country list it comes from. */
+export type SheetCountry = {
+  key: string;
+  /** ISO 3166 two-letter code, for the flag. */
+  iso: string;
+  name: string;
+  /** "+" and the calling code as the row shows it, already marked to read left to right. */
+  dialText: string;
+  testID?: string;
+  /** When absent, a screen reader reads the row's texts. */
+  accessibilityLabel?: string;
+};
+
+/**
+ * `separated`: plain rows with thin lines between them, the chosen one in bold green.
+ * `tiles`: each row on a light neutral tile, the chosen one on the soft highlight.
+ */
+export type CountrySheetRows = 'separated' | 'tiles';
+
+type CountrySheetProps<T> = {
   visible: boolean;
-  selectedIso: string;
-  onSelect: (country: CountryOption) => void;
-  /** The backdrop and the system back action. */
+  countries: readonly T[];
+  describe: (country: T) => SheetCountry;
+  selectedKey: string;
+  onSelect: (country: T) => void;
+  /** The backdrop, the system back action and the close button: no change. */
   onClose: () => void;
+  /** What a screen reader calls the dimmed backdrop that closes the sheet. */
+  backdropLabel: string;
+  rows: CountrySheetRows;
+  /** Label of a close button under the list; none when absent. */
+  closeLabel?: string;
 };
 
 const SLIDE_DISTANCE = 520;
@@ -25,8 +50,18 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-/** The onboarding's calling codes in a bottom sheet that slides up over a dimmed backdrop. */
-export function CountrySheet({ visible, selectedIso, onSelect, onClose }: CountrySheetProps) {
+/** A bottom sheet of calling codes that slides up over a dimmed backdrop. */
+export function CountrySheet<T>({
+  visible,
+  countries,
+  describe,
+  selectedKey,
+  onSelect,
+  onClose,
+  backdropLabel,
+  rows,
+  closeLabel,
+}: CountrySheetProps<T>) {
   const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
 
   useEffect(() => {
@@ -41,6 +76,8 @@ export function CountrySheet({ visible, selectedIso, onSelect, onClose }: Countr
     return () => slide.stop();
   }, [visible, offset]);
 
+  const look = rows === 'tiles' ? tileStyles : separatedStyles;
+
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.layer, rtlStyles.screen]}>
@@ -48,7 +85,7 @@ export function CountrySheet({ visible, selectedIso, onSelect, onClose }: Countr
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="إغلاق قائمة الدول / Close country list"
+          accessibilityLabel={backdropLabel}
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
@@ -56,35 +93,44 @@ export function CountrySheet({ visible, selectedIso, onSelect, onClose }: Countr
             اختر مفتاح الدولة
           </AppText>
           <FlatList
-            data={COUNTRY_OPTIONS}
-            keyExtractor={(country) => country.iso}
-            ItemSeparatorComponent={Separator}
+            testID="country-sheet-list"
+            data={countries}
+            keyExtractor={(country) => describe(country).key}
+            ItemSeparatorComponent={rows === 'separated' ? Separator : undefined}
             keyboardShouldPersistTaps="handled"
-            initialNumToRender={COUNTRY_OPTIONS.length}
+            initialNumToRender={countries.length}
             renderItem={({ item }) => {
-              const selected = item.iso === selectedIso;
+              const row = describe(item);
+              const selected = row.key === selectedKey;
               return (
                 <Pressable
-                  testID={`country-option-${item.iso}`}
+                  testID={row.testID}
                   accessibilityRole="button"
-                  accessibilityLabel={`${item.nameAr} +${item.dial}`}
+                  accessibilityLabel={row.accessibilityLabel}
                   accessibilityState={{ selected }}
+                  // react-native-web reads only the aria prop.
                   aria-selected={selected}
                   onPress={() => onSelect(item)}
-                  style={[styles.row, rtlStyles.rowCenter, selected && styles.selectedRow]}
+                  style={[
+                    look.row,
+                    rtlStyles.rowCenter,
+                    selected ? look.selectedRow : look.otherRow,
+                  ]}
                 >
-                  <FlagIcon iso={item.iso} />
-                  <AppText style={[styles.name, selected && styles.selectedText]}>
-                    {item.nameAr}
-                  </AppText>
-                  {/* Digits read left to right inside the right-to-left row. */}
-                  <AppText style={[styles.dial, selected && styles.selectedText]}>
-                    {`\u2066+${item.dial}\u2069`}
+                  <FlagIcon iso={row.iso} />
+                  <AppText style={[look.name, selected && look.selectedText]}>{row.name}</AppText>
+                  <AppText style={[look.dial, selected && look.selectedText]}>
+                    {row.dialText}
                   </AppText>
                 </Pressable>
               );
             }}
           />
+          {closeLabel ? (
+            <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
+              <AppText style={styles.closeText}>{closeLabel}</AppText>
+            </Pressable>
+          ) : null}
         </Animated.View>
       </View>
     </Modal>
@@ -113,9 +159,32 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: FONT_BOLD, fontSize: 16, color: authColors.modalText, textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#e4ddcf' },
+  closeButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontFamily: FONT_BOLD, color: colors.green, fontSize: 15, textAlign: 'center' },
+});
+
+const separatedStyles = StyleSheet.create({
   row: { gap: 12, paddingVertical: 12, paddingHorizontal: 10, borderRadius: 10 },
   selectedRow: { backgroundColor: '#f3ecdd' },
+  otherRow: {},
   name: { flex: 1, fontSize: 15, color: authColors.modalText },
   dial: { fontSize: 14, color: authColors.modalText },
   selectedText: { fontFamily: FONT_BOLD, color: colors.green },
+});
+
+const tileStyles = StyleSheet.create({
+  row: {
+    gap: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    marginBottom: 6,
+    borderWidth: 1,
+  },
+  // The soft highlight is faint on white, so the chosen row also gets a gold outline.
+  selectedRow: { backgroundColor: authColors.primarySoft, borderColor: colors.gold },
+  otherRow: { backgroundColor: '#f4f4f2', borderColor: 'transparent' },
+  name: { flex: 1, color: authColors.modalText, fontSize: 14 },
+  dial: { color: authColors.modalText, fontSize: 14 },
+  selectedText: {},
 });

@@ -9,11 +9,11 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 
 import { authColors, authStyles } from '../authTheme';
-import { CountrySheet } from '../components/CountrySheet';
+import { CountrySheet, type SheetCountry } from '../components/CountrySheet';
 import { LiveMessage } from '../components/LiveMessage';
 import { OnboardingFrame } from '../components/OnboardingFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { countryForDial, type CountryOption } from '../countries';
+import { COUNTRY_OPTIONS, countryForDial, type CountryOption } from '../countries';
 import { FlagIcon } from '../FlagIcon';
 import { canSubmitStart, secondsUntil } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
@@ -23,6 +23,16 @@ import { useClock } from '../useClock';
 const MAX_MOBILE_LENGTH = 18;
 const ONE_OR_MORE_DIGITS = /^[0-9]+$/;
 const MISSING_PHONE = 'أدخل مفتاح الدولة ورقم الجوال.';
+
+const describeCountry = (country: CountryOption): SheetCountry => ({
+  key: country.iso,
+  iso: country.iso,
+  name: country.nameAr,
+  // Digits read left to right inside the right-to-left row.
+  dialText: `\u2066+${country.dial}\u2069`,
+  testID: `country-option-${country.iso}`,
+  accessibilityLabel: `${country.nameAr} +${country.dial}`,
+});
 
 /** What a typed or pasted number keeps: its digits, without one trunk zero, at most 18. */
 export function cleanMobileInput(text: string): string {
@@ -144,7 +154,11 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
 
       <CountrySheet
         visible={sheetOpen}
-        selectedIso={country.iso}
+        countries={COUNTRY_OPTIONS}
+        describe={describeCountry}
+        selectedKey={country.iso}
+        rows="separated"
+        backdropLabel="إغلاق قائمة الدول / Close country list"
         onSelect={chooseCountry}
         onClose={() => setSheetOpen(false)}
       />
