@@ -6,11 +6,11 @@ import { api } from '@/api/mobileApi';
 import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authStyles } from '@/onboarding/authTheme';
+import { AuthFrame } from '@/onboarding/components/AuthFrame';
 import { alerts } from '@/platform/alerts';
 import { AppText } from '@/ui/AppText';
 
 import { PrimaryButton, TextLink } from './AuthButtons';
-import { AuthFrame } from './AuthFrame';
 import { CodeField, MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureText } from './failureMessage';

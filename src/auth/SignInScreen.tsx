@@ -5,13 +5,13 @@ import { isNotVerifiedError } from '@/api/authMessages';
 import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authStyles } from '@/onboarding/authTheme';
+import { AuthFrame } from '@/onboarding/components/AuthFrame';
 import { alerts } from '@/platform/alerts';
 import { getOnboardingEntryRoute } from '@/session/appVersion';
 import { useAuth } from '@/session/AuthProvider';
 import { AppText } from '@/ui/AppText';
 
 import { PrimaryButton, TextLink } from './AuthButtons';
-import { AuthFrame } from './AuthFrame';
 import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { resetToMainTabs } from './authNavigation';
 import { CountryCodePicker } from './CountryCodePicker';

@@ -5,12 +5,12 @@ import { api } from '@/api/mobileApi';
 import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authColors, authStyles } from '@/onboarding/authTheme';
+import { AuthFrame } from '@/onboarding/components/AuthFrame';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppTextInput } from '@/ui/AppText';
 
 import { PrimaryButton, TextLink } from './AuthButtons';
-import { AuthFrame } from './AuthFrame';
 import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureMessage, failureText } from './failureMessage';

@@ -10,12 +10,12 @@ import {
 import { api } from '@/api/mobileApi';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authColors, authStyles } from '@/onboarding/authTheme';
+import { AuthFrame } from '@/onboarding/components/AuthFrame';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppText } from '@/ui/AppText';
 
 import { PrimaryButton } from './AuthButtons';
-import { AuthFrame } from './AuthFrame';
 import { CodeField } from './AuthFields';
 import { resetToMainTabs } from './authNavigation';
 import { leftToRight } from './bidi';

@@ -8,7 +8,7 @@ import { AppText, AppTextInput } from '@/ui/AppText';
 
 import { authColors, authStyles } from '../authTheme';
 import { LiveMessage } from '../components/LiveMessage';
-import { OnboardingFrame } from '../components/OnboardingFrame';
+import { AuthFrame } from '../components/AuthFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { TextLink } from '../components/TextLink';
 import {
@@ -117,7 +117,7 @@ export function AccountCompletionScreen({
   const message = localMessage ?? (state.error ? getOnboardingErrorMessage(state.error) : null);
 
   return (
-    <OnboardingFrame
+    <AuthFrame
       pill="إكمال التسجيل"
       title={isNewTrainee ? 'أدخل بياناتك' : 'أنشئ كلمة المرور'}
       subtitle={
@@ -238,7 +238,7 @@ export function AccountCompletionScreen({
           />
         ) : null}
       </View>
-    </OnboardingFrame>
+    </AuthFrame>
   );
 }
 

@@ -8,7 +8,7 @@ import { FONT_BOLD } from '@/ui/fonts';
 
 import { authColors, authStyles } from '../authTheme';
 import { LiveMessage } from '../components/LiveMessage';
-import { OnboardingFrame } from '../components/OnboardingFrame';
+import { AuthFrame } from '../components/AuthFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { TextLink } from '../components/TextLink';
 import {
@@ -115,7 +115,7 @@ export function OtpVerificationScreen({
   const resendDisabled = busy || !canResendOtp(state, now);
 
   return (
-    <OnboardingFrame
+    <AuthFrame
       pill="التحقق من الجوال"
       title="أدخل رمز التحقق"
       subtitle={ONBOARDING_COPY.neutralCodeSent.ar}
@@ -195,7 +195,7 @@ export function OtpVerificationScreen({
           />
         ) : null}
       </View>
-    </OnboardingFrame>
+    </AuthFrame>
   );
 }
 

@@ -11,7 +11,7 @@ import { rtlStyles } from '@/ui/rtl';
 import { authColors, authStyles } from '../authTheme';
 import { CountrySheet, type SheetCountry } from '../components/CountrySheet';
 import { LiveMessage } from '../components/LiveMessage';
-import { OnboardingFrame } from '../components/OnboardingFrame';
+import { AuthFrame } from '../components/AuthFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
 import { COUNTRY_OPTIONS, countryForDial, type CountryOption } from '../countries';
 import { FlagIcon } from '../FlagIcon';
@@ -91,7 +91,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
   const message = localMessage ?? (state.error ? getOnboardingErrorMessage(state.error) : null);
 
   return (
-    <OnboardingFrame
+    <AuthFrame
       pill="إنشاء الحساب"
       title="ابدأ برقم جوالك"
       subtitle="سنرسل رمز التحقق عبر الواتساب الى الرقم المدخل"
@@ -162,7 +162,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
         onSelect={chooseCountry}
         onClose={() => setSheetOpen(false)}
       />
-    </OnboardingFrame>
+    </AuthFrame>
   );
 }
 

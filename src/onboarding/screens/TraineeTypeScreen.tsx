@@ -4,7 +4,7 @@ import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText } from '@/ui/AppText';
 
 import { authStyles } from '../authTheme';
-import { OnboardingFrame } from '../components/OnboardingFrame';
+import { AuthFrame } from '../components/AuthFrame';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
 import type { TraineeType } from '../flow/types';
 
@@ -41,7 +41,7 @@ export function TraineeTypeScreen({ navigation }: PhoneOnboardingScreenProps<'Tr
   };
 
   return (
-    <OnboardingFrame
+    <AuthFrame
       pill="إنشاء حساب جديد"
       title="اختر نوع المتدرب"
       subtitle="اختر الخيار المناسب لك للمتابعة إلى التحقق من رقم الجوال."
@@ -61,6 +61,6 @@ export function TraineeTypeScreen({ navigation }: PhoneOnboardingScreenProps<'Tr
           </Pressable>
         ))}
       </View>
-    </OnboardingFrame>
+    </AuthFrame>
   );
 }

@@ -6,26 +6,21 @@ import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { authStyles } from '../authTheme';
 
-type OnboardingFrameProps = {
+type AuthFrameProps = {
   pill: string;
   title: string;
-  subtitle: string;
-  /** Under the subtitle, inside the head block (the OTP screen's masked number). */
+  subtitle?: string;
+  /** Under the subtitle, inside the head block (the onboarding code screen's masked number). */
   heroExtra?: ReactNode;
   children: ReactNode;
 };
 
 /**
- * The themed background, a column that scrolls clear of the keyboard (a tap on a button works
- * while the keyboard is open) and the head block: pill, title and subtitle.
+ * The frame of the onboarding and password screens: the themed background, a column that
+ * scrolls clear of the keyboard (a tap on a button works while the keyboard is open) and the
+ * head block: pill, title and subtitle.
  */
-export function OnboardingFrame({
-  pill,
-  title,
-  subtitle,
-  heroExtra,
-  children,
-}: OnboardingFrameProps) {
+export function AuthFrame({ pill, title, subtitle, heroExtra, children }: AuthFrameProps) {
   return (
     <ThemedBackground>
       {/* Android resizes the window for the keyboard itself; iOS needs the padding. */}
@@ -45,7 +40,7 @@ export function OnboardingFrame({
             <AppText accessibilityRole="header" style={authStyles.title}>
               {title}
             </AppText>
-            <AppText style={authStyles.subtitle}>{subtitle}</AppText>
+            {subtitle ? <AppText style={authStyles.subtitle}>{subtitle}</AppText> : null}
             {heroExtra}
           </View>
           {children}
