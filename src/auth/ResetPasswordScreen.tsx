@@ -7,10 +7,11 @@ import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authStyles } from '@/onboarding/authTheme';
 import { AuthFrame } from '@/onboarding/components/AuthFrame';
+import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { AppText } from '@/ui/AppText';
 
-import { PrimaryButton, TextLink } from './AuthButtons';
+import { TextLink } from './AuthButtons';
 import { CodeField, MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureText } from './failureMessage';
@@ -95,7 +96,7 @@ export function ResetPasswordScreen({ navigation }: AuthStackScreenProps<'ResetP
           />
           <PrimaryButton
             testID="reset-send-button"
-            label="إرسال الرمز عبر واتساب"
+            text="إرسال الرمز عبر واتساب"
             busy={sending}
             onPress={onSendOtp}
           />
@@ -113,7 +114,7 @@ export function ResetPasswordScreen({ navigation }: AuthStackScreenProps<'ResetP
           />
           <PrimaryButton
             testID="reset-confirm-button"
-            label="تأكيد تغيير كلمة المرور"
+            text="تأكيد تغيير كلمة المرور"
             busy={confirming}
             onPress={onVerifyReset}
           />

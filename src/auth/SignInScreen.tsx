@@ -6,12 +6,13 @@ import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authStyles } from '@/onboarding/authTheme';
 import { AuthFrame } from '@/onboarding/components/AuthFrame';
+import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { getOnboardingEntryRoute } from '@/session/appVersion';
 import { useAuth } from '@/session/AuthProvider';
 import { AppText } from '@/ui/AppText';
 
-import { PrimaryButton, TextLink } from './AuthButtons';
+import { TextLink } from './AuthButtons';
 import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { resetToMainTabs } from './authNavigation';
 import { CountryCodePicker } from './CountryCodePicker';
@@ -78,7 +79,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
           onChange={setPassword}
           placeholder="اكتب كلمة المرور"
         />
-        <PrimaryButton testID="signin-button" label="دخول" busy={busy} onPress={onSignIn} />
+        <PrimaryButton testID="signin-button" text="دخول" busy={busy} onPress={onSignIn} />
         <AppText style={authStyles.centerText}>
           إذا كان الحساب غير مفعّل بعد، سيتم نقلك تلقائياً إلى شاشة التحقق.
         </AppText>

@@ -6,11 +6,12 @@ import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authColors, authStyles } from '@/onboarding/authTheme';
 import { AuthFrame } from '@/onboarding/components/AuthFrame';
+import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppTextInput } from '@/ui/AppText';
 
-import { PrimaryButton, TextLink } from './AuthButtons';
+import { TextLink } from './AuthButtons';
 import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureMessage, failureText } from './failureMessage';
@@ -100,7 +101,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
         />
         <PrimaryButton
           testID="signup-button"
-          label="إرسال الرمز عبر واتساب"
+          text="إرسال الرمز عبر واتساب"
           busy={busy}
           onPress={onSubmit}
         />

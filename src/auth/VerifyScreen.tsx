@@ -11,11 +11,11 @@ import { api } from '@/api/mobileApi';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
 import { authColors, authStyles } from '@/onboarding/authTheme';
 import { AuthFrame } from '@/onboarding/components/AuthFrame';
+import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppText } from '@/ui/AppText';
 
-import { PrimaryButton } from './AuthButtons';
 import { CodeField } from './AuthFields';
 import { resetToMainTabs } from './authNavigation';
 import { leftToRight } from './bidi';
@@ -82,14 +82,14 @@ export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVer
       <View style={authStyles.card}>
         <PrimaryButton
           testID="verify-send-button"
-          label={getOtpDeliveryActionLabel(deliveryMethod, context)}
+          text={getOtpDeliveryActionLabel(deliveryMethod, context)}
           busy={sending}
           onPress={() => requestOtp('initial')}
         />
         <CodeField testID="verify-code-input" value={code} onChange={setCode} />
         <PrimaryButton
           testID="verify-confirm-button"
-          label="تأكيد الرمز"
+          text="تأكيد الرمز"
           busy={verifying}
           onPress={onVerify}
         />

@@ -7,7 +7,8 @@ import { authStyles, onboardingStyles } from '../authTheme';
 
 type PrimaryButtonProps = {
   testID: string;
-  accessibilityLabel: string;
+  /** What a screen reader says; the text when not given. */
+  accessibilityLabel?: string;
   text: string;
   onPress: () => void;
   /** Shows a spinner in place of the text; the button is then disabled too. */
@@ -16,8 +17,8 @@ type PrimaryButtonProps = {
 };
 
 /**
- * The gold main button of the onboarding screens, dimmed while busy or disabled. The state is
- * given twice: react-native-web reads only the aria props.
+ * The gold main button of the onboarding and password screens, dimmed while busy or disabled.
+ * The state is given twice: react-native-web reads only the aria props.
  */
 export function PrimaryButton({
   testID,
@@ -32,7 +33,7 @@ export function PrimaryButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled: inactive, busy }}
       aria-disabled={inactive}
       aria-busy={busy}
