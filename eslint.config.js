@@ -23,7 +23,7 @@ module.exports = defineConfig([
   {
     // App code never reaches into test helpers.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/fake.ts', 'src/**/fake.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/fake.ts', 'src/**/fake.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@/testing/*', '**/fake'] }],
     },

@@ -1,31 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
-import { answerSessionCalls, renderAuthStack, routeHistory } from './testing/renderAuthScreen';
+import { renderAuthStack, routeHistory } from './testing/renderAuthScreen';
+import { scriptedBackOfficeForEachTest } from './testing/scriptedBackOfficeForEachTest';
 
 const REQUEST = '/api/mobile-app/password-reset-request';
 const VERIFY = '/api/mobile-app/password-reset-verify';
 const CODE_SENT = { title: 'تم', message: 'تم إرسال رمز استعادة كلمة المرور عبر واتساب.' };
 
-let server: ScriptedServer;
+const server = scriptedBackOfficeForEachTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  answerSessionCalls(server);
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
-const requestsTo = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
+const requestsTo = (pathname: string) => server().requests.filter((r) => r.pathname === pathname);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const requestCode = () =>
@@ -34,7 +20,7 @@ const confirmReset = () =>
   fireEvent.press(screen.getByRole('button', { name: 'تأكيد تغيير كلمة المرور' }));
 
 async function reachVerifyPhase(mobile = '0912345678') {
-  server.route('POST', REQUEST, { json: { ok: true } });
+  server().route('POST', REQUEST, { json: { ok: true } });
   await renderAuthStack(['SignIn', 'ResetPassword']);
   fireEvent.changeText(screen.getByTestId('reset-mobile-input'), mobile);
   requestCode();
@@ -56,7 +42,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('requests a code for the number, then sets the new password and returns to sign-in', async () => {
-    server.route('POST', VERIFY, { json: { ok: true } });
+    server().route('POST', VERIFY, { json: { ok: true } });
     await reachVerifyPhase();
     expect(requestsTo(REQUEST)[0].json()).toEqual({
       mobile: '+963912345678',
@@ -94,7 +80,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('keeps the number after a refused request, in the request phase', async () => {
-    server.route('POST', REQUEST, { status: 404, json: { ok: false, error: 'user_not_found' } });
+    server().route('POST', REQUEST, { status: 404, json: { ok: false, error: 'user_not_found' } });
     await renderAuthStack(['ResetPassword']);
     fireEvent.changeText(screen.getByTestId('reset-mobile-input'), '912345678');
     requestCode();
@@ -128,7 +114,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('stays in the verify phase with its input after an expired code', async () => {
-    server.route('POST', VERIFY, { status: 400, json: { ok: false, error: 'otp_expired' } });
+    server().route('POST', VERIFY, { status: 400, json: { ok: false, error: 'otp_expired' } });
     await reachVerifyPhase();
     typeCodeAndPassword('123456', 'abcdef');
     confirmReset();

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { dialText } from './bidi';
-import {
-  answerSessionCalls,
-  navigationRef,
-  renderAuthStack,
-  routeHistory,
-} from './testing/renderAuthScreen';
+import { navigationRef, renderAuthStack, routeHistory } from './testing/renderAuthScreen';
+import { scriptedBackOfficeForEachTest } from './testing/scriptedBackOfficeForEachTest';
 
 let mockEntryRoute: 'PhoneOnboarding' | 'SignUp' | null = null;
 jest.mock('@/session/appVersion', () => {
@@ -24,23 +18,13 @@ jest.mock('@/session/appVersion', () => {
 const LOGIN = '/api/mobile-app/login';
 const signedIn = { json: { ok: true, access_token: 'access-1', user: { username: 'trainee' } } };
 
-let server: ScriptedServer;
+const server = scriptedBackOfficeForEachTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  answerSessionCalls(server);
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+beforeEach(() => {
   mockEntryRoute = null;
 });
 
-afterEach(async () => {
-  await server.close();
-});
-
-const requestsTo = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
+const requestsTo = (pathname: string) => server().requests.filter((r) => r.pathname === pathname);
 
 function fillIn(mobile: string, password: string) {
   fireEvent.changeText(screen.getByTestId('signin-mobile-input'), mobile);
@@ -69,14 +53,14 @@ describe('SignInScreen', () => {
     expect(within(picker).getByText(dialText('20'))).toBeTruthy();
 
     fillIn('01012345678', 'secret');
-    server.route('POST', LOGIN, signedIn);
+    server().route('POST', LOGIN, signedIn);
     fireEvent.press(signInButton());
     await waitFor(() => expect(requestsTo(LOGIN)).toHaveLength(1));
     expect(requestsTo(LOGIN)[0].json()).toEqual({ mobile: '+201012345678', password: 'secret' });
   });
 
   it('signs in once for a double press, without the trunk zero, and leaves nothing to go back to', async () => {
-    server.route('POST', LOGIN, { ...signedIn, delayMs: 150 });
+    server().route('POST', LOGIN, { ...signedIn, delayMs: 150 });
     await renderAuthStack(['SignIn']);
     fillIn('0912345678', ' pass word ');
 
@@ -111,7 +95,10 @@ describe('SignInScreen', () => {
   );
 
   it('stays with its input after a refusal, which the session announced once', async () => {
-    server.route('POST', LOGIN, { status: 401, json: { ok: false, error: 'invalid_credentials' } });
+    server().route('POST', LOGIN, {
+      status: 401,
+      json: { ok: false, error: 'invalid_credentials' },
+    });
     await renderAuthStack(['SignIn']);
     fillIn('912345678', 'wrong');
     fireEvent.press(signInButton());
@@ -124,7 +111,7 @@ describe('SignInScreen', () => {
   });
 
   it('takes an account that is not activated to the code screen without sending a code', async () => {
-    server.route('POST', LOGIN, { status: 403, json: { ok: false, error: 'not_verified' } });
+    server().route('POST', LOGIN, { status: 403, json: { ok: false, error: 'not_verified' } });
     await renderAuthStack(['SignIn']);
     fillIn('0912345678', 'secret');
     fireEvent.press(signInButton());

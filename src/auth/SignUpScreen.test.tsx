@@ -1,15 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
-import {
-  answerSessionCalls,
-  navigationRef,
-  renderAuthStack,
-  routeHistory,
-} from './testing/renderAuthScreen';
+import { navigationRef, renderAuthStack, routeHistory } from './testing/renderAuthScreen';
+import { scriptedBackOfficeForEachTest } from './testing/scriptedBackOfficeForEachTest';
 
 const SIGNUP = '/api/mobile-app/signup';
 const SEND_OTP = '/api/mobile-app/send-otp';
@@ -18,22 +12,9 @@ const ACCOUNT_CREATED = {
   message: 'تم إنشاء الحساب بنجاح. أكمل التحقق لاستلام الرمز.',
 };
 
-let server: ScriptedServer;
+const server = scriptedBackOfficeForEachTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  answerSessionCalls(server);
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
-const requestsTo = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
+const requestsTo = (pathname: string) => server().requests.filter((r) => r.pathname === pathname);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 function fillIn({ mobile = '', email = '', password = '' }) {
@@ -47,8 +28,8 @@ const submit = () =>
 
 describe('SignUpScreen', () => {
   it('creates the account, asks for the first code and opens the code screen on top', async () => {
-    server.route('POST', SIGNUP, { json: { ok: true } });
-    server.route('POST', SEND_OTP, { json: { ok: true } });
+    server().route('POST', SIGNUP, { json: { ok: true } });
+    server().route('POST', SEND_OTP, { json: { ok: true } });
     await renderAuthStack(['SignIn', 'SignUp']);
     fillIn({ mobile: '0912345678', email: '   ', password: 'secret' });
     submit();
@@ -78,9 +59,9 @@ describe('SignUpScreen', () => {
   });
 
   it('ends signed in on the main tabs once the first code is confirmed', async () => {
-    server.route('POST', SIGNUP, { json: { ok: true } });
-    server.route('POST', SEND_OTP, { json: { ok: true } });
-    server.route('POST', '/api/mobile-app/verify', {
+    server().route('POST', SIGNUP, { json: { ok: true } });
+    server().route('POST', SEND_OTP, { json: { ok: true } });
+    server().route('POST', '/api/mobile-app/verify', {
       json: { ok: true, access_token: 'access-1', user: { username: 'trainee' } },
     });
     await renderAuthStack(['SignIn', 'SignUp']);
@@ -98,8 +79,8 @@ describe('SignUpScreen', () => {
   });
 
   it('sends the trimmed e-mail and the country picked from the sheet', async () => {
-    server.route('POST', SIGNUP, { json: { ok: true } });
-    server.route('POST', SEND_OTP, { json: { ok: true } });
+    server().route('POST', SIGNUP, { json: { ok: true } });
+    server().route('POST', SEND_OTP, { json: { ok: true } });
     await renderAuthStack(['SignUp']);
     fireEvent.press(screen.getByTestId('country-option-picker'));
     fireEvent.press(await screen.findByText('مصر'));
@@ -117,7 +98,7 @@ describe('SignUpScreen', () => {
   });
 
   it('stops after a refused account with the session alert alone, and asks for no code', async () => {
-    server.route('POST', SIGNUP, {
+    server().route('POST', SIGNUP, {
       status: 409,
       json: { ok: false, error: 'mobile_already_registered' },
     });
@@ -134,8 +115,8 @@ describe('SignUpScreen', () => {
   });
 
   it('stays on the form when the first code cannot be sent, the account being made', async () => {
-    server.route('POST', SIGNUP, { json: { ok: true } });
-    server.route('POST', SEND_OTP, {
+    server().route('POST', SIGNUP, { json: { ok: true } });
+    server().route('POST', SEND_OTP, {
       status: 502,
       json: { ok: false, error: 'lightotp_send_failed' },
     });

@@ -1,32 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { leftToRight } from './bidi';
-import { answerSessionCalls, renderAuthStack, routeHistory } from './testing/renderAuthScreen';
+import { renderAuthStack, routeHistory } from './testing/renderAuthScreen';
+import { scriptedBackOfficeForEachTest } from './testing/scriptedBackOfficeForEachTest';
 
 const SEND_OTP = '/api/mobile-app/send-otp';
 const VERIFY = '/api/mobile-app/verify';
 const MOBILE = '+963912345678';
 
-let server: ScriptedServer;
+const server = scriptedBackOfficeForEachTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  answerSessionCalls(server);
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
-const requestsTo = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
+const requestsTo = (pathname: string) => server().requests.filter((r) => r.pathname === pathname);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 const openFrom = (context: 'signin' | 'signup') =>
@@ -54,7 +40,7 @@ describe('VerifyScreen', () => {
   );
 
   it('asks for a code once while a request runs: the button and the resend link wait for it', async () => {
-    server.route('POST', SEND_OTP, { json: { ok: true }, delayMs: 200 });
+    server().route('POST', SEND_OTP, { json: { ok: true }, delayMs: 200 });
     await openFrom('signin');
 
     act(() => {
@@ -79,7 +65,7 @@ describe('VerifyScreen', () => {
   });
 
   it('resends with the reason "resend" and shows a refusal in Arabic', async () => {
-    server.route('POST', SEND_OTP, { status: 429, json: { ok: false, error: 'rate_limited' } });
+    server().route('POST', SEND_OTP, { status: 429, json: { ok: false, error: 'rate_limited' } });
     await openFrom('signup');
     fireEvent.press(resendLink());
 
@@ -103,7 +89,7 @@ describe('VerifyScreen', () => {
   });
 
   it('activates with the trimmed code and replaces the history with the main tabs', async () => {
-    server.route('POST', VERIFY, {
+    server().route('POST', VERIFY, {
       json: { ok: true, access_token: 'access-1', user: { username: 'trainee' } },
     });
     await openFrom('signin');
@@ -116,7 +102,7 @@ describe('VerifyScreen', () => {
   });
 
   it('stays after a wrong code, with the session alert alone and the tagged warning', async () => {
-    server.route('POST', VERIFY, { status: 400, json: { ok: false, error: 'otp_incorrect' } });
+    server().route('POST', VERIFY, { status: 400, json: { ok: false, error: 'otp_incorrect' } });
     await openFrom('signin');
     fireEvent.changeText(screen.getByTestId('verify-code-input'), '654321');
     fireEvent.press(screen.getByRole('button', { name: 'تأكيد الرمز' }));

@@ -2,24 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { CompleteAnswer } from '@/api/onboardingApi';
-import { config } from '@/config/settings';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { OnboardingFlowProvider, useOnboardingFlow } from './OnboardingFlowProvider';
 import { createInitialOnboardingState } from './reducer';
 import type { OnboardingState } from './types';
+import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = scriptedServerForEachTest();
 
 const PHONE = { country_code: '963', mobile: '912345678' };
 const CODE_SENT = { json: { ok: true, session_token: 'st-1', expires_in: 300, resend_after: 60 } };
@@ -38,7 +27,7 @@ function renderFlow(
   return renderHook(() => useOnboardingFlow(), { wrapper });
 }
 
-const keyOf = (index: number) => server.requests[index].headers['idempotency-key'];
+const keyOf = (index: number) => server().requests[index].headers['idempotency-key'];
 
 function onCodeStep(overrides: Partial<OnboardingState> = {}): OnboardingState {
   return {
@@ -72,7 +61,7 @@ describe('start', () => {
     ],
     ['the server fails with a 5xx', { status: 503, html: '<h1>busy</h1>' }],
   ])('after %s, the retry resends the same request under the same key', async (_name, failure) => {
-    server.queue(failure, CODE_SENT);
+    server().queue(failure, CODE_SENT);
     const { result } = renderFlow();
 
     let answer: unknown;
@@ -90,10 +79,13 @@ describe('start', () => {
       answer = await result.current.retryStart();
     });
     expect(answer).toMatchObject({ session_token: 'st-1' });
-    expect(server.requests).toHaveLength(2);
+    expect(server().requests).toHaveLength(2);
     expect(keyOf(0)).toMatch(/^[0-9a-f-]{36}$/);
     expect(keyOf(1)).toBe(keyOf(0));
-    expect(server.requests[1].json()).toEqual({ country_code: '963', mobile_number: '912345678' });
+    expect(server().requests[1].json()).toEqual({
+      country_code: '963',
+      mobile_number: '912345678',
+    });
     expect(result.current.state).toMatchObject({
       step: 'otp',
       sessionToken: 'st-1',
@@ -103,7 +95,7 @@ describe('start', () => {
   });
 
   it('uses a new key after a refusal, after a rate limit and after the number changed', async () => {
-    server.queue(
+    server().queue(
       { status: 422, json: { ok: false, error: 'invalid_phone' } },
       { status: 429, json: { ok: false, error: 'rate_limited', retry_after: 30 } },
       { drop: 'beforeAnswer' },
@@ -129,11 +121,11 @@ describe('start', () => {
 
     const keys = [0, 1, 2, 3].map(keyOf);
     expect(new Set(keys).size).toBe(4);
-    expect(server.requests).toHaveLength(4);
+    expect(server().requests).toHaveLength(4);
   });
 
   it('sends one request for two quick starts; the second gives null at once', async () => {
-    server.queue({ ...CODE_SENT, delayMs: 50 });
+    server().queue({ ...CODE_SENT, delayMs: 50 });
     const { result } = renderFlow();
     let first: Promise<unknown>;
     let second: unknown;
@@ -145,13 +137,13 @@ describe('start', () => {
     });
     expect(second).toBeNull();
     expect(await first!).toMatchObject({ session_token: 'st-1' });
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 });
 
 describe('resend and verify', () => {
   it('resends once for two quick presses and restarts the clocks from the new answer', async () => {
-    server.queue({
+    server().queue({
       json: { ok: true, session_token: 'st-9', expires_in: 120, resend_after: 45 },
       delayMs: 30,
     });
@@ -161,8 +153,8 @@ describe('resend and verify', () => {
       answers = await Promise.all([result.current.resend(), result.current.resend()]);
     });
     expect(answers[1]).toBeNull();
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].json()).toEqual({ session_token: 'st-1' });
+    expect(server().requests).toHaveLength(1);
+    expect(server().requests[0].json()).toEqual({ session_token: 'st-1' });
     expect(result.current.state.sessionToken).toBe('st-9');
     expect(result.current.state.resendAt! - Date.now()).toBeGreaterThan(43_000);
   });
@@ -170,7 +162,7 @@ describe('resend and verify', () => {
   it('does not resend while the server wait runs', async () => {
     const { result } = renderFlow({ initialState: onCodeStep({ resendAt: Date.now() + 10_000 }) });
     expect(await act(() => result.current.resend())).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   it.each(['12345', '1234567', '12a456', '١٢٣٤٥٦', ' 123456'])(
@@ -178,12 +170,12 @@ describe('resend and verify', () => {
     async (code) => {
       const { result } = renderFlow({ initialState: onCodeStep() });
       expect(await act(() => result.current.verify(code))).toBeNull();
-      expect(server.requests).toHaveLength(0);
+      expect(server().requests).toHaveLength(0);
     },
   );
 
   it('keeps a wrong code and the server lock in the state', async () => {
-    server.queue(
+    server().queue(
       { status: 422, json: { ok: false, error: 'invalid_code', attempts_remaining: 2 } },
       {
         status: 429,
@@ -202,7 +194,7 @@ describe('resend and verify', () => {
       attemptsRemaining: 0,
     });
     expect(result.current.state.verifyDisabledUntil! - Date.now()).toBeGreaterThan(58_000);
-    expect(server.requests.map((r) => r.json())).toEqual([
+    expect(server().requests.map((r) => r.json())).toEqual([
       { session_token: 'st-1', code: '111111' },
       { session_token: 'st-1', code: '222222' },
     ]);
@@ -211,7 +203,7 @@ describe('resend and verify', () => {
   it.each(['resend', 'verify'] as const)(
     'a dead session on %s ends the flow',
     async (operation) => {
-      server.queue({ status: 401, json: { ok: false, error: 'invalid_session' } });
+      server().queue({ status: 401, json: { ok: false, error: 'invalid_session' } });
       const { result } = renderFlow({ initialState: onCodeStep() });
       await act(() =>
         operation === 'resend' ? result.current.resend() : result.current.verify('123456'),
@@ -221,7 +213,7 @@ describe('resend and verify', () => {
   );
 
   it('moves to completion with the verify answer, whatever its next action', async () => {
-    server.queue({ json: { ok: true, session_token: 'st-2', next_action: 'sign_in' } });
+    server().queue({ json: { ok: true, session_token: 'st-2', next_action: 'sign_in' } });
     const { result } = renderFlow({ initialState: onCodeStep() });
     expect(await act(() => result.current.verify('123456'))).toMatchObject({
       next_action: 'sign_in',
@@ -244,7 +236,7 @@ describe('complete', () => {
   };
 
   it('sends the body, waits for the session to sign in, then starts afresh', async () => {
-    server.queue({ json: { ok: true, access_token: 'at-1' } });
+    server().queue({ json: { ok: true, access_token: 'at-1' } });
     const installed: unknown[] = [];
     let signedIn: (() => void) | undefined;
     const { result } = renderFlow({
@@ -271,8 +263,8 @@ describe('complete', () => {
       answers = await both;
     });
     expect(answers).toEqual([{ ok: true, access_token: 'at-1' }, null]);
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].body).toBe(
+    expect(server().requests).toHaveLength(1);
+    expect(server().requests[0].body).toBe(
       JSON.stringify({
         session_token: 'st-2',
         password: 'password1',
@@ -287,7 +279,9 @@ describe('complete', () => {
   });
 
   it('counts a failure of the session sign-in as a retryable completion failure', async () => {
-    server.route('POST', '/api/onboarding/complete', { json: { ok: true, access_token: 'at-1' } });
+    server().route('POST', '/api/onboarding/complete', {
+      json: { ok: true, access_token: 'at-1' },
+    });
     const { result } = renderFlow({
       initialState: onCompletionStep({ traineeType: 'previous' }),
       onSuccess: async () => {
@@ -300,7 +294,7 @@ describe('complete', () => {
       completionStatus: 'retryable',
       error: { code: 'network_error', retryable: true },
     });
-    expect(server.requests[0].json()).toEqual({
+    expect(server().requests[0].json()).toEqual({
       session_token: 'st-2',
       password: 'password1',
       trainee_type: 'previous',
@@ -319,7 +313,7 @@ describe('complete', () => {
       createInitialOnboardingState(),
     ],
   ])('maps %s', async (_name, answer, expected) => {
-    server.queue(answer);
+    server().queue(answer);
     const onSuccess = jest.fn(async () => {});
     const { result } = renderFlow({ initialState: onCompletionStep(), onSuccess });
     expect(await act(() => result.current.complete(NEW_TRAINEE))).toBeNull();
@@ -332,7 +326,7 @@ describe('complete', () => {
     const before = result.current.state;
     expect(await act(() => result.current.complete(NEW_TRAINEE))).toBeNull();
     expect(result.current.state).toBe(before);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 });
 

@@ -1,26 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CompleteAnswer } from '@/api/onboardingApi';
-import { config } from '@/config/settings';
 import { fakeDatePicker } from '@/platform/datePicker/fake';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState, TraineeType } from '../flow/types';
 import { ONBOARDING_COPY } from '../messages';
 import { navigationRef, renderOnboarding, routeHistory } from '../testing/renderOnboarding';
+import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = scriptedServerForEachTest();
 
 const SIGNED_IN = { json: { ok: true, access_token: 'at-1' } };
 
@@ -63,7 +52,7 @@ const submit = () => fireEvent.press(screen.getByTestId('complete-button'));
 const message = () => screen.getByTestId('completion-error');
 
 it('a previous trainee sets only a password, kept untrimmed, and lands on the main tabs for good', async () => {
-  server.queue(SIGNED_IN);
+  server().queue(SIGNED_IN);
   const installed: unknown[] = [];
   const { histories } = openCompletion('previous', {
     onSuccess: async (answer) => {
@@ -77,7 +66,7 @@ it('a previous trainee sets only a password, kept untrimmed, and lands on the ma
   type('password-input', '        ');
   submit();
   await screen.findByTestId('main-tabs');
-  expect(server.requests[0].json()).toEqual({
+  expect(server().requests[0].json()).toEqual({
     session_token: 'st-2',
     password: '        ',
     trainee_type: 'previous',
@@ -106,11 +95,11 @@ it('checks the name, then the e-mail, then the password, and sends nothing until
   type('password-input', '1234567');
   submit();
   expect(message()).toHaveTextContent('يجب ألا تقل كلمة المرور عن 8 أحرف.');
-  expect(server.requests).toHaveLength(0);
+  expect(server().requests).toHaveLength(0);
 });
 
 it('takes the date of birth from the picker as a UTC day, never after today', async () => {
-  server.queue(SIGNED_IN);
+  server().queue(SIGNED_IN);
   openCompletion('new');
   fireEvent.press(screen.getByTestId('date-of-birth-button'));
   const picker = fakeDatePicker.props();
@@ -136,7 +125,7 @@ it('takes the date of birth from the picker as a UTC day, never after today', as
   type('password-input', 'password1');
   submit();
   await screen.findByTestId('main-tabs');
-  expect(server.requests[0].json()).toEqual({
+  expect(server().requests[0].json()).toEqual({
     session_token: 'st-2',
     password: 'password1',
     trainee_type: 'new',
@@ -148,7 +137,7 @@ it('takes the date of birth from the picker as a UTC day, never after today', as
 });
 
 it('shows a server refusal inline', async () => {
-  server.queue({ status: 409, json: { ok: false, error: 'email_already_registered' } });
+  server().queue({ status: 409, json: { ok: false, error: 'email_already_registered' } });
   openCompletion('new');
   type('fullname-ar-input', 'سارة');
   type('email-input', 'taken@example.com');
@@ -176,7 +165,7 @@ it.each<[string, object[], ((answer: CompleteAnswer) => Promise<void>) | undefin
     })(),
   ],
 ])('offers a retry with the same fields when %s', async (_name, answers, onSuccess) => {
-  server.queue(...answers);
+  server().queue(...answers);
   openCompletion('previous', { onSuccess });
   type('password-input', 'password1');
   submit();
@@ -187,14 +176,14 @@ it.each<[string, object[], ((answer: CompleteAnswer) => Promise<void>) | undefin
 
   fireEvent.press(retry);
   await screen.findByTestId('main-tabs');
-  expect(server.requests.map((r) => r.body)).toEqual([
-    server.requests[0].body,
-    server.requests[0].body,
+  expect(server().requests.map((r) => r.body)).toEqual([
+    server().requests[0].body,
+    server().requests[0].body,
   ]);
 });
 
 it('returns to the trainee type when the server wants the number verified again', async () => {
-  server.queue({ status: 403, json: { ok: false, error: 'verification_required' } });
+  server().queue({ status: 403, json: { ok: false, error: 'verification_required' } });
   openCompletion('previous');
   type('password-input', 'password1');
   submit();

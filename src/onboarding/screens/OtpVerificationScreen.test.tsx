@@ -1,25 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/config/settings';
 import { fakeAppState } from '@/platform/appState/fake';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState } from '../flow/types';
 import { maskMobile } from '../maskMobile';
 import { renderOnboarding, routeHistory } from '../testing/renderOnboarding';
+import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = scriptedServerForEachTest();
 
 function onCodeStep(overrides: Partial<OnboardingState> = {}): OnboardingState {
   return {
@@ -66,7 +55,7 @@ it('shows the masked number and sends only six digits from a pasted code', () =>
 });
 
 it('empties the field after a first wrong code but keeps a second one, with the attempts left', async () => {
-  server.queue(
+  server().queue(
     { status: 422, json: { ok: false, error: 'invalid_code', attempts_remaining: 2 } },
     { status: 422, json: { ok: false, error: 'invalid_code', attempts_remaining: 1 } },
   );
@@ -83,14 +72,14 @@ it('empties the field after a first wrong code but keeps a second one, with the 
   fireEvent.press(screen.getByTestId('verify-button'));
   await screen.findByText('المحاولات المتبقية: 1');
   expect(codeField().props.value).toBe('222222');
-  expect(server.requests.map((r) => r.json())).toEqual([
+  expect(server().requests.map((r) => r.json())).toEqual([
     { session_token: 'st-1', code: '111111' },
     { session_token: 'st-1', code: '222222' },
   ]);
 });
 
 it('locks verification for the server wait while resend follows its own', async () => {
-  server.queue({ status: 429, json: { ok: false, error: 'too_many_attempts', retry_after: 60 } });
+  server().queue({ status: 429, json: { ok: false, error: 'too_many_attempts', retry_after: 60 } });
   openCodeScreen();
   fireEvent.changeText(codeField(), '333333');
   fireEvent.press(screen.getByTestId('verify-button'));
@@ -101,7 +90,7 @@ it('locks verification for the server wait while resend follows its own', async 
 });
 
 it('sends one resend for two quick presses and stays, with the new waits', async () => {
-  server.queue({
+  server().queue({
     json: { ok: true, session_token: 'st-2', expires_in: 300, resend_after: 60 },
     delayMs: 30,
   });
@@ -112,7 +101,7 @@ it('sends one resend for two quick presses and stays, with the new waits', async
   fireEvent.press(resend);
   expect(screen.getByTestId('verify-button')).toBeDisabled();
   await screen.findByText('إعادة الإرسال بعد 60 ثانية');
-  expect(server.requests).toHaveLength(1);
+  expect(server().requests).toHaveLength(1);
   expect(screen.getByTestId('resend-button')).toBeDisabled();
 });
 
@@ -164,7 +153,7 @@ it.each<[string, Partial<OnboardingState>]>([
 });
 
 it('a dead session on verify returns to the trainee type', async () => {
-  server.queue({ status: 401, json: { ok: false, error: 'invalid_session' } });
+  server().queue({ status: 401, json: { ok: false, error: 'invalid_session' } });
   openCodeScreen();
   fireEvent.changeText(codeField(), '123456');
   fireEvent.press(screen.getByTestId('verify-button'));
@@ -178,7 +167,7 @@ it.each<[string, string, string]>([
 ])(
   'after a verify answer with %s the completion step decides',
   async (_name, nextAction, shown) => {
-    server.queue({ json: { ok: true, session_token: 'st-2', next_action: nextAction } });
+    server().queue({ json: { ok: true, session_token: 'st-2', next_action: nextAction } });
     openCodeScreen();
     fireEvent.changeText(codeField(), '123456');
     fireEvent.press(screen.getByTestId('verify-button'));

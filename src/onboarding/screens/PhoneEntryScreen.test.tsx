@@ -1,24 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/config/settings';
-import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
-
 import { ONBOARDING_COPY } from '../messages';
 import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState } from '../flow/types';
 import { renderOnboarding, routeHistory } from '../testing/renderOnboarding';
+import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer();
-  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = scriptedServerForEachTest();
 
 const CODE_SENT = { json: { ok: true, session_token: 'st-1', expires_in: 300, resend_after: 60 } };
 
@@ -61,11 +49,11 @@ it('asks for the number when it is empty and sends nothing', async () => {
   );
   fireEvent.changeText(screen.getByTestId('mobile-input'), '9');
   expect(screen.queryByTestId('onboarding-error')).toBeNull();
-  expect(server.requests).toHaveLength(0);
+  expect(server().requests).toHaveLength(0);
 });
 
 it('after a dropped connection retries under the same key and moves on to the code, replacing itself', async () => {
-  server.queue({ drop: 'beforeAnswer' }, CODE_SENT);
+  server().queue({ drop: 'beforeAnswer' }, CODE_SENT);
   openPhoneEntry();
   fireEvent.changeText(screen.getByTestId('mobile-input'), '0912 345 678');
   fireEvent.press(screen.getByTestId('start-button'));
@@ -76,8 +64,8 @@ it('after a dropped connection retries under the same key and moves on to the co
 
   fireEvent.press(retry);
   await screen.findByTestId('otp-input');
-  expect(server.requests).toHaveLength(2);
-  const [first, second] = server.requests;
+  expect(server().requests).toHaveLength(2);
+  const [first, second] = server().requests;
   expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
   expect(second.json()).toEqual({ country_code: '963', mobile_number: '912345678' });
   expect(routeHistory()).toEqual([
@@ -87,7 +75,7 @@ it('after a dropped connection retries under the same key and moves on to the co
 });
 
 it('choosing another country in retry mode offers a fresh send, under a new key', async () => {
-  server.queue({ status: 503, html: '<p>down</p>' }, CODE_SENT);
+  server().queue({ status: 503, html: '<p>down</p>' }, CODE_SENT);
   openPhoneEntry(flow({ countryCode: '963', mobile: '912345678' }));
   fireEvent.press(screen.getByTestId('start-button'));
   await screen.findByTestId('retry-start-button');
@@ -105,14 +93,14 @@ it('choosing another country in retry mode offers a fresh send, under a new key'
   );
   fireEvent.press(screen.getByTestId('start-button'));
   await screen.findByTestId('otp-input');
-  expect(server.requests[1].json()).toEqual({ country_code: '20', mobile_number: '912345678' });
-  expect(server.requests[1].headers['idempotency-key']).not.toBe(
-    server.requests[0].headers['idempotency-key'],
+  expect(server().requests[1].json()).toEqual({ country_code: '20', mobile_number: '912345678' });
+  expect(server().requests[1].headers['idempotency-key']).not.toBe(
+    server().requests[0].headers['idempotency-key'],
   );
 });
 
 it('shows the server refusal and keeps the send button for a new attempt', async () => {
-  server.queue({ status: 422, json: { ok: false, error: 'invalid_phone' } });
+  server().queue({ status: 422, json: { ok: false, error: 'invalid_phone' } });
   openPhoneEntry(flow({ mobile: '12' }));
   fireEvent.press(screen.getByTestId('start-button'));
   await waitFor(() =>
