@@ -6,11 +6,10 @@ import { AppText } from '@/ui/AppText';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 
-import { dialText } from './bidi';
-
 type CountryButtonProps = {
   iso: string;
-  dial: string;
+  /** "+" and the calling code, already marked to read left to right. */
+  dialText: string;
   onPress: () => void;
   /** Adds the "▾" that tells the button opens a list. */
   showChevron?: boolean;
@@ -20,7 +19,7 @@ type CountryButtonProps = {
 /** The selected flag and calling code beside a mobile field; pressing it opens the list. */
 export function CountryButton({
   iso,
-  dial,
+  dialText,
   onPress,
   showChevron = false,
   testID,
@@ -34,7 +33,7 @@ export function CountryButton({
       style={({ pressed }) => [styles.button, rtlStyles.rowCenter, pressed && styles.pressed]}
     >
       <FlagIcon iso={iso} />
-      <AppText style={styles.dial}>{dialText(dial)}</AppText>
+      <AppText style={styles.dial}>{dialText}</AppText>
       {showChevron ? <AppText style={styles.chevron}>▾</AppText> : null}
     </Pressable>
   );

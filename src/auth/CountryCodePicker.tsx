@@ -1,9 +1,7 @@
-import { useState } from 'react';
-
-import { CountrySheet, type SheetCountry } from '@/onboarding/components/CountrySheet';
+import type { SheetCountry } from '@/onboarding/components/CountrySheet';
 
 import { dialText } from './bidi';
-import { CountryButton } from './CountryButton';
+import { CountryPicker } from './CountryPicker';
 import { SIGN_IN_COUNTRIES_BY_NAME, type SignInCountryOption } from './signInCountries';
 
 type CountryCodePickerProps = {
@@ -20,30 +18,15 @@ const describe = (country: SignInCountryOption): SheetCountry => ({
 
 /** The sign-in screen's calling-code button and its list, sorted by Arabic name. */
 export function CountryCodePicker({ value, onSelect }: CountryCodePickerProps) {
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <CountryButton
-        testID="country-code-picker"
-        iso={value.code}
-        dial={value.dial}
-        showChevron
-        onPress={() => setOpen(true)}
-      />
-      <CountrySheet
-        visible={open}
-        countries={SIGN_IN_COUNTRIES_BY_NAME}
-        describe={describe}
-        selectedKey={value.code}
-        closeLabel="إغلاق"
-        rows="tiles"
-        backdropLabel="إغلاق قائمة الدول"
-        onClose={() => setOpen(false)}
-        onSelect={(country) => {
-          setOpen(false);
-          onSelect(country);
-        }}
-      />
-    </>
+    <CountryPicker
+      testID="country-code-picker"
+      value={value}
+      onSelect={onSelect}
+      countries={SIGN_IN_COUNTRIES_BY_NAME}
+      describe={describe}
+      showChevron
+      closeLabel="إغلاق"
+    />
   );
 }

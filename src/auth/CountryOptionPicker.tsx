@@ -1,15 +1,13 @@
-import { useState } from 'react';
-
 import {
   COUNTRY_OPTIONS,
   countryForDial,
   type CountryOption,
   DEFAULT_COUNTRY_DIAL,
 } from '@/onboarding/countries';
-import { CountrySheet, type SheetCountry } from '@/onboarding/components/CountrySheet';
+import type { SheetCountry } from '@/onboarding/components/CountrySheet';
 
 import { dialText } from './bidi';
-import { CountryButton } from './CountryButton';
+import { CountryPicker } from './CountryPicker';
 
 type CountryOptionPickerProps = {
   value: CountryOption;
@@ -25,29 +23,14 @@ const describe = (country: CountryOption): SheetCountry => ({
 
 /** The calling-code button of sign-up and reset, with the onboarding's country list in its order. */
 export function CountryOptionPicker({ value, onSelect }: CountryOptionPickerProps) {
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <CountryButton
-        testID="country-option-picker"
-        iso={value.iso}
-        dial={value.dial}
-        onPress={() => setOpen(true)}
-      />
-      <CountrySheet
-        visible={open}
-        countries={COUNTRY_OPTIONS}
-        describe={describe}
-        selectedKey={value.iso}
-        rows="tiles"
-        backdropLabel="إغلاق قائمة الدول"
-        onClose={() => setOpen(false)}
-        onSelect={(country) => {
-          setOpen(false);
-          onSelect(country);
-        }}
-      />
-    </>
+    <CountryPicker
+      testID="country-option-picker"
+      value={value}
+      onSelect={onSelect}
+      countries={COUNTRY_OPTIONS}
+      describe={describe}
+    />
   );
 }
 
