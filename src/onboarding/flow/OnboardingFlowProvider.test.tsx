@@ -6,6 +6,7 @@ import type { CompleteAnswer } from '@/api/onboardingApi';
 import { OnboardingFlowProvider, useOnboardingFlow } from './OnboardingFlowProvider';
 import { createInitialOnboardingState } from './reducer';
 import type { OnboardingState } from './types';
+import { onCodeStep } from '../testing/flowStates';
 import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
@@ -28,20 +29,6 @@ function renderFlow(
 }
 
 const keyOf = (index: number) => server().requests[index].headers['idempotency-key'];
-
-function onCodeStep(overrides: Partial<OnboardingState> = {}): OnboardingState {
-  return {
-    ...createInitialOnboardingState(),
-    traineeType: 'new',
-    countryCode: '963',
-    mobile: '912345678',
-    step: 'otp',
-    sessionToken: 'st-1',
-    expiresAt: Date.now() + 300_000,
-    resendAt: Date.now() - 1,
-    ...overrides,
-  };
-}
 
 function onCompletionStep(overrides: Partial<OnboardingState> = {}): OnboardingState {
   return onCodeStep({

@@ -2,27 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAppState } from '@/platform/appState/fake';
 
-import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState } from '../flow/types';
 import { maskMobile } from '../maskMobile';
 import { renderOnboarding, routeHistory } from '../testing/renderOnboarding';
+import { onCodeStep } from '../testing/flowStates';
 import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
-
-function onCodeStep(overrides: Partial<OnboardingState> = {}): OnboardingState {
-  return {
-    ...createInitialOnboardingState(),
-    traineeType: 'new',
-    countryCode: '963',
-    mobile: '912345678',
-    step: 'otp',
-    sessionToken: 'st-1',
-    expiresAt: Date.now() + 300_000,
-    resendAt: Date.now() - 1,
-    ...overrides,
-  };
-}
 
 const openCodeScreen = (flowState = onCodeStep()) =>
   renderOnboarding({ routes: ['TraineeType', 'OtpVerification'], flowState });
