@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'backoffice/node_modules/*', 'backoffice/data/*', 'node_modules/*', 'test-results/*', 'e2e/artifacts/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'backoffice/node_modules/*',
+      'backoffice/data/*',
+      'node_modules/*',
+      'test-results/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -23,7 +31,13 @@ module.exports = defineConfig([
   {
     // App code never reaches into test helpers.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/fake.ts', 'src/**/fake.tsx'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/testing/**',
+      'src/**/fake.ts',
+      'src/**/fake.tsx',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@/testing/*', '**/fake'] }],
     },

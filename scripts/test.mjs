@@ -34,7 +34,9 @@ function countJest(file, ok) {
   passed += report.numPassedTests;
   failed += report.numFailedTests;
   // A suite that fails to load has no tests of its own; count it so it cannot hide.
-  failed += report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+  failed += report.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
+  ).length;
   if (!ok && report.numFailedTests === 0 && report.numRuntimeErrorTestSuites === 0) failed += 1;
 }
 
@@ -60,20 +62,39 @@ if (existsSync(join(root, 'backoffice', 'tsconfig.json'))) {
   check('Type check (back office)', 'npx', ['tsc', '--noEmit', '-p', 'backoffice/tsconfig.json']);
 }
 check('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('Formatting', 'npx', ['prettier', '--check', '.']);
 
 const jestFile = join(reports, 'jest.json');
-const jestOk = run('Unit and contract tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestFile}`]);
+const jestOk = run('Unit and contract tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestFile}`,
+]);
 countJest(jestFile, jestOk);
 
 if (existsSync(join(root, 'backoffice', 'package.json'))) {
   const boFile = join(reports, 'backoffice.json');
-  const boOk = run('Back office contract tests', 'npm', ['test', '--silent', '--', `--outputFile=${boFile}`], {
-    cwd: join(root, 'backoffice'),
-  });
+  const boOk = run(
+    'Back office contract tests',
+    'npm',
+    ['test', '--silent', '--', `--outputFile=${boFile}`],
+    {
+      cwd: join(root, 'backoffice'),
+    },
+  );
   countJest(boFile, boOk);
 }
 
-const built = run('Web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear']);
+const built = run('Web build', 'npx', [
+  'expo',
+  'export',
+  '-p',
+  'web',
+  '--output-dir',
+  'dist',
+  '--clear',
+]);
 if (built) passed += 1;
 else failed += 1;
 

@@ -136,9 +136,7 @@ export async function buildApp(
       const path = pathOf(request);
       // API calls only, so the codes stay easy to spot; and the path only: queries can carry push tokens.
       if (!path.startsWith('/api/') && !path.startsWith('/dev/')) return;
-      log(
-        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 
