@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
+import { ApiError } from './apiError';
 import {
+  authFailureText,
   getOtpDeliveryActionLabel,
   getOtpDeliveryHint,
   getOtpDeliverySuccessMessage,
@@ -39,6 +41,24 @@ describe('sign-in messages', () => {
         expect(typeof mapAuthError(input as string)).toBe('string');
       }),
     );
+  });
+
+  it.each([
+    [
+      'a refusal with the server message',
+      new ApiError({ code: 'x', status: 422, message: 'رسالة الخادم' }),
+      'رسالة الخادم',
+    ],
+    [
+      'a refusal with only its code',
+      new ApiError({ code: 'otp_expired', status: 200 }),
+      'انتهت صلاحية الرمز. اطلب رمزًا جديدًا.',
+    ],
+    ['a network failure', new TypeError('Failed to fetch'), GENERIC],
+    ['a refused secure store', new Error('Failed to store the access token securely'), GENERIC],
+    ['something that is not an error', { status: 500 }, GENERIC],
+  ])('shows %s to the trainee in Arabic', (_case, failure, text) => {
+    expect(authFailureText(failure)).toBe(text);
   });
 
   it('recognises only the exact not-verified code', () => {

@@ -1,3 +1,5 @@
+import { ApiError } from './apiError';
+
 const GENERIC_FAILURE = 'حدث خطأ. حاول مجددًا.';
 const WAIT_BEFORE_RESEND = 'يرجى الانتظار قليلًا قبل إعادة الإرسال.';
 const OLD_DELIVERY_RETIRED = 'لم تعد طريقة إرسال الرمز السابقة مستخدمة. اطلب الرمز عبر واتساب.';
@@ -41,6 +43,20 @@ export function isNotVerifiedError(codeOrMessage?: string | null): boolean {
 }
 
 /** The one way a code is delivered; older ways are retired (their codes map to messages above). */
+/**
+ * The message of a caught sign-in failure: the server's message, or its code when it sent none.
+ * A failure without an answer (no network, a store that refused) has no message meant for the
+ * trainee, so it gets the catalogue's general text rather than the engine's English words.
+ */
+export function authFailureMessage(error: unknown): string | null {
+  return error instanceof ApiError ? error.message : null;
+}
+
+/** The Arabic text shown for a caught sign-in failure. */
+export function authFailureText(error: unknown): string {
+  return mapAuthError(authFailureMessage(error));
+}
+
 export type OtpDeliveryMethod = 'whatsapp';
 
 export interface OtpDeliveryOption {

@@ -1,6 +1,6 @@
 import { api } from '@/api/mobileApi';
 import { type BootstrapRecord, OnboardingApiError, onboardingApi } from '@/api/onboardingApi';
-import { mapAuthError } from '@/api/authMessages';
+import { authFailureText } from '@/api/authMessages';
 import { alerts } from '@/platform/alerts';
 import { reconcilePushInstallation, unlinkPushInstallation } from '@/push/pushInstallation';
 
@@ -25,11 +25,6 @@ export function isUnauthorized(error: unknown): boolean {
   return (
     typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401
   );
-}
-
-function messageOf(error: unknown): string | null {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : null;
 }
 
 async function settleAll(tasks: (() => Promise<unknown>)[]): Promise<void> {
@@ -181,7 +176,7 @@ export function createSessionController(): SessionController {
     try {
       await step();
     } catch (error) {
-      alerts.show('خطأ', mapAuthError(messageOf(error)));
+      alerts.show('خطأ', authFailureText(error));
       throw error;
     }
   }
