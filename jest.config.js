@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // Generous for a loaded machine; the tests' own waits decide what counts as too slow.
+  testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
   moduleNameMapper: {
     // Every port resolves to its in-memory fake under Jest; a test that exercises a real
