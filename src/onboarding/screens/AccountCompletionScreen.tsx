@@ -10,7 +10,7 @@ import { authColors, authStyles } from '../authTheme';
 import { LiveMessage } from '../components/LiveMessage';
 import { AuthFrame } from '../components/AuthFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { TextLink } from '../components/TextLink';
+import { RestartLink } from '../components/TextLink';
 import {
   dateOnlyToPickerDate,
   isEmail,
@@ -229,13 +229,7 @@ export function AccountCompletionScreen({
         />
 
         {state.error?.code === 'verification_required' ? (
-          <TextLink
-            testID="restart-button"
-            accessibilityLabel="البدء مجددًا / Start again"
-            text="البدء مجددًا"
-            onPress={startAgain}
-            subtle
-          />
+          <RestartLink onPress={startAgain} />
         ) : null}
       </View>
     </AuthFrame>

@@ -10,7 +10,7 @@ import { authColors, authStyles } from '../authTheme';
 import { LiveMessage } from '../components/LiveMessage';
 import { AuthFrame } from '../components/AuthFrame';
 import { PrimaryButton } from '../components/PrimaryButton';
-import { TextLink } from '../components/TextLink';
+import { RestartLink, TextLink } from '../components/TextLink';
 import {
   canAccessOtpStep,
   canResendOtp,
@@ -186,13 +186,7 @@ export function OtpVerificationScreen({
         />
 
         {codeSeconds === 0 || errorCode === 'invalid_session' ? (
-          <TextLink
-            testID="restart-button"
-            accessibilityLabel="البدء مجددًا / Start again"
-            text="البدء مجددًا"
-            onPress={startAgain}
-            subtle
-          />
+          <RestartLink onPress={startAgain} />
         ) : null}
       </View>
     </AuthFrame>
