@@ -6,6 +6,12 @@ module.exports = {
   // Generous for a loaded machine; the tests' own waits decide what counts as too slow.
   testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+  // Immediates stay real under fake timers. React Native's StatusBar keeps the handle of its
+  // pending update in a static field; a handle made by the fake setImmediate and later passed to
+  // Node's real clearImmediate (after useRealTimers) drives Node's count of pending immediates
+  // below zero, and from then on no lone setImmediate fires in that worker, so whichever suite
+  // runs next in it hangs.
+  fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   moduleNameMapper: {
     // Every port resolves to its in-memory fake under Jest; a test that exercises a real
     // implementation imports it by its file name (for example '@/platform/keyValue/index.web').

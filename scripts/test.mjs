@@ -64,9 +64,6 @@ if (existsSync(join(root, 'backoffice', 'tsconfig.json'))) {
 check('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('Formatting', 'npx', ['prettier', '--check', '.']);
 
-// The web secure store's test (IndexedDB and Web Crypto in Node) has been seen to stall in a
-// worker that ran other suites before it; it runs in a Jest process of its own.
-const isolated = 'src/platform/secureStore/secureStore.web.test.ts';
 const jestFile = join(reports, 'jest.json');
 const jestOk = run('Unit and contract tests', 'npx', [
   'jest',
@@ -74,20 +71,10 @@ const jestOk = run('Unit and contract tests', 'npx', [
   // Half the cores: the suite mixes loopback servers, screen renders and Chromium, and a
   // starved worker turns real waits into time-outs.
   '--maxWorkers=50%',
-  `--testPathIgnorePatterns=${isolated}`,
   '--json',
   `--outputFile=${jestFile}`,
 ]);
 countJest(jestFile, jestOk);
-const isolatedFile = join(reports, 'jest-isolated.json');
-const isolatedOk = run('Web secure store tests', 'npx', [
-  'jest',
-  '--ci',
-  '--json',
-  `--outputFile=${isolatedFile}`,
-  isolated,
-]);
-countJest(isolatedFile, isolatedOk);
 
 if (existsSync(join(root, 'backoffice', 'package.json'))) {
   const boFile = join(reports, 'backoffice.json');

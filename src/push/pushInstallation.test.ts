@@ -166,7 +166,9 @@ describe('a reconciliation', () => {
 
 describe('the retry schedule', () => {
   it('waits 30, 60 and 120 s while the server is unreachable, then 30 s again after a success', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
     server.queue(offline, offline, offline, offline);
     stopService = service.start();
     await until(() => service.hasPendingRetry(), 'the first retry');
@@ -192,7 +194,9 @@ describe('the retry schedule', () => {
   });
 
   it('caps the wait at 30 minutes and schedules nothing once stopped', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
     fakePushMessaging.setToken(null);
     stopService = service.start();
     const waits = [30, 60, 120, 240, 480, 960, 1800, 1800].map((seconds) => seconds * 1000);
@@ -275,7 +279,9 @@ describe('the running service', () => {
   });
 
   it('registers again on return to the foreground only after a permission change or 6 hours', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+    });
     stopService = service.start();
     await until(() => service.lastSuccessAt() > 0, 'the first success');
 

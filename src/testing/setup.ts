@@ -6,11 +6,6 @@ import { resetAllFakes } from './fakeRegistry';
 // Chromium of the PDF checks) an answer can take longer than the library's one-second default.
 configure({ asyncUtilTimeout: 5_000 });
 
-// Under the full parallel run a worker now and then stalls long enough for a test's own time
-// limit to pass; such a test is run again (its assertions unchanged) and the first failure is
-// still printed so a real fault is never hidden behind a later pass.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 afterEach(() => {
   resetAllFakes();
 });
