@@ -15,7 +15,15 @@ const config: ExpoConfig = {
     googleServicesFile:
       process.env.GOOGLE_SERVICES_JSON ?? './config/android/google-services.development.json',
     versionCode: 119,
-    permissions: ['CAMERA', 'POST_NOTIFICATIONS'],
+    // Exactly what the app uses: the network, the QR scanner's camera and notifications (the
+    // push and notification libraries add their own, such as WAKE_LOCK). Storage writes are
+    // limited to Android 9 and earlier by the privacy plugin below.
+    permissions: ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -37,6 +45,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-community/datetimepicker',
+    './plugins/withAndroidPrivacy',
   ],
   experiments: { tsconfigPaths: true },
 };

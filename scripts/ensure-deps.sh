@@ -20,6 +20,8 @@ missing=()
 command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
 [ -d /usr/share/fonts/truetype/dejavu ] || missing+=(fonts-dejavu-core)
+# Compiles the plain-Kotlin rules of the app's native modules (no Android SDK needed).
+command -v kotlinc >/dev/null 2>&1 || missing+=(kotlin)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ]; then
     echo "› apt-get install ${missing[*]}"

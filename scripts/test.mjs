@@ -89,6 +89,27 @@ if (existsSync(join(root, 'backoffice', 'package.json'))) {
   countJest(boFile, boOk);
 }
 
+// The Android project as prebuild generates it (no SDK here): node's own test runner, whose
+// TAP summary gives the counts.
+{
+  console.log('\n━━ Android project (prebuild, offline)');
+  const android = spawnSync(
+    'node',
+    ['--test', '--test-reporter=tap', 'scripts/android-project.test.mjs'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  process.stdout.write(android.stdout);
+  process.stderr.write(android.stderr);
+  const count = (name) =>
+    Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(android.stdout)?.[1] ?? 0);
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  if (android.status !== 0 && count('fail') + count('cancelled') === 0) failed += 1;
+}
+
 const built = run('Web build', 'npx', [
   'expo',
   'export',

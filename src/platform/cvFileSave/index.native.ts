@@ -1,4 +1,5 @@
-import { NativeModules, Platform } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+import { Platform } from 'react-native';
 
 import type { CVFileSaveModule, CVFileSavePort } from './types';
 
@@ -7,7 +8,8 @@ export type { CVFileSaveModule, CVFileSavePort, SavedPdfLocation } from './types
 export const cvFileSave: CVFileSavePort = {
   getModule() {
     if (Platform.OS !== 'android') return null;
-    const module = NativeModules.CVFileSaveModule as Partial<CVFileSaveModule> | undefined;
+    // The app's own Expo module (modules/cv-file-save); absent from builds made without it.
+    const module = requireOptionalNativeModule<Partial<CVFileSaveModule>>('CVFileSaveModule');
     if (typeof module?.savePdfToDownloads !== 'function') return null;
     return {
       savePdfToDownloads: (sourcePath, fileName) =>

@@ -1,4 +1,5 @@
-import { NativeModules, Platform } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+import { Platform } from 'react-native';
 
 import type { CVTranslationModule, CVTranslationPort } from './types';
 
@@ -12,7 +13,8 @@ export type {
 export const cvTranslation: CVTranslationPort = {
   getBridge() {
     const platform = Platform.OS === 'android' ? 'android' : 'other';
-    const native = NativeModules.CVTranslationModule as Partial<CVTranslationModule> | undefined;
+    // The app's own Expo module (modules/cv-translation); absent from builds made without it.
+    const native = requireOptionalNativeModule<Partial<CVTranslationModule>>('CVTranslationModule');
     // The module counts only when it offers both operations.
     if (
       typeof native?.getAvailability !== 'function' ||
