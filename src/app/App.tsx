@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProblemScreen } from '@/config/ConfigProblemScreen';
@@ -11,6 +10,7 @@ import { useAppFonts } from '@/ui/fonts';
 import { configureAppRTL, rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { SplashScreen } from './SplashScreen';
 import { installTextDefaults } from './textDefaults';
@@ -46,12 +46,12 @@ export function App() {
   else content = <AppNavigator />;
 
   return (
-    <GestureHandlerRootView style={[styles.fill, rtlStyles.screen]}>
+    <GestureRoot style={[styles.fill, rtlStyles.screen]}>
       <SafeAreaProvider>
         {content}
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 // The screen behind every route, in one place. Each feature exports its screens as plain
 // components from its own folder; until a feature lands its routes show a temporary screen.
 
+import { lazyScreen } from './lazyScreen';
 import { temporaryScreen } from './TemporaryScreen';
 
 export {
@@ -9,7 +10,6 @@ export {
   ResetPasswordScreen,
   VerifyScreen as OtpVerifyScreen,
 } from '@/auth';
-export { CVGeneratorScreen } from '@/cv/CVGeneratorScreen';
 export {
   TraineeTypeScreen,
   PhoneEntryScreen,
@@ -18,6 +18,10 @@ export {
 } from '@/onboarding';
 
 // Root stack
+// The CV brings its PDF writer and fonts along: a chunk of its own, fetched when first opened.
+export const CVGeneratorScreen = lazyScreen(() =>
+  import('@/cv/CVGeneratorScreen').then((module) => module.CVGeneratorScreen),
+);
 export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبية', 'screen-sub-courses');
 
 // Bottom tabs

@@ -1,0 +1,107 @@
+import {
+  Component,
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useMemo,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppLoading } from '@/ui/AppLoading';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+export type LazyScreen<P extends object> = ((props: P) => ReactNode) & {
+  /** Starts loading the screen's code now, so a later visit opens at once. */
+  preload: () => Promise<unknown>;
+};
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code is a chunk of its own, fetched the first time the screen is shown (or
+ * when `preloadLazyScreens` runs), so the start-up bundle holds only what the first screens need.
+ * A fetch that fails (the connection dropped) shows a retry instead of a blank screen.
+ */
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () => {
+    // A failed fetch is not remembered, so the next attempt asks the network again.
+    pending ??= load()
+      .then((component) => ({ default: component }))
+      .catch((error: unknown) => {
+        pending = null;
+        throw error;
+      });
+    return pending;
+  };
+
+  function Screen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    // A lazy component keeps its first outcome, so each retry gets a fresh one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const Lazy = useMemo(() => lazy(fetchOnce), [attempt]);
+    return (
+      <LoadFailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Suspense fallback={<AppLoading />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  preloads.push(fetchOnce);
+  return Object.assign(Screen, { preload: fetchOnce });
+}
+
+/** Fetches every lazy screen's code; for when the first screen is up and the network is idle. */
+export function preloadLazyScreens(): Promise<unknown> {
+  return Promise.allSettled(preloads.map((preload) => preload()));
+}
+
+class LoadFailureBoundary extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failure} testID="screen-load-failed">
+        <AppText style={styles.message}>تعذر تحميل الصفحة. تحقق من الاتصال ثم حاول مجدداً.</AppText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={this.props.onRetry}
+          style={styles.retry}
+          testID="screen-load-retry"
+        >
+          <AppText style={styles.retryText}>إعادة المحاولة</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    minWidth: 160,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.green,
+  },
+  retryText: { fontFamily: FONT_BOLD, fontSize: 15, color: '#fff' },
+});

@@ -1,0 +1,15 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { FONT_BOLD, FONT_REGULAR } from './fontNames';
+
+/**
+ * Every font the first screens draw with: the app's two faces and the icon sets, loaded together
+ * so no icon appears after its screen.
+ */
+export const fontFiles = {
+  [FONT_REGULAR]: require('../assets/fonts/NotoKufiArabic-Regular.ttf'),
+  [FONT_BOLD]: require('../assets/fonts/NotoKufiArabic-Bold.ttf'),
+  ...MaterialIcons.font,
+  ...FontAwesome.font,
+};
