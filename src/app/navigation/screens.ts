@@ -1,21 +1,26 @@
 // The screen behind every route, in one place. Each feature exports its screens as plain
 // components from its own folder; until a feature lands its routes show a temporary screen.
+// Screens a visitor does not see first are lazy: each feature's code is a chunk of its own,
+// fetched when one of its screens first opens, which keeps the start-up bundle small.
 
 import { lazyScreen } from './lazyScreen';
 import { temporaryScreen } from './TemporaryScreen';
 
-export {
-  SignInScreen,
-  SignUpScreen,
-  ResetPasswordScreen,
-  VerifyScreen as OtpVerifyScreen,
-} from '@/auth';
-export {
-  TraineeTypeScreen,
-  PhoneEntryScreen,
-  OtpVerificationScreen,
-  AccountCompletionScreen,
-} from '@/onboarding';
+const auth = () => import('@/auth');
+export const SignInScreen = lazyScreen(() => auth().then((m) => m.SignInScreen));
+export const SignUpScreen = lazyScreen(() => auth().then((m) => m.SignUpScreen));
+export const ResetPasswordScreen = lazyScreen(() => auth().then((m) => m.ResetPasswordScreen));
+export const OtpVerifyScreen = lazyScreen(() => auth().then((m) => m.VerifyScreen));
+
+const onboarding = () => import('@/onboarding/screens');
+export const TraineeTypeScreen = lazyScreen(() => onboarding().then((m) => m.TraineeTypeScreen));
+export const PhoneEntryScreen = lazyScreen(() => onboarding().then((m) => m.PhoneEntryScreen));
+export const OtpVerificationScreen = lazyScreen(() =>
+  onboarding().then((m) => m.OtpVerificationScreen),
+);
+export const AccountCompletionScreen = lazyScreen(() =>
+  onboarding().then((m) => m.AccountCompletionScreen),
+);
 
 // Root stack
 // The CV brings its PDF writer and fonts along: a chunk of its own, fetched when first opened.
@@ -44,7 +49,9 @@ export const SettingsScreen = temporaryScreen('الإعدادات', 'screen-sett
 export const AccountScreen = temporaryScreen('حسابي', 'screen-account');
 
 // Trainee's stack
-export { MyNotificationsScreen } from '@/push/NotificationsInboxScreen';
+export const MyNotificationsScreen = lazyScreen(() =>
+  import('@/push/NotificationsInboxScreen').then((m) => m.MyNotificationsScreen),
+);
 export const MyCoursesScreen = temporaryScreen('دوراتي', 'screen-my-courses');
 export const CourseTabsScreen = temporaryScreen('الدورة', 'screen-course-tabs');
 export const MyRegistrationRequestsScreen = temporaryScreen(
