@@ -1,5 +1,6 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -23,6 +24,35 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+type Encoding = 'br' | 'gzip';
+
+/** Each file compressed once per encoding (the build does not change while served). */
+const compressed = new Map<string, Buffer>();
+
+function compressedFile(file: string, encoding: Encoding): Buffer {
+  const { mtimeMs, size } = statSync(file);
+  const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = readFileSync(file);
+    body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
+
+function acceptedEncoding(request: FastifyRequest): Encoding | null {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return null;
+}
 
 function fileAt(root: string, path: string): string | null {
   try {
@@ -61,6 +91,12 @@ export function makeWebHandler(webRoot: string) {
     reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.type(type);
+    const encoding = COMPRESSIBLE.test(type) ? acceptedEncoding(request) : null;
+    if (COMPRESSIBLE.test(type)) reply.header('Vary', 'Accept-Encoding');
+    if (encoding) {
+      reply.header('Content-Encoding', encoding);
+      return reply.send(request.method === 'HEAD' ? '' : compressedFile(file, encoding));
+    }
     return reply.send(request.method === 'HEAD' ? '' : createReadStream(file));
   };
 }

@@ -62,3 +62,42 @@ describe('web build', () => {
     });
   });
 });
+
+describe('compression of the web build', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])('answers "%s" with %s', async (accepted, encoding) => {
+    // Node's fetch always asks for compression itself, so ask with a raw request.
+    const { request } = await import('node:http');
+    const url = new URL(server.base + '/_expo/static/js/entry-0123456789abcdef.js');
+    const answer = await new Promise<{ encoding?: string; vary?: string; body: Buffer }>(
+      (resolve, reject) => {
+        const call = request(url, { headers: { 'accept-encoding': accepted } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              vary: response.headers.vary,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        });
+        call.on('error', reject);
+        call.end();
+      },
+    );
+    const zlib = await import('node:zlib');
+    const decoded =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(answer.body)
+          : answer.body;
+    expect(answer.encoding).toBe(encoding ?? undefined);
+    expect(answer.vary).toBe('Accept-Encoding');
+    expect(decoded.toString()).toBe('console.log(1)');
+  });
+});
