@@ -22,6 +22,9 @@ const root = new URL('..', import.meta.url).pathname;
 const argv = process.argv.slice(2);
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
 const build = !argv.includes('--no-build');
+// --only bundle,paint,home,cv,backoffice picks sections; all by default.
+const only = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null;
+const wanted = (section) => !only || only.includes(section);
 const BENCH_PORT = 8795;
 
 const rows = [];
@@ -46,191 +49,212 @@ function exportWeb(cwd, outputDir) {
   if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
 }
 
-// ── Builds ───────────────────────────────────────────────────────────────────────────────────
 const appDist = join(root, 'dist');
 const bareApp = join(root, 'scripts/bench/bare-app');
 const bareDist = mkdtempSync(join(tmpdir(), 'bare-dist-'));
-console.log('Building the app and the bare app for the web…');
-if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(root, appDist);
-if (!existsSync(join(bareApp, 'node_modules')))
-  symlinkSync('../../../node_modules', join(bareApp, 'node_modules'));
-exportWeb(bareApp, bareDist);
 
-// ── Start-up bytes ───────────────────────────────────────────────────────────────────────────
-console.log('\nStart-up JavaScript (scripts the page loads before anything else)');
-const appBytes = startupBytes(appDist);
-const bareBytes = startupBytes(bareDist);
-row('raw', `${appBytes.raw} B`, `${bareBytes.raw} B, ${ratio(appBytes.raw, bareBytes.raw)}`);
-row(
-  'gzip',
-  `${appBytes.gzip} B`,
-  `${bareBytes.gzip} B, ${ratio(appBytes.gzip, bareBytes.gzip)}`,
-  '≤ 1.30x',
-);
-
-// ── First paint ──────────────────────────────────────────────────────────────────────────────
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
-
-async function paintTimes(url, selector) {
-  const paints = [];
-  const shown = [];
-  for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 869 },
-      locale: 'ar',
-    });
-    const page = await context.newPage();
-    await page.goto(url);
-    paints.push(
-      await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries()) {
-                if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
-              }
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      ),
-    );
-    if (selector) {
-      await page.waitForSelector(selector, { timeout: 20_000 });
-      shown.push(await page.evaluate(() => performance.now()));
-    }
-    await context.close();
+async function builds() {
+  console.log('Building the app and the bare app for the web…');
+  if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(root, appDist);
+  if (!existsSync(join(bareApp, 'node_modules'))) {
+    symlinkSync('../../../node_modules', join(bareApp, 'node_modules'));
   }
-  return { paint: median(paints), shown: shown.length ? median(shown) : null };
+  exportWeb(bareApp, bareDist);
 }
 
-console.log(`\nFirst paint, median of ${runs} fresh page loads at 412 x 869`);
-const office = await startBackoffice(root, BENCH_PORT, appDist);
-const bareServer = await serveStatic(bareDist);
-try {
-  const app = await paintTimes(office.url, '[data-testid="splash-screen"]');
-  const bare = await paintTimes(bareServer.url, null);
+async function bundle() {
+  // ── Start-up bytes ───────────────────────────────────────────────────────────────────────────
+  console.log('\nStart-up JavaScript (scripts the page loads before anything else)');
+  const appBytes = startupBytes(appDist);
+  const bareBytes = startupBytes(bareDist);
+  row('raw', `${appBytes.raw} B`, `${bareBytes.raw} B, ${ratio(appBytes.raw, bareBytes.raw)}`);
   row(
-    'first contentful paint',
-    `${app.paint.toFixed(0)} ms`,
-    `${bare.paint.toFixed(0)} ms, ${ratio(app.paint, bare.paint)}`,
-    '≤ 1.20x',
+    'gzip',
+    `${appBytes.gzip} B`,
+    `${bareBytes.gzip} B, ${ratio(appBytes.gzip, bareBytes.gzip)}`,
+    '≤ 1.30x',
   );
-  row(
-    'splash on screen',
-    `${app.shown.toFixed(0)} ms`,
-    `${bare.paint.toFixed(0)} ms, ${ratio(app.shown, bare.paint)}`,
-  );
+}
 
-  // ── Home data after the splash ─────────────────────────────────────────────────────────────
-  console.log('\nHome screen after the splash (time from the splash leaving to the activity grid)');
-  for (const latency of [0, 300]) {
-    await fetch(`${office.url}/dev/faults`, { method: 'DELETE' });
-    if (latency) {
-      await fetch(`${office.url}/dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/api/*', latency_ms: latency }),
-      });
-    }
-    const gaps = [];
-    for (let i = 0; i < Math.min(runs, 3); i += 1) {
+async function paintAndHome() {
+  // ── First paint ──────────────────────────────────────────────────────────────────────────────
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+
+  async function paintTimes(url, selector) {
+    const paints = [];
+    const shown = [];
+    for (let i = 0; i < runs; i += 1) {
       const context = await browser.newContext({
         viewport: { width: 412, height: 869 },
         locale: 'ar',
       });
       const page = await context.newPage();
-      // Frame by frame: when the splash leaves and when the grid first shows.
-      await page.addInitScript(() => {
-        const marks = { splashGone: null, gridShown: null, sawSplash: false };
-        window.__homeMarks = marks;
-        const tick = () => {
-          const splash = document.querySelector('[data-testid="splash-screen"]');
-          if (splash) marks.sawSplash = true;
-          if (marks.sawSplash && !splash && marks.splashGone === null)
-            marks.splashGone = performance.now();
-          if (
-            marks.gridShown === null &&
-            document.querySelector('[data-testid="home-activity-grid"]')
-          ) {
-            marks.gridShown = performance.now();
-          }
-          if (marks.gridShown === null) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-      await page.goto(office.url);
-      const found = await page
-        .waitForFunction(() => window.__homeMarks.gridShown !== null, null, { timeout: 25_000 })
-        .then(() => true)
-        .catch(() => false);
-      const marks = await page.evaluate(() => window.__homeMarks);
+      await page.goto(url);
+      paints.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              new PerformanceObserver((list) => {
+                for (const entry of list.getEntries()) {
+                  if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
+                }
+              }).observe({ type: 'paint', buffered: true });
+            }),
+        ),
+      );
+      if (selector) {
+        await page.waitForSelector(selector, { timeout: 20_000 });
+        shown.push(await page.evaluate(() => performance.now()));
+      }
       await context.close();
-      if (!found || marks.splashGone === null) break;
-      gaps.push(Math.max(0, marks.gridShown - marks.splashGone));
     }
-    row(
-      `grid after splash, +${latency} ms per answer`,
-      gaps.length ? `${median(gaps).toFixed(0)} ms` : 'no activity grid on the home screen',
-      null,
-      'the first frame (≤ 17 ms)',
-    );
+    return { paint: median(paints), shown: shown.length ? median(shown) : null };
   }
-} finally {
-  bareServer.close();
-  office.stop();
-  await browser.close();
-  rmSync(bareDist, { recursive: true, force: true });
+
+  console.log(`\nFirst paint, median of ${runs} fresh page loads at 412 x 869`);
+  const office = await startBackoffice(root, BENCH_PORT, appDist);
+  const bareServer = await serveStatic(bareDist);
+  try {
+    const app = await paintTimes(office.url, '[data-testid="splash-screen"]');
+    const bare = await paintTimes(bareServer.url, null);
+    row(
+      'first contentful paint',
+      `${app.paint.toFixed(0)} ms`,
+      `${bare.paint.toFixed(0)} ms, ${ratio(app.paint, bare.paint)}`,
+      '≤ 1.20x',
+    );
+    row(
+      'splash on screen',
+      `${app.shown.toFixed(0)} ms`,
+      `${bare.paint.toFixed(0)} ms, ${ratio(app.shown, bare.paint)}`,
+    );
+
+    // ── Home data after the splash ─────────────────────────────────────────────────────────────
+    console.log(
+      '\nHome screen after the splash (time from the splash leaving to the activity grid)',
+    );
+    for (const latency of [0, 300]) {
+      await fetch(`${office.url}/dev/faults`, { method: 'DELETE' });
+      if (latency) {
+        await fetch(`${office.url}/dev/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: '/api/*', latency_ms: latency }),
+        });
+      }
+      const gaps = [];
+      for (let i = 0; i < Math.min(runs, 3); i += 1) {
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 869 },
+          locale: 'ar',
+        });
+        const page = await context.newPage();
+        // Frame by frame: when the splash leaves and when the grid first shows.
+        await page.addInitScript(() => {
+          const marks = { splashGone: null, gridShown: null, sawSplash: false };
+          window.__homeMarks = marks;
+          const tick = () => {
+            const splash = document.querySelector('[data-testid="splash-screen"]');
+            if (splash) marks.sawSplash = true;
+            if (marks.sawSplash && !splash && marks.splashGone === null)
+              marks.splashGone = performance.now();
+            if (
+              marks.gridShown === null &&
+              document.querySelector('[data-testid="home-activity-grid"]')
+            ) {
+              marks.gridShown = performance.now();
+            }
+            if (marks.gridShown === null) requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        await page.goto(office.url);
+        const found = await page
+          .waitForFunction(() => window.__homeMarks.gridShown !== null, null, { timeout: 25_000 })
+          .then(() => true)
+          .catch(() => false);
+        const marks = await page.evaluate(() => window.__homeMarks);
+        await context.close();
+        if (!found || marks.splashGone === null) break;
+        gaps.push(Math.max(0, marks.gridShown - marks.splashGone));
+      }
+      row(
+        `grid after splash, +${latency} ms per answer`,
+        gaps.length ? `${median(gaps).toFixed(0)} ms` : 'no activity grid on the home screen',
+        null,
+        'the first frame (≤ 17 ms)',
+      );
+    }
+  } finally {
+    bareServer.close();
+    office.stop();
+    await browser.close();
+  }
 }
 
-// ── CV PDF ───────────────────────────────────────────────────────────────────────────────────
-console.log('\nCV PDF (40 entries)');
-const cv = spawnSync('node', [join(root, 'scripts/bench-cv-pdf.mjs'), '--runs', '3'], {
-  encoding: 'utf8',
-});
-process.stdout.write(cv.stdout.replace(/^/gm, '  '));
-if (cv.status !== 0) console.log(`  (the CV benchmark failed: ${cv.stderr.split('\n')[0]})`);
-
-// ── Back office throughput ───────────────────────────────────────────────────────────────────
-console.log('\nBack office throughput (autocannon, 50 connections, 10 s, loopback)');
-const load = (url, headers = {}) =>
-  autocannon({ url, connections: 50, duration: 10, headers }).then(
-    (result) => result.requests.average,
-  );
-
-const api = await startBackoffice(root, BENCH_PORT);
-try {
-  const login = await fetch(`${api.url}/api/mobile-app/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '+963944000222', password: 'History@2026' }),
-  }).then((answer) => answer.json());
-  const auth = { authorization: `Bearer ${login.access_token}` };
-  const endpoints = [
-    ['activities', `${api.url}/api/mobile-app/activities`, {}],
-    ['bootstrap', `${api.url}/api/onboarding/bootstrap`, auth],
-  ];
-  for (const [name, url, headers] of endpoints) {
-    const body = Buffer.from(await fetch(url, { headers }).then((answer) => answer.arrayBuffer()));
-    const bare = createServer((_, response) => {
-      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(body);
-    });
-    await new Promise((resolve) => bare.listen(0, '127.0.0.1', resolve));
-    const served = await load(url, headers);
-    const baseline = await load(`http://127.0.0.1:${bare.address().port}/`);
-    bare.close();
-    row(
-      `${name} (${kb(body.length)})`,
-      `${served.toFixed(0)} req/s`,
-      `${baseline.toFixed(0)} req/s, ${ratio(served, baseline)}`,
-      '≥ 0.50x',
-    );
-  }
-} finally {
-  api.stop();
+async function cvPdf() {
+  // ── CV PDF ───────────────────────────────────────────────────────────────────────────────────
+  console.log('\nCV PDF (40 entries)');
+  const cv = spawnSync('node', [join(root, 'scripts/bench-cv-pdf.mjs'), '--runs', '3'], {
+    encoding: 'utf8',
+  });
+  process.stdout.write(cv.stdout.replace(/^/gm, '  '));
+  if (cv.status !== 0) console.log(`  (the CV benchmark failed: ${cv.stderr.split('\n')[0]})`);
 }
+
+async function backoffice() {
+  // ── Back office throughput ───────────────────────────────────────────────────────────────────
+  console.log('\nBack office throughput (autocannon, 50 connections, 10 s, loopback)');
+  const load = (url, headers = {}) =>
+    autocannon({ url, connections: 50, duration: 10, headers }).then(
+      (result) => result.requests.average,
+    );
+
+  const api = await startBackoffice(root, BENCH_PORT);
+  try {
+    const login = await fetch(`${api.url}/api/mobile-app/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '+963944000222', password: 'History@2026' }),
+    }).then((answer) => answer.json());
+    const auth = { authorization: `Bearer ${login.access_token}` };
+    const endpoints = [
+      ['activities', `${api.url}/api/mobile-app/activities`, {}],
+      ['bootstrap', `${api.url}/api/onboarding/bootstrap`, auth],
+    ];
+    for (const [name, url, headers] of endpoints) {
+      const body = Buffer.from(
+        await fetch(url, { headers }).then((answer) => answer.arrayBuffer()),
+      );
+      const bare = createServer((_, response) => {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(body);
+      });
+      await new Promise((resolve) => bare.listen(0, '127.0.0.1', resolve));
+      const served = await load(url, headers);
+      const baseline = await load(`http://127.0.0.1:${bare.address().port}/`);
+      bare.close();
+      row(
+        `${name} (${kb(body.length)})`,
+        `${served.toFixed(0)} req/s`,
+        `${baseline.toFixed(0)} req/s, ${ratio(served, baseline)}`,
+        '≥ 0.50x',
+      );
+    }
+  } finally {
+    api.stop();
+  }
+}
+
+if (wanted('bundle') || wanted('paint') || wanted('home')) await builds();
+if (wanted('bundle')) await bundle();
+if (wanted('paint') || wanted('home')) await paintAndHome();
+if (wanted('cv')) await cvPdf();
+if (wanted('backoffice')) await backoffice();
+rmSync(bareDist, { recursive: true, force: true });
 
 console.log('\nSummary');
 console.table(rows);

@@ -174,11 +174,64 @@ CREATE INDEX inbox_profile ON inbox(profile_id, received_at, id);
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/** Rises with every write to the database: what answers built from it can be cached against. */
+const writeVersions = new WeakMap<DB, { value: number }>();
+
+export function dataVersion(db: DB): number {
+  return writeVersions.get(db)?.value ?? 0;
+}
+
 export function openDatabase(path: string): DB {
   const db = new Database(path);
+  const version = { value: 0 };
+  writeVersions.set(db, version);
+  // Each SQL text is compiled once and its statement reused by every later request (SQLite
+  // recompiles a statement by itself after the schema is made anew at a reset). A statement that
+  // writes raises the data version each time it runs.
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<typeof compile>>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      statement = compile(source);
+      if (!statement.reader) {
+        const run = statement.run.bind(statement) as (
+          ...parameters: unknown[]
+        ) => Database.RunResult;
+        statement.run = ((...parameters: unknown[]) => {
+          version.value += 1;
+          return run(...parameters);
+        }) as typeof statement.run;
+      }
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+  const exec = db.exec.bind(db);
+  db.exec = ((source: string) => {
+    version.value += 1;
+    return exec(source);
+  }) as typeof db.exec;
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   return db;
+}
+
+/**
+ * Remembers what `compute` built for a key until the database is next written to, so a busy
+ * read (the catalogue, a trainee's bootstrap) is built once per change instead of per request.
+ */
+export function cachedRead<T>(db: DB, limit = 500) {
+  const entries = new Map<string, { version: number; value: T }>();
+  return (key: string, compute: () => T): T => {
+    const version = dataVersion(db);
+    const hit = entries.get(key);
+    if (hit && hit.version === version) return hit.value;
+    const value = compute();
+    if (entries.size >= limit) entries.clear();
+    entries.set(key, { version, value });
+    return value;
+  };
 }
 
 /** Drops every table and builds the schema afresh: the seed is loaded at every start and reset. */

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { renderArt } from '../art';
 import { optionalTrainee, requireTrainee } from '../auth';
-import { formatDateTime } from '../clock';
+import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
+import { cachedRead } from '../db';
 import { bodyOf, fail, flag, positiveInt, queryOf } from '../http';
 import {
   ACTIVITY_SELECT,
@@ -74,14 +75,21 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get(`${BASE}/activities`, async (request) => {
+  // The list changes with the data and with the day (an activity's phase), nothing else.
+  const activityList = cachedRead<string>(db);
+  app.get(`${BASE}/activities`, async (request, reply) => {
     const now = ctx.clock.now();
-    const rows = db
-      .prepare(`${ACTIVITY_SELECT} WHERE a.deleted = 0 AND a.listed = 1 ORDER BY a.date, a.id`)
-      .all() as ActivityRow[];
-    return rows
-      .filter((row) => phaseOf(row, now) !== 'previous')
-      .map((row) => activityRecord(row, now, media(request)));
+    const origin = ctx.origin(request);
+    const body = activityList(`${formatDate(now)}|${origin}`, () => {
+      const rows = db
+        .prepare(`${ACTIVITY_SELECT} WHERE a.deleted = 0 AND a.listed = 1 ORDER BY a.date, a.id`)
+        .all() as ActivityRow[];
+      const list = rows
+        .filter((row) => phaseOf(row, now) !== 'previous')
+        .map((row) => activityRecord(row, now, media(request)));
+      return JSON.stringify(list);
+    });
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get(`${BASE}/packages-with-courses`, async (request) => {
