@@ -37,6 +37,8 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-community/datetimepicker',
+    // QR scanning of certificates; the app never records sound.
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
   ],
   experiments: { tsconfigPaths: true },
 };
