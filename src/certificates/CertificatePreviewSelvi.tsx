@@ -58,6 +58,8 @@ function makeStyles(width: number, height: number, lang: CardLanguage) {
       alignSelf: 'center',
       backgroundColor: '#ffffff',
     },
+    // An explicit size: the web would otherwise draw the picture at its own size.
+    background: { position: 'absolute', top: 0, left: 0, width, height },
     centre: { position: 'absolute', top: u(520), left: u(90), right: u(90), alignItems: 'center' },
     name: { ...line, ...direction, fontSize: u(70), lineHeight: u(118), color: '#096b4b' },
     course: {
@@ -145,7 +147,7 @@ export function CertificatePreviewSelvi({
       role="img"
       aria-label={lang === 'ar' ? `شهادة ${orDash(name)}` : `Certificate of ${orDash(name)}`}
     >
-      <Image source={bgSource} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <Image source={bgSource} style={styles.background} resizeMode="stretch" />
       <View style={styles.centre}>
         <FitText style={styles.name} lines={1}>
           {orDash(name)}

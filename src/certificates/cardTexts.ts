@@ -36,5 +36,6 @@ export function mapGrade(grade: string | null | undefined, lang: CardLanguage): 
 export function hoursLine(hours: number | string | null | undefined, lang: CardLanguage) {
   if (hours === null || hours === undefined) return undefined;
   if (typeof hours === 'number' && !Number.isFinite(hours)) return undefined;
+  if (typeof hours === 'string' && hours.trim() === '') return undefined;
   return `${hours}${hoursSuffix(lang)}`;
 }
