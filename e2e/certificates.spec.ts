@@ -94,7 +94,11 @@ test('a guest verifies a certificate by its serial and saves and shares both car
   await page.getByTestId('certificate-serial-input').fill(`  ${LEGACY_SERIAL} `);
   await page.getByTestId('certificate-serial-input').press('Enter');
   await expectFoundCards(page);
-  await page.screenshot({ path: `${ARTIFACTS}/certificates-verified.png`, fullPage: true });
+  // The check mark's entrance (700 ms) is over before the pictures are taken.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${ARTIFACTS}/certificates-verified.png` });
+  await page.getByTestId('certificate-card-ar').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/certificates-verified-card.png` });
   await expectAccessible(page, 'certificate verification with both cards');
 
   for (const [lang, save, share] of [
@@ -120,6 +124,11 @@ test('a guest verifies a certificate by its serial and saves and shares both car
     const sharedFile = await savedAs(await shared, name);
     expect(qrCodesIn(sharedFile)).toHaveLength(1);
   }
+
+  // At a desktop width the form and the cards keep their reading width, centred.
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.getByTestId('certificate-serial-input').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/certificates-verified-desktop.png` });
 });
 
 test('an unknown serial shows the not-found state, and a server that fails says so in Arabic', async ({
@@ -150,6 +159,25 @@ test('an unknown serial shows the not-found state, and a server that fails says 
   await page.request.delete('/dev/faults');
   await page.getByTestId('verify-certificate-button').click();
   await expectFoundCards(page);
+
+  // A record with an unusual grade and date and no course or hours prints them as they are.
+  const issued = await page.request.post('/dev/certificates', {
+    data: {
+      mobile: TRAINEE.mobile,
+      serial: 'ODD-2026-0001',
+      grade: 'Outstanding',
+      date: '03/11/2025',
+      course_id: null,
+    },
+  });
+  expect(issued.ok()).toBe(true);
+  await page.getByTestId('certificate-serial-input').fill('ODD-2026-0001');
+  await page.getByTestId('verify-certificate-button').click();
+  const english = page.getByTestId('certificate-card-en');
+  await expect(english.getByText('Grade: Outstanding')).toBeAttached();
+  await expect(english.getByText('03/11/2025')).toBeAttached();
+  await expect(english.getByText('-', { exact: true })).toHaveCount(1);
+  await expect(page.getByText(/training hours|ساعة تدريبية/)).toHaveCount(0);
 });
 
 test('a certificate is verified by scanning the QR code the back office serves', async ({
@@ -188,6 +216,7 @@ test('a certificate is verified by scanning the QR code the back office serves',
     await expect(
       page.getByText('وجّه الكاميرا نحو رمز الاستجابة السريعة على الشهادة'),
     ).toBeVisible();
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${ARTIFACTS}/certificates-scanner.png` });
 
     // The camera keeps reading the same code; the sheet closes and one check is made.
@@ -251,6 +280,8 @@ function y4mOf(picture: PNG): Buffer {
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  // A second and a half of an empty desk first, so the scanner is seen looking before it reads.
+  const empty = Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(width * height, 180), chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, frame, frame, frame]);
+  return Buffer.concat([header, ...Array(15).fill(empty), frame, frame, frame, frame, frame]);
 }

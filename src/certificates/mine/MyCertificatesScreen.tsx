@@ -128,7 +128,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     overflow: 'hidden',
   },
-  detail: { justifyContent: 'space-between', alignItems: 'center', gap: 12 },
-  detailLabel: { color: colors.muted, fontSize: 14 },
+  // Each value follows its label, so none sits at the far side under the support button.
+  detail: { alignItems: 'center', gap: 12 },
+  detailLabel: { color: colors.muted, fontSize: 14, minWidth: 92 },
   detailValue: { color: colors.text, fontSize: 14, fontWeight: 'bold', flexShrink: 1 },
 });

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     padding: 18,
     gap: 12,
   },
-  intro: { color: colors.cream, fontSize: 15, lineHeight: 26 },
+  intro: { color: colors.cream, fontSize: 15, lineHeight: 26, textAlign: 'center' },
   input: {
     minHeight: 50,
     borderRadius: 14,
