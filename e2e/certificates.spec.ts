@@ -135,6 +135,18 @@ test('an unknown serial shows the not-found state, and a server that fails says 
   page,
 }) => {
   await openVerificationFromMenu(page);
+  // Without a camera the scanner says so, and its close button leads back.
+  await page.getByTestId('scan-certificate-button').click();
+  await expect(page.getByTestId('qr-scanner-sheet')).toBeVisible();
+  await expect(
+    page.getByText('تعذر تشغيل الكاميرا. تأكد من السماح للمتصفح باستخدامها.'),
+  ).toBeVisible();
+  // The sheet becomes a named dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'امسح رمز QR' })).toBeVisible();
+  await expectAccessible(page, 'QR scanner');
+  await page.getByTestId('qr-scanner-close').click();
+  await expect(page.getByTestId('qr-scanner-sheet')).toHaveCount(0);
+
   await page.getByTestId('verify-certificate-button').click();
   await closeDialog(page, 'يرجى إدخال رقم الشهادة.');
 

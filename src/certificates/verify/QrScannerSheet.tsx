@@ -17,6 +17,9 @@ export interface QrScannerSheetProps {
 
 const FRAME_SIZE = 240;
 
+// The web draws the modal as a dialog element and passes this name on to it.
+const DIALOG_NAME = { 'aria-label': 'امسح رمز QR' } as object;
+
 /** The red line that sweeps up and down the frame while the camera looks for a code. */
 function Laser() {
   const [sweep] = useState(() => new Animated.Value(0));
@@ -50,15 +53,14 @@ function Laser() {
 export function QrScannerSheet({ visible, onClose, onCodeRead }: QrScannerSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
-      <View
-        {...rtlRootProps}
-        style={[styles.root, rtlStyles.screen]}
-        role="dialog"
-        aria-modal
-        aria-label="امسح رمز QR"
-        testID="qr-scanner-sheet"
-      >
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      transparent={false}
+      {...DIALOG_NAME}
+    >
+      <View {...rtlRootProps} style={[styles.root, rtlStyles.screen]} testID="qr-scanner-sheet">
         <View style={[styles.topBar, rtlStyles.rowCenter, { paddingTop: insets.top + 8 }]}>
           <AppText style={styles.title} role="heading">
             امسح رمز QR
