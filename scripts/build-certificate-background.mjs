@@ -125,6 +125,8 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" 
     <!-- Double frame around the whole page. -->
     <rect x="22" y="22" width="${W - 44}" height="${H - 44}" rx="30" fill="none" stroke="url(#goldLeaf)" stroke-width="8"/>
     <rect x="40" y="40" width="${W - 80}" height="${H - 80}" rx="22" fill="none" stroke="${palette.gold}" stroke-opacity="0.6" stroke-width="2"/>
+    <!-- The inner frame pauses under the digital tag, which the card draws there. -->
+    <rect x="484" y="1574" width="112" height="12" fill="${palette.greenDarker}"/>
   </g>
 </svg>`;
 
