@@ -45,6 +45,8 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     '@react-native-community/datetimepicker',
+    // QR scanning of certificates; the app never records sound.
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
     './plugins/withAndroidPrivacy',
   ],
   experiments: { tsconfigPaths: true },

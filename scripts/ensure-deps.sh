@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs whatever a fresh clone is missing: the npm packages of the app and of the
-# development back office, and (when running as root) Debian's Chromium and poppler.
+# development back office, and (when running as root) Debian's Chromium, poppler and zbar.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -19,6 +19,8 @@ install_npm backoffice
 missing=()
 command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
+# The certificate journeys read the QR code on each saved card back with zbarimg.
+command -v zbarimg >/dev/null 2>&1 || missing+=(zbar-tools)
 [ -d /usr/share/fonts/truetype/dejavu ] || missing+=(fonts-dejavu-core)
 # Compiles the plain-Kotlin rules of the app's native modules (no Android SDK needed).
 command -v kotlinc >/dev/null 2>&1 || missing+=(kotlin)

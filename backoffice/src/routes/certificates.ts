@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { Context } from '../context';
-import { fail, queryOf } from '../http';
+import { bodyOf, digitsOnly, fail, positiveInt, queryOf } from '../http';
+import { findTraineeById, findTraineeByMobile } from '../records';
 
 const SERIAL = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -31,6 +32,42 @@ export function registerCertificates(app: FastifyInstance, ctx: Context): void {
     });
     reply.header('Cache-Control', 'public, max-age=3600');
     return reply.type('image/png').send(png);
+  });
+
+  /**
+   * Development only: issues a certificate to a trainee with whatever the institute's records
+   * hold, odd values included (a grade outside the three, a date in another form, no hours, no
+   * course), so the app's verification and lists can be tried on them.
+   */
+  app.post('/dev/certificates', async (request) => {
+    const body = bodyOf(request);
+    const profileId = positiveInt(body.profile_id);
+    const digits = digitsOnly(body.mobile);
+    const holder = profileId
+      ? findTraineeById(ctx.db, profileId)
+      : digits
+        ? findTraineeByMobile(ctx.db, `+${digits}`)
+        : undefined;
+    if (!holder) fail(404, 'user_not_found');
+    const serial = typeof body.serial === 'string' ? body.serial.trim() : '';
+    if (!SERIAL.test(serial)) fail(422, 'validation_failed', { field: 'serial' });
+    if (ctx.db.prepare('SELECT 1 FROM certificates WHERE serial = ? COLLATE NOCASE').get(serial))
+      fail(409, 'validation_failed', { field: 'serial' });
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    const courseId = body.course_id === null ? null : positiveInt(body.course_id);
+    if (courseId && !ctx.db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId))
+      fail(404, 'course_not_found');
+    const hours =
+      typeof body.hours === 'number' && Number.isInteger(body.hours) && body.hours >= 0
+        ? body.hours
+        : null;
+    const source = body.source === 'legacy_course' ? 'legacy_course' : 'activity';
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        'INSERT INTO certificates (trainee_id, activity_id, course_id, serial, certificate_no, source, date, grade, hours) VALUES (?, NULL, ?, ?, NULL, ?, ?, ?, ?)',
+      )
+      .run(holder.id, courseId, serial, source, text(body.date), text(body.grade), hours);
+    return { ok: true, certificate: { id: Number(lastInsertRowid), serial } };
   });
 
   // What a phone camera opens from the QR code: a small page of the institute's check.

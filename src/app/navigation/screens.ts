@@ -36,10 +36,7 @@ export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
 
 // Menu stack
 export { MenuScreen } from '@/account/MenuScreen';
-export const VerifyCertificateScreen = temporaryScreen(
-  'التحقق من الشهادات',
-  'screen-verify-certificate',
-);
+export { VerifyCertificateScreen } from '@/certificates';
 export const ContactUsScreen = temporaryScreen('اتصل بنا', 'screen-contact-us');
 export const OurLocationScreen = temporaryScreen('موقعنا', 'screen-our-location');
 export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
@@ -58,5 +55,5 @@ export const MyRegistrationRequestsScreen = temporaryScreen(
   'طلبات التسجيل',
   'screen-my-registration-requests',
 );
-export const MyCertificatesScreen = temporaryScreen('شهاداتي', 'screen-my-certificates');
+export { MyCertificatesScreen } from '@/certificates';
 export const OnlineCoursesScreen = temporaryScreen('احضر أونلاين', 'screen-online-courses');

@@ -24,6 +24,7 @@ const made = new Set<string>();
 const scanned: string[] = [];
 let scanFailure: Error | null = null;
 let copyFailure: Error | null = null;
+let writeFailure: Error | null = null;
 
 const strip = (path: string) => path.replace(/^file:\/\//, '');
 
@@ -43,6 +44,10 @@ export const files: FilesPort = {
     const content = contents.get(strip(from));
     if (content === undefined) throw new Error(`ENOENT: ${from}`);
     contents.set(strip(to), content);
+  },
+  async writeBase64(path, base64) {
+    if (writeFailure) throw writeFailure;
+    contents.set(strip(path), `base64:${base64}`);
   },
   async makeDirectory(path) {
     made.add(strip(path));
@@ -68,6 +73,9 @@ export const fakeFiles = {
   failCopy(error: Error = new Error('copy failed')) {
     copyFailure = error;
   },
+  failWrite(error: Error = new Error('disk full')) {
+    writeFailure = error;
+  },
   failScan(error: Error = new Error('scan failed')) {
     scanFailure = error;
   },
@@ -78,6 +86,7 @@ export const fakeFiles = {
     scanned.length = 0;
     scanFailure = null;
     copyFailure = null;
+    writeFailure = null;
   },
 };
 

@@ -24,6 +24,11 @@ export const files: FilesPort = {
   async copyFile(from, to) {
     await new File(toUri(from)).copy(new File(toUri(to)));
   },
+  async writeBase64(path, base64) {
+    const file = new File(toUri(path));
+    if (!file.exists) file.create({ intermediates: true });
+    file.write(base64, { encoding: 'base64' });
+  },
   async makeDirectory(path) {
     new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
   },

@@ -1,8 +1,11 @@
+import { CameraRoll } from '@react-native-camera-roll/camera-roll';
+
 import type { PhotoLibrary } from './types';
 
 export type * from './types';
 
-// Not wired in yet: a save fails, and the caller offers sharing instead.
 export const photoLibrary: PhotoLibrary = {
-  savePhoto: () => Promise.reject(new Error('The photo library is not available in this build')),
+  async savePhoto(fileUri, options) {
+    await CameraRoll.saveAsset(fileUri, { type: 'photo', album: options?.album });
+  },
 };

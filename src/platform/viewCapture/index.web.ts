@@ -1,8 +1,30 @@
+import { webFileStore } from '@/platform/files/webFileStore';
+
 import type { ViewCapture } from './types';
 
 export type * from './types';
 
-// Not wired in yet: every caller reports a failed capture in its own words.
+let captureCount = 0;
+
+// The view is drawn into a PNG by a DOM-to-image library, loaded on the first capture only.
 export const viewCapture: ViewCapture = {
-  capturePng: () => Promise.reject(new Error('Capturing a view is not supported in this build')),
+  async capturePng(target, { result, size, fileName }) {
+    const element = target.current as unknown as HTMLElement | null;
+    if (!element || typeof element.getBoundingClientRect !== 'function') {
+      throw new Error('The view to capture is not mounted');
+    }
+    const { toPng } = await import('html-to-image');
+    const { width } = element.getBoundingClientRect();
+    const pixelRatio = size && width > 0 ? size.width / width : window.devicePixelRatio || 1;
+    // Fonts and pictures are inlined first; a first pass can miss pictures still decoding.
+    await toPng(element, { pixelRatio: 0.1, cacheBust: false });
+    const dataUrl = await toPng(element, { pixelRatio, cacheBust: false });
+    const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+    if (result === 'base64') return base64;
+    captureCount += 1;
+    const path = `/cache/${fileName ?? `capture-${captureCount}.png`}`;
+    const blob = await (await fetch(dataUrl)).blob();
+    webFileStore.write(path, blob);
+    return `file://${path}`;
+  },
 };

@@ -9,6 +9,10 @@ export interface CaptureOptions {
   result: 'tmpfile' | 'base64';
   /** 0 to 1; PNG is lossless, so this only matters to platforms that re-encode. Default 1. */
   quality?: number;
+  /** Size of the image in pixels; by default the view's own size at the screen's density. */
+  size?: { width: number; height: number };
+  /** Name for a "tmpfile" result (extension included), where the platform lets the app choose. */
+  fileName?: string;
 }
 
 export interface ViewCapture {

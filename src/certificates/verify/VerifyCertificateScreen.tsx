@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText, AppTextInput } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { rtlStyles } from '@/ui/rtl';
+import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import { QrScannerSheet } from './QrScannerSheet';
+import { useCertificateVerification } from './useCertificateVerification';
+import { VerificationResult } from './VerificationResult';
+
+/**
+ * Anyone checks a certificate of the institute by its serial or its QR code; a genuine one is
+ * shown as its Arabic and English card, each ready to save or share.
+ */
+export function VerifyCertificateScreen() {
+  const insets = useSafeAreaInsets();
+  const {
+    serialText,
+    changeSerialText,
+    verifying,
+    answer,
+    verify,
+    scannerOpen,
+    openScanner,
+    closeScanner,
+    handleCodeRead,
+  } = useCertificateVerification();
+
+  return (
+    <ThemedBackground>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 110 }]}
+          keyboardShouldPersistTaps="handled"
+          testID="verify-certificate-screen"
+        >
+          <View style={styles.panel}>
+            <AppText style={styles.intro}>أدخل رقم الشهادة للتحقق من صحتها، أو امسح رمز QR</AppText>
+            <AppTextInput
+              value={serialText}
+              onChangeText={changeSerialText}
+              placeholder="أدخل رقم الشهادة"
+              aria-label="رقم الشهادة"
+              testID="certificate-serial-input"
+              returnKeyType="search"
+              enterKeyHint="search"
+              onSubmitEditing={() => void verify()}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              spellCheck={false}
+              maxLength={200}
+              style={styles.input}
+            />
+            <Pressable
+              role="button"
+              aria-label="تحقق"
+              aria-disabled={verifying}
+              aria-busy={verifying}
+              disabled={verifying}
+              testID="verify-certificate-button"
+              onPress={() => void verify()}
+              style={({ pressed }) => [
+                styles.button,
+                verifying && styles.buttonDisabled,
+                pressed && styles.pressed,
+              ]}
+            >
+              {verifying ? (
+                <ActivityIndicator color={colors.greenDarker} />
+              ) : (
+                <AppText style={styles.buttonText}>تحقق</AppText>
+              )}
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label="مسح رمز QR"
+              aria-disabled={verifying}
+              disabled={verifying}
+              testID="scan-certificate-button"
+              onPress={() => void openScanner()}
+              style={({ pressed }) => [
+                styles.button,
+                styles.scanButton,
+                rtlStyles.rowCenter,
+                verifying && styles.buttonDisabled,
+                pressed && styles.pressed,
+              ]}
+            >
+              <MaterialIcons name="qr-code-scanner" size={22} color={colors.greenDarker} />
+              <AppText style={styles.buttonText}>مسح رمز QR</AppText>
+            </Pressable>
+          </View>
+
+          <VerificationResult answer={answer} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <QrScannerSheet visible={scannerOpen} onClose={closeScanner} onCodeRead={handleCodeRead} />
+    </ThemedBackground>
+  );
+}
+
+export default VerifyCertificateScreen;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, paddingTop: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  panel: {
+    backgroundColor: 'rgba(255, 248, 239, 0.06)',
+    borderColor: 'rgba(203, 174, 130, 0.35)',
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 18,
+    gap: 12,
+  },
+  intro: { color: colors.cream, fontSize: 15, lineHeight: 26, textAlign: 'center' },
+  input: {
+    minHeight: 50,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    backgroundColor: colors.cardLight,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    color: colors.text,
+    fontSize: 16,
+  },
+  button: {
+    minHeight: 50,
+    borderRadius: 14,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  scanButton: { justifyContent: 'center', gap: 8 },
+  buttonDisabled: { backgroundColor: 'rgba(203, 174, 130, 0.55)' },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.greenDarker, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+});
