@@ -41,11 +41,10 @@ export const AccountScreen = temporaryScreen('حسابي', 'screen-account');
 
 // Trainee's stack
 export { MyNotificationsScreen } from '@/push/NotificationsInboxScreen';
-export const MyCoursesScreen = temporaryScreen('دوراتي', 'screen-my-courses');
-export const CourseTabsScreen = temporaryScreen('الدورة', 'screen-course-tabs');
-export const MyRegistrationRequestsScreen = temporaryScreen(
-  'طلبات التسجيل',
-  'screen-my-registration-requests',
-);
+export {
+  MyCoursesScreen,
+  CourseTabsScreen,
+  MyRegistrationRequestsScreen,
+  OnlineCoursesScreen,
+} from '@/catalog/training';
 export const MyCertificatesScreen = temporaryScreen('شهاداتي', 'screen-my-certificates');
-export const OnlineCoursesScreen = temporaryScreen('احضر أونلاين', 'screen-online-courses');

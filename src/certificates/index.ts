@@ -1,0 +1,2 @@
+export { default as CertificatePreviewSelvi } from './CertificatePreviewSelvi';
+export type { CertificatePreviewSelviProps } from './CertificatePreviewSelvi';
