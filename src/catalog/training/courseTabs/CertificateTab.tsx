@@ -25,9 +25,9 @@ async function saveImage(card: CaptureTarget) {
     const file = await viewCapture.capturePng(card, { result: 'tmpfile', quality: 1 });
     await photoLibrary.savePhoto(file, { album: 'Certificates' });
     alerts.show('تم الحفظ', 'تم حفظ الصورة في الاستوديو.');
-  } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    alerts.show('خطأ', message || 'تعذر حفظ الصورة.');
+  } catch {
+    // The capture and photo-library errors are the system's English; the trainee reads Arabic.
+    alerts.show('خطأ', 'تعذر حفظ الصورة.');
   }
 }
 

@@ -180,7 +180,7 @@ describe('the course tabs', () => {
       filename: 'certificate-en.png',
     });
 
-    fakePhotoLibrary.fail(new Error(''));
+    fakePhotoLibrary.fail(new Error('Permission denied'));
     await act(async () => fireEvent.press(screen.getByTestId('save-certificate-en')));
     expect(fakeAlerts.last()).toMatchObject({ title: 'خطأ', message: 'تعذر حفظ الصورة.' });
     fakeShare.cancel();
