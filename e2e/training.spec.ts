@@ -137,4 +137,10 @@ test('a request the administration accepts becomes a course that opens on its ta
   await expect(dialog(page)).toContainText(/تم حفظ الصورة في الاستوديو\.|تعذر حفظ الصورة\./);
   await dialog(page).getByRole('button').first().click();
   await expect(dialog(page)).toHaveCount(0);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: 'e2e/artifacts/training-course-certificate-desktop.png' });
+  await page.getByLabel('دوراتي, back').click();
+  await expect(headerTitle(page, 'دوراتي')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/training-my-courses-desktop.png' });
 });

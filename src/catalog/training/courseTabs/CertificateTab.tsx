@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
   none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   heading: { fontSize: 17, fontWeight: 'bold', color: colors.cream, textAlign: 'center' },
   noneText: { color: colors.cream, fontSize: 14, textAlign: 'center' },
-  column: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 16 },
+  // Room at the end so the last buttons scroll clear of the floating support button.
+  column: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 16, paddingBottom: 72 },
   cardBlock: { alignItems: 'center', marginBottom: 24, gap: 12 },
   capture: { alignSelf: 'center' },
   actions: { gap: 12, justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 
+import { CONTENT_MAX_WIDTH } from '../layout';
 import { courseMetaLine, htmlToText, type CourseMeta } from './courseData';
 
 export interface DetailsTabProps {
@@ -31,7 +32,7 @@ export function DetailsTab({ title, descriptionHtml, meta }: DetailsTabProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  content: { padding: 16 },
+  content: { padding: 16, width: '100%', maxWidth: CONTENT_MAX_WIDTH + 32, alignSelf: 'center' },
   card: {
     backgroundColor: colors.cardLight,
     borderRadius: 16,

@@ -6,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
 
+import { CONTENT_MAX_WIDTH } from '../layout';
 import { fileDetails, type ActivityFile } from './courseData';
 import { openOutside } from './openOutside';
 
@@ -113,7 +114,7 @@ export function MediaTab({ images, docs }: MediaTabProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   selector: {
     margin: 16,
     padding: 4,

@@ -13,6 +13,7 @@ import { openLinkSafe } from '@/ui/openLinkSafe';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
+import { CONTENT_MAX_WIDTH } from '../layout';
 import { isolateIfLatin } from '../text';
 import { courseDates, courseEntryKey, courseNameOf, courseTabsParamsFor } from './courseEntry';
 
@@ -65,38 +66,40 @@ export function MyCoursesScreen() {
 
   return (
     <ThemedBackground>
-      <View style={[rtlStyles.row, styles.segments]} role="tablist">
-        {SEGMENTS.map((segment) => {
-          const chosen = segment.group === group;
-          return (
-            <Pressable
-              key={segment.group}
-              testID={`segment-${segment.group}`}
-              role="tab"
-              aria-selected={chosen}
-              onPress={() => setGroup(segment.group)}
-              style={[styles.segment, chosen && styles.segmentChosen]}
-            >
-              <AppText style={[styles.segmentText, chosen && styles.segmentTextChosen]}>
-                {segment.label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
-      {group === 'previous' ? (
-        <View style={styles.notice} testID="previous-courses-notice">
-          <AppText style={styles.noticeText}>{PREVIOUS_COURSES_NOTICE}</AppText>
-          <Pressable
-            role="link"
-            hitSlop={8}
-            onPress={() => void openLinkSafe(config.SELVIRA_WHATSAPP_URL)}
-            style={styles.noticeLink}
-          >
-            <AppText style={styles.noticeLinkText}>التواصل عبر واتساب</AppText>
-          </Pressable>
+      <View style={styles.top}>
+        <View style={[rtlStyles.row, styles.segments]} role="tablist">
+          {SEGMENTS.map((segment) => {
+            const chosen = segment.group === group;
+            return (
+              <Pressable
+                key={segment.group}
+                testID={`segment-${segment.group}`}
+                role="tab"
+                aria-selected={chosen}
+                onPress={() => setGroup(segment.group)}
+                style={[styles.segment, chosen && styles.segmentChosen]}
+              >
+                <AppText style={[styles.segmentText, chosen && styles.segmentTextChosen]}>
+                  {segment.label}
+                </AppText>
+              </Pressable>
+            );
+          })}
         </View>
-      ) : null}
+        {group === 'previous' ? (
+          <View style={styles.notice} testID="previous-courses-notice">
+            <AppText style={styles.noticeText}>{PREVIOUS_COURSES_NOTICE}</AppText>
+            <Pressable
+              role="link"
+              hitSlop={8}
+              onPress={() => void openLinkSafe(config.SELVIRA_WHATSAPP_URL)}
+              style={styles.noticeLink}
+            >
+              <AppText style={styles.noticeLinkText}>التواصل عبر واتساب</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
       {bootstrapLoading && entries.length === 0 ? (
         <AppLoading style={styles.transparent} />
       ) : (
@@ -125,9 +128,15 @@ export function MyCoursesScreen() {
 const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
+  top: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 32,
+    alignSelf: 'center',
+    padding: 16,
+    paddingBottom: 0,
+    gap: 8,
+  },
   segments: {
-    margin: 16,
-    marginBottom: 8,
     padding: 4,
     borderRadius: 14,
     backgroundColor: 'rgba(255, 248, 239, 0.08)',
@@ -145,8 +154,6 @@ const styles = StyleSheet.create({
   segmentText: { color: colors.cream, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   segmentTextChosen: { color: colors.greenDarker },
   notice: {
-    marginHorizontal: 16,
-    marginBottom: 4,
     padding: 12,
     borderRadius: 12,
     backgroundColor: colors.cardLight,
@@ -161,7 +168,13 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   transparent: { backgroundColor: 'transparent' },
-  list: { padding: 16, paddingTop: 8, flexGrow: 1 },
+  list: {
+    padding: 16,
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 32,
+    alignSelf: 'center',
+  },
   separator: { height: 12 },
   card: {
     backgroundColor: colors.greenLight,

@@ -6,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
+import { CONTENT_MAX_WIDTH } from '../layout';
 import { isPending, type RegistrationRequest } from './registrationRequest';
 import { RequestCard } from './RequestCard';
 import { useRegistrationRequests } from './useRegistrationRequests';
@@ -65,7 +66,13 @@ const Separator = () => <View style={styles.separator} />;
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   transparent: { backgroundColor: 'transparent' },
-  list: { padding: 16, flexGrow: 1 },
+  list: {
+    padding: 16,
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 32,
+    alignSelf: 'center',
+  },
   separator: { height: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.cream, fontSize: 15, textAlign: 'center', lineHeight: 26 },
