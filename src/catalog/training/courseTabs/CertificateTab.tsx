@@ -47,12 +47,21 @@ async function shareImage(card: CaptureTarget, lang: Lang) {
 }
 
 function ActionRow({ card, lang }: { card: CaptureTarget; lang: Lang }) {
+  // A double tap captures and saves once: presses while one runs are ignored.
+  const running = useRef(false);
+  const once = (action: () => Promise<void>) => () => {
+    if (running.current) return;
+    running.current = true;
+    void action().finally(() => {
+      running.current = false;
+    });
+  };
   return (
     <View style={[rtlStyles.row, styles.actions]}>
       <Pressable
         role="button"
         testID={`save-certificate-${lang}`}
-        onPress={() => void saveImage(card)}
+        onPress={once(() => saveImage(card))}
         style={[styles.action, styles.save]}
       >
         <AppText style={styles.saveText}>حفظ كصورة</AppText>
@@ -60,7 +69,7 @@ function ActionRow({ card, lang }: { card: CaptureTarget; lang: Lang }) {
       <Pressable
         role="button"
         testID={`share-certificate-${lang}`}
-        onPress={() => void shareImage(card, lang)}
+        onPress={once(() => shareImage(card, lang))}
         style={[styles.action, styles.share]}
       >
         <AppText style={styles.shareText}>مشاركة</AppText>

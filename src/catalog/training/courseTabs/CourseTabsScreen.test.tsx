@@ -147,9 +147,27 @@ describe('the course tabs', () => {
       mixedContentMode: 'never',
     });
     expect(fakeWebView.props().allowedOrigins).not.toContain('*');
+    // The page and the player stay; a link out of the player opens in the browser instead.
+    expect(fakeWebView.requestLoad(`${config.INSTITUTE_WEBSITE_ORIGIN}/`)).toBe(true);
+    expect(fakeWebView.requestLoad(getYouTubeEmbedUrl(LIVE)!)).toBe(true);
+    expect(fakeWebView.requestLoad('https://www.youtube.com/watch?v=jfKfPfyJRdk')).toBe(false);
+    expect(fakeWebView.requestLoad('intent://evil#Intent;end')).toBe(false);
+    await act(async () => {});
+    expect(fakeLinks.opened()).toEqual(['https://www.youtube.com/watch?v=jfKfPfyJRdk']);
     await act(async () => fakeWebView.failHttp(404));
     expect(screen.getByText('رابط البث المباشر غير متاح حالياً لهذه الدورة.')).toBeTruthy();
     expect(fakeWebView.mountedCount()).toBe(0);
+  });
+
+  it('saves once for a double tap', async () => {
+    openTabs();
+    await screen.findByText('الأول\nالثاني');
+    await openTab('الشهادة');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('save-certificate-ar'));
+      fireEvent.press(screen.getByTestId('save-certificate-ar'));
+    });
+    expect(fakePhotoLibrary.saved()).toHaveLength(1);
   });
 
   it('saves and shares the captured certificate card', async () => {

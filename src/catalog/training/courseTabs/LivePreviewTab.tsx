@@ -2,14 +2,29 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/settings';
+import { links } from '@/platform/links';
 import { WebView } from '@/platform/webView';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 
+import { isWebAddress } from './openOutside';
 import { buildYouTubeHtml, getYouTubeEmbedUrl } from './youtube';
 
 // The player page is YouTube's embed alone: the view may load nothing else.
 const PLAYER_ORIGINS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
+const EMBED_PAGE = 'https://www.youtube.com/embed/';
+
+/**
+ * The view keeps our page and the embedded player; a link the player opens (YouTube's logo,
+ * "watch on YouTube") goes to the system browser instead of replacing the page.
+ */
+export function shouldLoadInPlayer(url: string): boolean {
+  const origin = config.INSTITUTE_WEBSITE_ORIGIN;
+  if (url.startsWith('about:') || url === origin || url.startsWith(`${origin}/`)) return true;
+  if (url.startsWith(EMBED_PAGE)) return true;
+  if (isWebAddress(url)) links.openURL(url).catch(() => {});
+  return false;
+}
 
 export function LivePreviewTab({ liveUrl }: { liveUrl?: string | null }) {
   const embedUrl = useMemo(() => getYouTubeEmbedUrl(liveUrl), [liveUrl]);
@@ -41,6 +56,7 @@ export function LivePreviewTab({ liveUrl }: { liveUrl?: string | null }) {
             supportMultipleWindows={false}
             javaScriptCanOpenWindowsAutomatically={false}
             mixedContentMode="never"
+            onShouldStartLoad={({ url }) => shouldLoadInPlayer(url)}
             onError={() => setFailed(true)}
             onHttpError={() => setFailed(true)}
           />
