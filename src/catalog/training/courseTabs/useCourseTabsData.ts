@@ -32,8 +32,11 @@ export type CourseTabsData =
       certPack: CertPack | null;
     };
 
-const present = (value: Id | null | undefined): value is Id =>
-  value !== null && value !== undefined && value !== '' && value !== 0;
+// Route values come from a tap, a notification or an address: only a non-empty text or a
+// non-zero number names anything.
+const present = (value: unknown): value is Id =>
+  (typeof value === 'string' && value.trim() !== '') ||
+  (typeof value === 'number' && Number.isFinite(value) && value !== 0);
 
 // A failure the screen words itself, told apart from any other by its name.
 const LOAD_FAILURE = 'CourseTabsLoadFailure';

@@ -33,6 +33,7 @@ describe('getYouTubeVideoId', () => {
     ['another scheme', 'javascript:alert(1)//youtube.com/watch?v=jfKfPfyJRdk'],
     ['empty', '   '],
     ['nothing', null],
+    ['not a text', 42 as unknown as string],
   ])('%s gives none', (_case, link) => {
     expect(getYouTubeVideoId(link)).toBeNull();
   });

@@ -50,7 +50,7 @@ export function cleanVideoId(candidate: string | null | undefined): string | nul
 
 /** The video id of a YouTube watch, short, live, shorts or embed link; null for anything else. */
 export function getYouTubeVideoId(link: string | null | undefined): string | null {
-  const trimmed = (link ?? '').trim();
+  const trimmed = typeof link === 'string' ? link.trim() : '';
   if (!trimmed) return null;
   const withScheme = /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
   const parsed = parseLink(withScheme);
