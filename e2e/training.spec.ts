@@ -108,6 +108,7 @@ test('a request the administration accepts becomes a course that opens on its ta
 
   await openTab(page, 'الوسائط');
   await expect(page.getByTestId('media-image')).toHaveCount(1);
+  await page.screenshot({ path: 'e2e/artifacts/training-course-images.png' });
   await page.getByTestId('media-docs').click();
   await expect(page.getByTestId('media-file')).toHaveCount(1);
   await expect(page.getByTestId('media-file')).toContainText('دليل المتدرب - التسويق الرقمي.pdf');
