@@ -28,7 +28,9 @@ async function completed(request: RegistrationRequest, token: string) {
  */
 export function useRegistrationRequests(token: string | null) {
   const [requests, setRequests] = useState<RegistrationRequest[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  // With a token the first load starts as the screen shows: loading from the first frame, not
+  // a flash of the empty text.
+  const [refreshing, setRefreshing] = useState(Boolean(token));
   const [error, setError] = useState<string | null>(null);
   // A pull during a load starts a newer one; only the newest may write what it found.
   const generation = useRef(0);
