@@ -677,6 +677,24 @@ export function seedDatabase(db: DB, now: number): void {
       formatDateTime(now - 196 * 86_400_000),
     );
 
+    // The live marketing course (activity 107) shares its handout before it starts.
+    fileStmt.run(
+      107,
+      'دليل المتدرب - التسويق الرقمي.pdf',
+      'application/pdf',
+      0,
+      'handout-107',
+      formatDateTime(now - 7_200_000),
+    );
+    fileStmt.run(
+      107,
+      'مخطط الحملة الإعلانية.png',
+      'image/png',
+      0,
+      'gallery/7',
+      formatDateTime(now - 5_400_000),
+    );
+
     // The previous trainee's inbox, one of them leading to the live course.
     const notificationStmt = db.prepare(
       'INSERT INTO notifications (id, profile_id, title, body, data, message_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { formatDateTime } from '../clock';
+import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
 import { bodyOf, digitsOnly, fail, positiveInt, queryOf } from '../http';
 import {
@@ -210,6 +210,38 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
       };
     },
   );
+
+  // The administration issues the certificate of a course the trainee attended.
+  app.post('/dev/certificates/issue', async (request) => {
+    const now = ctx.clock.now();
+    const body = bodyOf(request);
+    const target = trainee(body);
+    const activityId = positiveInt(body.activity_id);
+    const activity = activityId
+      ? (db.prepare('SELECT id, course_id FROM activities WHERE id = ?').get(activityId) as
+          { id: number; course_id: number } | undefined)
+      : undefined;
+    if (!activity) fail(404, 'activity_not_found');
+    const enrolled = db
+      .prepare('SELECT 1 FROM enrollments WHERE trainee_id = ? AND activity_id = ?')
+      .get(target.id, activity.id);
+    if (!enrolled) fail(409, 'not_enrolled');
+    const course = db.prepare('SELECT hours FROM courses WHERE id = ?').get(activity.course_id) as {
+      hours: number | null;
+    };
+    const { next } = db
+      .prepare('SELECT COALESCE(MAX(certificate_no), 0) + 1 AS next FROM certificates')
+      .get() as { next: number };
+    const date = formatDate(now);
+    const serial = `STR-${date.slice(0, 4)}-${String(next).padStart(5, '0')}`;
+    const grade =
+      typeof body.grade === 'string' && body.grade.trim() ? body.grade.trim() : 'Excellent';
+    db.prepare(
+      `INSERT INTO certificates (trainee_id, activity_id, course_id, serial, certificate_no, source, date, grade, hours)
+       VALUES (?, ?, ?, ?, ?, 'activity', ?, ?, ?)`,
+    ).run(target.id, activity.id, activity.course_id, serial, next, date, grade, course.hours);
+    return { ok: true, certificate: { serial, date, grade, activity_id: activity.id } };
+  });
 
   app.post('/dev/link-history', async (request) => {
     const now = ctx.clock.now();

@@ -36,7 +36,10 @@ export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
 
 // Menu stack
 export { MenuScreen } from '@/account/MenuScreen';
-export { VerifyCertificateScreen } from '@/certificates';
+const certificates = () => import('@/certificates');
+export const VerifyCertificateScreen = lazyScreen(() =>
+  certificates().then((m) => m.VerifyCertificateScreen),
+);
 export const ContactUsScreen = temporaryScreen('اتصل بنا', 'screen-contact-us');
 export const OurLocationScreen = temporaryScreen('موقعنا', 'screen-our-location');
 export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
@@ -49,11 +52,16 @@ export const AccountScreen = temporaryScreen('حسابي', 'screen-account');
 export const MyNotificationsScreen = lazyScreen(() =>
   import('@/push/NotificationsInboxScreen').then((m) => m.MyNotificationsScreen),
 );
-export const MyCoursesScreen = temporaryScreen('دوراتي', 'screen-my-courses');
-export const CourseTabsScreen = temporaryScreen('الدورة', 'screen-course-tabs');
-export const MyRegistrationRequestsScreen = temporaryScreen(
-  'طلبات التسجيل',
-  'screen-my-registration-requests',
+const training = () => import('@/catalog/training');
+export const MyCoursesScreen = lazyScreen(() => training().then((m) => m.MyCoursesScreen));
+export const OnlineCoursesScreen = lazyScreen(() => training().then((m) => m.OnlineCoursesScreen));
+export const MyRegistrationRequestsScreen = lazyScreen(() =>
+  training().then((m) => m.MyRegistrationRequestsScreen),
 );
-export { MyCertificatesScreen } from '@/certificates';
-export const OnlineCoursesScreen = temporaryScreen('احضر أونلاين', 'screen-online-courses');
+// The tabs bring the top-tab pager, the player frame and the certificate card.
+export const CourseTabsScreen = lazyScreen(() =>
+  import('@/catalog/training/courseTabs/CourseTabsScreen').then((m) => m.CourseTabsScreen),
+);
+export const MyCertificatesScreen = lazyScreen(() =>
+  certificates().then((m) => m.MyCertificatesScreen),
+);

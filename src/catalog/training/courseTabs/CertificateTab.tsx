@@ -1,0 +1,147 @@
+import { CertificatePreviewSelvi } from '@/certificates';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { config } from '@/config/settings';
+import { alerts } from '@/platform/alerts';
+import { photoLibrary } from '@/platform/photoLibrary';
+import { share } from '@/platform/share';
+import { viewCapture, type CaptureTarget } from '@/platform/viewCapture';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { rtlStyles } from '@/ui/rtl';
+
+import type { CertPack } from './courseData';
+
+type Lang = 'ar' | 'en';
+
+export const certificateQrUrl = (serial: string) =>
+  `${config.BASE_ROOT}/api/certi/qr?serial=${encodeURIComponent(serial)}&s=5&qz=2`;
+
+const fileNameOf = (lang: Lang) => `certificate-${lang}.png`;
+
+async function saveImage(card: CaptureTarget) {
+  try {
+    const file = await viewCapture.capturePng(card, { result: 'tmpfile', quality: 1 });
+    await photoLibrary.savePhoto(file, { album: 'Certificates' });
+    alerts.show('تم الحفظ', 'تم حفظ الصورة في الاستوديو.');
+  } catch {
+    // The capture and photo-library errors are the system's English; the trainee reads Arabic.
+    alerts.show('خطأ', 'تعذر حفظ الصورة.');
+  }
+}
+
+async function shareImage(card: CaptureTarget, lang: Lang) {
+  try {
+    const file = await viewCapture.capturePng(card, { result: 'tmpfile', quality: 1 });
+    await share.shareFile({
+      title: 'Selvira Train Certificate',
+      url: file,
+      type: 'image/png',
+      filename: fileNameOf(lang),
+      saveToFiles: false,
+    });
+  } catch {
+    // A closed sheet or a failed share leaves the trainee where they were.
+  }
+}
+
+function ActionRow({ card, lang }: { card: CaptureTarget; lang: Lang }) {
+  // A double tap captures and saves once: presses while one runs are ignored.
+  const running = useRef(false);
+  const once = (action: () => Promise<void>) => () => {
+    if (running.current) return;
+    running.current = true;
+    void action().finally(() => {
+      running.current = false;
+    });
+  };
+  return (
+    <View style={[rtlStyles.row, styles.actions]}>
+      <Pressable
+        role="button"
+        testID={`save-certificate-${lang}`}
+        onPress={once(() => saveImage(card))}
+        style={[styles.action, styles.save]}
+      >
+        <AppText style={styles.saveText}>حفظ كصورة</AppText>
+      </Pressable>
+      <Pressable
+        role="button"
+        testID={`share-certificate-${lang}`}
+        onPress={once(() => shareImage(card, lang))}
+        style={[styles.action, styles.share]}
+      >
+        <AppText style={styles.shareText}>مشاركة</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function Card({ pack, lang, width }: { pack: CertPack; lang: Lang; width: number }) {
+  const card = useRef<View>(null);
+  return (
+    <View style={styles.cardBlock}>
+      {/* Only this frame is captured, never the buttons under it. */}
+      <View ref={card} collapsable={false} style={styles.capture}>
+        <CertificatePreviewSelvi
+          lang={lang}
+          name={lang === 'ar' ? pack.arName : pack.enName}
+          course={lang === 'ar' ? pack.courseAr : pack.courseEn}
+          width={width}
+          {...(pack.hours !== undefined ? { hours: pack.hours } : {})}
+          {...(pack.grade !== undefined ? { grade: pack.grade } : {})}
+          {...(pack.date ? { date: pack.date } : {})}
+          {...(pack.serial
+            ? { serial: pack.serial, qrSource: { uri: certificateQrUrl(pack.serial) } }
+            : {})}
+        />
+      </View>
+      <ActionRow card={card} lang={lang} />
+    </View>
+  );
+}
+
+export function CertificateTab({ certPack }: { certPack: CertPack | null }) {
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.min(width - 32, 420);
+  if (!certPack) {
+    return (
+      <View style={styles.none} testID="course-certificate">
+        <AppText style={styles.heading} role="heading">
+          شهادتي
+        </AppText>
+        <AppText style={styles.noneText}>لا توجد شهادة متاحة لهذا النشاط.</AppText>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="course-certificate">
+      <Card pack={certPack} lang="ar" width={cardWidth} />
+      <Card pack={certPack} lang="en" width={cardWidth} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: colors.cream, textAlign: 'center' },
+  noneText: { color: colors.cream, fontSize: 14, textAlign: 'center' },
+  // Room at the end so the last buttons scroll clear of the floating support button.
+  column: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 16, paddingBottom: 72 },
+  cardBlock: { alignItems: 'center', marginBottom: 24, gap: 12 },
+  capture: { alignSelf: 'center' },
+  actions: { gap: 12, justifyContent: 'center' },
+  action: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  save: { backgroundColor: colors.gold },
+  saveText: { color: colors.greenDarker, fontWeight: 'bold', fontSize: 14 },
+  share: { backgroundColor: '#145a43' },
+  shareText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,110 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { UserStackScreenProps } from '@/app/navigation/types';
+import { AppLoading } from '@/ui/AppLoading';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import { CertificateTab } from './CertificateTab';
+import { DetailsTab } from './DetailsTab';
+import { LivePreviewTab } from './LivePreviewTab';
+import { MediaTab } from './MediaTab';
+import { useCourseTabsData } from './useCourseTabsData';
+
+type CourseTabParamList = {
+  Details: undefined;
+  Media: undefined;
+  LivePreview: undefined;
+  Certificate: undefined;
+};
+
+const Tabs = createMaterialTopTabNavigator<CourseTabParamList>();
+
+const tabOptions = {
+  tabBarStyle: { backgroundColor: colors.greenDark },
+  tabBarIndicatorStyle: { backgroundColor: colors.gold },
+  tabBarActiveTintColor: colors.gold,
+  tabBarInactiveTintColor: colors.tabInactive,
+  tabBarLabelStyle: { fontFamily: FONT_BOLD, fontSize: 12 },
+  sceneStyle: { backgroundColor: 'transparent' },
+} as const;
+
+/** A course of the trainee: its details, media, live stream and certificate, after one load. */
+export function CourseTabsScreen({ route }: UserStackScreenProps<'CourseTabs'>) {
+  const { key, data, retry } = useCourseTabsData(route.params);
+
+  if (data.status === 'loading') {
+    return (
+      <ThemedBackground>
+        <AppLoading style={styles.transparent} />
+      </ThemedBackground>
+    );
+  }
+  if (data.status === 'failed') {
+    return (
+      <ThemedBackground style={styles.centred}>
+        <View style={styles.errorCard} testID="course-tabs-error">
+          <AppText style={styles.errorText} role="alert">
+            {data.error || 'تعذّر جلب البيانات.'}
+          </AppText>
+          <Pressable role="button" onPress={retry} style={styles.retry}>
+            <AppText style={styles.retryText}>إعادة المحاولة</AppText>
+          </Pressable>
+        </View>
+      </ThemedBackground>
+    );
+  }
+
+  const { course, images, docs, certPack } = data;
+  const liveUrl = route.params?.liveUrl;
+  return (
+    <ThemedBackground>
+      {/* A new load gives a fresh container, back on the details. */}
+      <Tabs.Navigator key={key} initialRouteName="Details" screenOptions={tabOptions}>
+        <Tabs.Screen name="Details" options={{ title: 'التفاصيل' }}>
+          {() => (
+            <DetailsTab
+              title={course.title}
+              descriptionHtml={course.descriptionHtml}
+              meta={course.meta}
+            />
+          )}
+        </Tabs.Screen>
+        <Tabs.Screen name="Media" options={{ title: 'الوسائط' }}>
+          {() => <MediaTab images={images} docs={docs} />}
+        </Tabs.Screen>
+        <Tabs.Screen name="LivePreview" options={{ title: 'البث المباشر' }}>
+          {() => <LivePreviewTab liveUrl={liveUrl} />}
+        </Tabs.Screen>
+        <Tabs.Screen name="Certificate" options={{ title: 'الشهادة' }}>
+          {() => <CertificateTab certPack={certPack} />}
+        </Tabs.Screen>
+      </Tabs.Navigator>
+    </ThemedBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorCard: {
+    backgroundColor: colors.cardLight,
+    borderRadius: 16,
+    padding: 20,
+    gap: 14,
+    alignItems: 'center',
+    maxWidth: 420,
+  },
+  errorText: { color: '#b00020', fontSize: 15, textAlign: 'center', lineHeight: 26 },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    backgroundColor: colors.gold,
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.greenDarker, fontWeight: 'bold', fontSize: 14 },
+});

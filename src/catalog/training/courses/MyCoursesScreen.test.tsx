@@ -1,0 +1,109 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '@/config/settings';
+import { fakeLinks } from '@/platform/links/fake';
+
+import { linkedBootstrap, renderTrainingScreen, signedIn } from '../testing/renderTrainingScreen';
+import { MyCoursesScreen, PREVIOUS_COURSES_NOTICE } from './MyCoursesScreen';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+afterEach(cleanup);
+
+const bootstrap = linkedBootstrap({
+  current: [
+    {
+      registration_id: 4,
+      activity_id: 102,
+      course_id: 5,
+      course: { id: 5, name_ar: 'تحليل البيانات' },
+      activity: {
+        id: 102,
+        date: '2026-01-01',
+        end_date: '2026-01-05',
+        live_url: 'https://youtu.be/abcdef1',
+      },
+    },
+  ],
+  upcoming: [
+    { activity_id: 103, course: { id: 9, name_ar: '' }, activity: { date: '2026-02-01' } },
+  ],
+  previous: [{ activity_id: 201, course: { name_ar: 'بلا معرّف' } }],
+});
+
+describe('my courses', () => {
+  it('shows the current group first and opens an entry with its five values', async () => {
+    renderTrainingScreen('MyCourses', MyCoursesScreen, { state: signedIn(bootstrap) });
+    expect(screen.getByText('تحليل البيانات')).toBeTruthy();
+    expect(screen.getByText('\u20662026-01-01 - 2026-01-05\u2069')).toBeTruthy();
+    expect(screen.queryByText(PREVIOUS_COURSES_NOTICE)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('عرض')));
+    expect(JSON.parse(screen.getByTestId('course-tabs-params').props.children)).toEqual({
+      courseId: 5,
+      title: 'تحليل البيانات',
+      activityId: 102,
+      studentId: 3001,
+      liveUrl: 'https://youtu.be/abcdef1',
+    });
+  });
+
+  it('opens an entry without a course name as "دورة"', async () => {
+    renderTrainingScreen('MyCourses', MyCoursesScreen, { state: signedIn(bootstrap) });
+    fireEvent.press(screen.getByTestId('segment-upcoming'));
+    expect(screen.getByText('\u20662026-02-01\u2069')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('عرض')));
+    expect(JSON.parse(screen.getByTestId('course-tabs-params').props.children)).toMatchObject({
+      courseId: 9,
+      title: 'دورة',
+      liveUrl: null,
+    });
+  });
+
+  it('does nothing for an entry without a course id', async () => {
+    renderTrainingScreen('MyCourses', MyCoursesScreen, { state: signedIn(bootstrap) });
+    fireEvent.press(screen.getByTestId('segment-previous'));
+    await act(async () => fireEvent.press(screen.getByText('عرض')));
+    expect(screen.queryByTestId('course-tabs-params')).toBeNull();
+  });
+
+  it('shows the WhatsApp notice on the previous group even when the history is not linked', async () => {
+    const unlinked = { ...bootstrap, link_status: 'pending' };
+    renderTrainingScreen('MyCourses', MyCoursesScreen, { state: signedIn(unlinked) });
+    expect(screen.getByText('لا توجد دورات في هذا القسم')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('segment-previous'));
+    expect(screen.getByText(PREVIOUS_COURSES_NOTICE)).toBeTruthy();
+    expect(screen.getByText('لا توجد دورات في هذا القسم')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('التواصل عبر واتساب')));
+    expect(fakeLinks.opened()).toEqual([config.SELVIRA_WHATSAPP_URL]);
+  });
+
+  it('follows a refresh started elsewhere: the loading view for an empty group, the indicator otherwise', async () => {
+    const refreshBootstrap = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    renderTrainingScreen('MyCourses', MyCoursesScreen, {
+      state: { ...signedIn(bootstrap), bootstrapLoading: true },
+      operations: { refreshBootstrap },
+    });
+    const list = screen.getByTestId('courses-current');
+    expect(list.props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(refreshBootstrap).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('segment-previous'));
+    fireEvent.press(screen.getByTestId('segment-upcoming'));
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+
+  it('shows the loading view while the session loads and the group is empty', () => {
+    renderTrainingScreen('MyCourses', MyCoursesScreen, {
+      state: { ...signedIn(linkedBootstrap()), bootstrapLoading: true },
+    });
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+  });
+});

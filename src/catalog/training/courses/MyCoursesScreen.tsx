@@ -1,0 +1,198 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import type { CourseEntry } from '@/api/bootstrapRecord';
+import type { UserStackParamList } from '@/app/navigation/types';
+import { config } from '@/config/settings';
+import { useAuth } from '@/session/AuthProvider';
+import { AppLoading } from '@/ui/AppLoading';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { openLinkSafe } from '@/ui/openLinkSafe';
+import { rtlStyles } from '@/ui/rtl';
+import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import { CONTENT_MAX_WIDTH } from '../layout';
+import { isolateIfLatin } from '../text';
+import { courseDates, courseEntryKey, courseNameOf, courseTabsParamsFor } from './courseEntry';
+
+type Group = 'current' | 'upcoming' | 'previous';
+
+const SEGMENTS: { group: Group; label: string }[] = [
+  { group: 'current', label: 'الحالية' },
+  { group: 'upcoming', label: 'القادمة' },
+  { group: 'previous', label: 'السابقة' },
+];
+
+export const PREVIOUS_COURSES_NOTICE =
+  'إذا كانت لديك دورات سابقة ولا تظهر هنا كلها أو بعضها، يرجى التواصل مع إدارة سلفيرا ترين عبر واتساب.';
+
+function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: () => void }) {
+  const name = courseNameOf(entry) || 'دورة';
+  const dates = courseDates(entry);
+  return (
+    <View style={styles.card} testID="course-entry">
+      <View style={[rtlStyles.rowCenter, styles.cardHeader]}>
+        <AppText style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </AppText>
+        <Pressable
+          onPress={onOpen}
+          hitSlop={8}
+          role="button"
+          aria-label={`عرض ${name}`}
+          style={styles.openLink}
+        >
+          <AppText style={styles.openText}>عرض</AppText>
+        </Pressable>
+      </View>
+      <AppText style={styles.dates}>{dates ? isolateIfLatin(dates) : ''}</AppText>
+    </View>
+  );
+}
+
+/** The trainee's courses from the session's bootstrap record, by group. */
+export function MyCoursesScreen() {
+  const navigation = useNavigation<NavigationProp<UserStackParamList>>();
+  const { courses, bootstrapProfile, bootstrapLoading, refreshBootstrap } = useAuth();
+  const [group, setGroup] = useState<Group>('current');
+  const entries = courses[group];
+
+  const open = (entry: CourseEntry) => {
+    const params = courseTabsParamsFor(entry, bootstrapProfile?.student_id);
+    if (params) navigation.navigate('CourseTabs', params);
+  };
+
+  return (
+    <ThemedBackground>
+      <View style={styles.top}>
+        <View style={[rtlStyles.row, styles.segments]} role="tablist">
+          {SEGMENTS.map((segment) => {
+            const chosen = segment.group === group;
+            return (
+              <Pressable
+                key={segment.group}
+                testID={`segment-${segment.group}`}
+                role="tab"
+                aria-selected={chosen}
+                onPress={() => setGroup(segment.group)}
+                style={[styles.segment, chosen && styles.segmentChosen]}
+              >
+                <AppText style={[styles.segmentText, chosen && styles.segmentTextChosen]}>
+                  {segment.label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+        {group === 'previous' ? (
+          <View style={styles.notice} testID="previous-courses-notice">
+            <AppText style={styles.noticeText}>{PREVIOUS_COURSES_NOTICE}</AppText>
+            <Pressable
+              role="link"
+              hitSlop={8}
+              onPress={() => void openLinkSafe(config.SELVIRA_WHATSAPP_URL)}
+              style={styles.noticeLink}
+            >
+              <AppText style={styles.noticeLinkText}>التواصل عبر واتساب</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      {bootstrapLoading && entries.length === 0 ? (
+        <AppLoading style={styles.transparent} />
+      ) : (
+        <FlatList
+          testID={`courses-${group}`}
+          data={entries}
+          keyExtractor={courseEntryKey}
+          renderItem={({ item }) => <CourseCard entry={item} onOpen={() => open(item)} />}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl
+              refreshing={bootstrapLoading}
+              onRefresh={() => void refreshBootstrap().catch(() => {})}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
+            />
+          }
+          ListEmptyComponent={<AppText style={styles.empty}>لا توجد دورات في هذا القسم</AppText>}
+        />
+      )}
+    </ThemedBackground>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  top: {
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 32,
+    alignSelf: 'center',
+    padding: 16,
+    paddingBottom: 0,
+    gap: 8,
+  },
+  segments: {
+    padding: 4,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255, 248, 239, 0.08)',
+    borderWidth: 1,
+    borderColor: 'rgba(203, 174, 130, 0.4)',
+  },
+  segment: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  segmentChosen: { backgroundColor: colors.gold },
+  segmentText: { color: colors.cream, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  segmentTextChosen: { color: colors.greenDarker },
+  notice: {
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.cardLight,
+    gap: 6,
+  },
+  noticeText: { color: colors.text, fontSize: 13, lineHeight: 24 },
+  noticeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  noticeLinkText: {
+    color: colors.green,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+  transparent: { backgroundColor: 'transparent' },
+  list: {
+    padding: 16,
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 32,
+    alignSelf: 'center',
+  },
+  separator: { height: 12 },
+  card: {
+    backgroundColor: colors.greenLight,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(203, 174, 130, 0.35)',
+    padding: 14,
+    gap: 6,
+  },
+  cardHeader: { gap: 12 },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.cream, lineHeight: 26 },
+  openLink: { minWidth: 44, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  openText: {
+    color: colors.gold,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
+  dates: { color: '#d8e0da', fontSize: 12 },
+  empty: { color: colors.cream, fontSize: 15, textAlign: 'center', marginTop: 48 },
+});
