@@ -26,18 +26,18 @@ export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses')
 export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
 
 // Menu stack
-export { MenuScreen } from '@/account/MenuScreen';
+export {
+  MenuScreen,
+  ContactUsScreen,
+  OurLocationScreen,
+  SettingsScreen,
+  AccountScreen,
+} from '@/account';
 export const VerifyCertificateScreen = temporaryScreen(
   'التحقق من الشهادات',
   'screen-verify-certificate',
 );
-export const ContactUsScreen = temporaryScreen('اتصل بنا', 'screen-contact-us');
-export const OurLocationScreen = temporaryScreen('موقعنا', 'screen-our-location');
 export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
-export const SettingsScreen = temporaryScreen('الإعدادات', 'screen-settings');
-
-// Account stack
-export const AccountScreen = temporaryScreen('حسابي', 'screen-account');
 
 // Trainee's stack
 export { MyNotificationsScreen } from '@/push/NotificationsInboxScreen';
