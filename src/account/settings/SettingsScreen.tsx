@@ -48,8 +48,6 @@ export function SettingsScreen() {
           <Switch
             testID="settings-notifications-switch"
             accessibilityLabel="الإشعارات"
-            accessibilityRole="switch"
-            accessibilityState={{ checked: enabled }}
             value={enabled}
             onValueChange={toggle}
             trackColor={{ false: 'rgba(255, 248, 239, 0.3)', true: colors.gold }}

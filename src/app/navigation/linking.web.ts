@@ -1,0 +1,98 @@
+import {
+  getPathFromState as defaultPathFromState,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+type State = Parameters<typeof defaultPathFromState>[0];
+type StateRoute = State['routes'][number];
+
+const isPlain = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+// Only plain values go into the address: a list of records (the sub-courses of a package) has
+// no text form to come back from, so after a reload the screen simply does not get it.
+function withPlainParams(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route): StateRoute => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const plain = params
+        ? Object.fromEntries(Object.entries(params).filter(([, value]) => isPlain(value)))
+        : undefined;
+      return {
+        ...route,
+        params: plain,
+        state: route.state ? withPlainParams(route.state as State) : undefined,
+      } as StateRoute;
+    }),
+  } as State;
+}
+
+/**
+ * An address for every route, so the browser's Back button follows the stacks and a reload or
+ * a link opens the screen it names.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      MainTabs: {
+        screens: {
+          Home: '',
+          Courses: 'courses',
+          Gallery: 'gallery',
+          MenuRoot: {
+            path: 'menu',
+            screens: {
+              MenuScreen: '',
+              VerifyCertificate: 'verify-certificate',
+              ContactUs: 'contact',
+              OurLocation: 'location',
+              MyPhotos: 'photos',
+              Settings: 'settings',
+            },
+          },
+        },
+      },
+      SubCourses: 'package',
+      CVGenerator: 'cv',
+      AuthStack: {
+        path: 'auth',
+        screens: {
+          SignIn: 'sign-in',
+          SignUp: 'sign-up',
+          PhoneOnboarding: {
+            path: 'phone',
+            screens: {
+              TraineeType: '',
+              PhoneEntry: 'number',
+              OtpVerification: 'code',
+              AccountCompletion: 'complete',
+            },
+          },
+          ResetPassword: 'reset-password',
+          OtpVerify: 'verify',
+        },
+      },
+      AccountStack: {
+        path: 'account',
+        screens: { Account: '', Settings: 'settings' },
+      },
+      UserStack: {
+        path: 'me',
+        screens: {
+          MyNotifications: 'notifications',
+          MyCourses: 'courses',
+          CourseTabs: 'course',
+          MyRegistrationRequests: 'requests',
+          MyCertificates: 'certificates',
+          OnlineCourses: 'online',
+          VerifyCertificateScreen: 'verify',
+        },
+      },
+    },
+  },
+  getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state), options),
+};
