@@ -93,6 +93,7 @@ test('a trainee sends a new English title for review, sees it approved, then cle
   await closeDialog(page, 'تم إرسال التعديلات للمراجعة. بانتظار اعتماد الإدارة.');
   const banner = page.getByTestId('account-pending-banner');
   await expect(banner).toHaveText('قيد المراجعة من قِبل الإدارة');
+  await expect(banner).toBeInViewport();
   await expect(page.getByTestId('account-save')).toBeDisabled();
   await expectAccessible(page, 'account with the review banner');
   await page.screenshot({ path: 'e2e/artifacts/account-pending.png' });
@@ -115,6 +116,10 @@ test('a trainee sends a new English title for review, sees it approved, then cle
   const received = await serverProfile(page);
   expect(received.pending_changes).toEqual({ address_ar: null });
   expect(received.approved.address_ar).toBe(before.approved.address_ar);
+
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await expect(page.getByTestId('account-pending-banner')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/account-desktop.png' });
 });
 
 test('with notifications off, a push reaches the inbox but shows no notification', async ({
@@ -220,6 +225,7 @@ test('the location screen shows the failure block when the map cannot load and s
 
   await page.goto('/menu/location');
   await expect(headerTitle(page, 'موقعنا')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByLabel('القائمة, back')).toBeVisible();
   await expect(page.getByTestId('location-address')).toBeVisible();
   const failure = page.getByTestId('location-map-failed');
   // This machine cannot reach the map, which the screen finds out and says.

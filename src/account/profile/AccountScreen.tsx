@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,9 @@ const TEXT_FIELDS: TextFieldSpec[] = [
   { key: 'address_en', label: 'العنوان (إنجليزي)', placeholder: 'Abu Dhabi, UAE' },
 ];
 
+// At the end of the form the buttons stay clear of the support button floating above the screen.
+const FLOATING_BUTTON_ROOM = 110;
+
 const shownText = (value: unknown): string | null => {
   if (typeof value === 'string' && value.trim() !== '') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -48,6 +51,7 @@ export function AccountScreen() {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
   const [pickerOpen, setPickerOpen] = useState(false);
+  const scroller = useRef<ScrollView>(null);
 
   const mobile =
     shownText(bootstrapProfile?.mobile) ??
@@ -75,11 +79,12 @@ export function AccountScreen() {
   return (
     <ThemedBackground>
       <ScrollView
+        ref={scroller}
         testID="account-screen"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.content,
-          { paddingBottom: 40 + insets.bottom + keyboardHeight },
+          { paddingBottom: 40 + FLOATING_BUTTON_ROOM + insets.bottom + keyboardHeight },
         ]}
       >
         <View style={styles.card}>
@@ -141,7 +146,10 @@ export function AccountScreen() {
             aria-disabled={!canSave}
             aria-busy={editor.saving}
             disabled={!canSave}
-            onPress={() => void editor.handleSave()}
+            onPress={async () => {
+              // The review banner at the top is what an accepted save changes on this screen.
+              if (await editor.handleSave()) scroller.current?.scrollTo({ y: 0, animated: true });
+            }}
             style={({ pressed }) => [
               styles.button,
               styles.save,
@@ -175,6 +183,9 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   content: { padding: 16 },
   card: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     gap: 16,
     padding: 18,
     borderRadius: 20,

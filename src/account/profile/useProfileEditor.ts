@@ -81,32 +81,35 @@ export function useProfileEditor() {
     setFields((previous) => ({ ...previous, [key]: text }));
   }, []);
 
-  const handleSave = async () => {
-    if (!token || saveInFlight.current) return;
+  /** Gives whether the server accepted the changes. */
+  const handleSave = async (): Promise<boolean> => {
+    if (!token || saveInFlight.current) return false;
     const email = fields.email.trim();
     if (email !== '' && !isEmail(email)) {
       alerts.show('تنبيه', 'صيغة البريد الإلكتروني غير صحيحة.');
-      return;
+      return false;
     }
     const date = fields.date_of_birth.trim();
     if (date !== '' && !isDateOnly(date)) {
       alerts.show('تنبيه', 'صيغة التاريخ يجب أن تكون YYYY-MM-DD مثل 1995-06-12.');
-      return;
+      return false;
     }
     if (!profile && fields.fullname_ar.trim() === '') {
       alerts.show('تنبيه', 'الاسم الكامل بالعربية مطلوب.');
-      return;
+      return false;
     }
     const changes = buildPayload(fields, profile);
     if (Object.keys(changes).length === 0) {
       alerts.show('معلومة', 'لا توجد تغييرات للحفظ.');
-      return;
+      return false;
     }
 
     saveInFlight.current = true;
     setSaving(true);
+    let accepted = false;
     try {
       const answer = await api.updateProfile(token, toJsonBody(changes));
+      accepted = true;
       if (mounted.current && currentToken.current === token) {
         const saved = readProfile(answer) ?? withChanges(profile, changes);
         setProfile(saved);
@@ -121,6 +124,7 @@ export function useProfileEditor() {
       saveInFlight.current = false;
       if (mounted.current) setSaving(false);
     }
+    return accepted;
   };
 
   return {

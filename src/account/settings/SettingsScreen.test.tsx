@@ -16,7 +16,7 @@ it('keeps the choice on the phone: off stays off when the screen opens again', a
   const first = render(<SettingsScreen />);
   expect(screen.getByText('الإشعارات')).toBeTruthy();
   expect(screen.getByTestId('settings-notifications-hint')).toHaveTextContent(
-    'عند الإيقاف تصل الرسائل إلى «إشعاراتي» دون أن تظهر كتنبيه.',
+    'عند الإيقاف تصل الرسائل إلى «إشعاراتي» دون تنبيه.',
   );
   await waitFor(() => expect(toggle()).toHaveProp('value', true));
 

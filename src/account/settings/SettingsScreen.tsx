@@ -55,7 +55,7 @@ export function SettingsScreen() {
           />
         </View>
         <AppText testID="settings-notifications-hint" style={styles.hint}>
-          عند الإيقاف تصل الرسائل إلى «إشعاراتي» دون أن تظهر كتنبيه.
+          عند الإيقاف تصل الرسائل إلى «إشعاراتي» دون تنبيه.
         </AppText>
       </View>
     </ThemedBackground>
@@ -64,6 +64,9 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   card: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -45,6 +45,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
           Gallery: 'gallery',
           MenuRoot: {
             path: 'menu',
+            // Opened by address, a menu screen still has the menu to go back to.
+            initialRouteName: 'MenuScreen',
             screens: {
               MenuScreen: '',
               VerifyCertificate: 'verify-certificate',
@@ -78,6 +80,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       AccountStack: {
         path: 'account',
+        initialRouteName: 'Account',
         screens: { Account: '', Settings: 'settings' },
       },
       UserStack: {
