@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
@@ -288,6 +289,23 @@ describe('saving', () => {
     expect(screen.getByTestId('account-pending-banner')).toBeTruthy();
     expect(saveButton()).toBeDisabled();
   });
+});
+
+it('makes room below the form for the keyboard while it is shown', async () => {
+  serveProfile();
+  await openLoaded();
+  const bottomRoom = () =>
+    StyleSheet.flatten(screen.getByTestId('account-screen').props.contentContainerStyle)
+      .paddingBottom as number;
+  const closed = bottomRoom();
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 320 } });
+  });
+  expect(bottomRoom()).toBe(closed + 320);
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', {});
+  });
+  expect(bottomRoom()).toBe(closed);
 });
 
 it('signs out after the confirmation and stays on the screen', async () => {
