@@ -40,14 +40,20 @@ export function probeAddress(source: WebViewSource): string | null {
   return source.baseUrl && /^https:/i.test(source.baseUrl) ? source.baseUrl : null;
 }
 
-// The frame gets scripts and popups (links the page opens in a new tab). A document of the
-// app's own is drawn with an opaque origin: without that it would share the app's origin, and
-// whatever script it embeds could read the app's storage. A page of another site keeps its own
-// origin, which cannot reach the app's.
+// A document that runs script of its own (a <script>, an inline handler, a script address).
+const OWN_SCRIPT = /<script\b|\son[a-z]+\s*=|javascript:/i;
+
+// The frame gets scripts and popups (links the page opens in a new tab), and its nested frames
+// inherit both. An inline document shares the app's origin once it keeps its own: that is safe
+// only while it runs no script itself (the pages it embeds are other sites, which cannot reach
+// the app's), so a document with script of its own is drawn with an opaque origin instead,
+// where nothing it runs can read the app's storage. A page of another site keeps its origin.
 function sandboxFor(source: WebViewSource): string {
   const base = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
-  if ('html' in source) return base;
   const ownOrigin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  if ('html' in source) {
+    return OWN_SCRIPT.test(source.html) ? base : `${base} allow-same-origin`;
+  }
   const sameOrigin = ownOrigin && source.uri.toLowerCase().startsWith(ownOrigin.toLowerCase());
   return sameOrigin ? base : `${base} allow-same-origin allow-forms`;
 }

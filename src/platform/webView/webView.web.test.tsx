@@ -90,7 +90,7 @@ describe('the iframe', () => {
   const frame = () => screen.UNSAFE_root.findByType('iframe' as never);
   const frames = () => screen.UNSAFE_root.findAllByType('iframe' as never);
 
-  it('draws a document as srcdoc in an opaque-origin sandbox, with a spinner until it loads', async () => {
+  it('draws a document as srcdoc with a spinner until it loads, sandboxed', async () => {
     const events = renderFrame({
       source: { html: DOCUMENT, baseUrl: 'https://www.example.com' },
     });
@@ -99,8 +99,10 @@ describe('the iframe', () => {
     expect(props.srcDoc).toContain('<base href="https://www.example.com">');
     expect(props.src).toBeUndefined();
     expect(props.title).toBe('خريطة');
-    expect(props.sandbox.split(' ')).toContain('allow-scripts');
-    expect(props.sandbox).not.toContain('allow-same-origin');
+    // Without script of its own, its embedded pages may keep their own origins.
+    expect(props.sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
+    );
     expect(props.sandbox).not.toContain('allow-top-navigation');
     expect(screen.getByTestId('frame-loading')).toBeTruthy();
     expect(probed).toEqual([MAP_PAGE]);
@@ -108,6 +110,17 @@ describe('the iframe', () => {
     act(() => props.onLoad());
     expect(screen.queryByTestId('frame-loading')).toBeNull();
     expect(events).toEqual({ errors: [], starts: 1, ends: 1 });
+  });
+
+  it.each([
+    ['a script element', '<script src="https://www.youtube.com/iframe_api"></script>'],
+    ['an inline handler', '<img src="https://x.example/a.png" onerror="parent.location=1">'],
+    ['a script address', '<a href="javascript:alert(1)">x</a>'],
+  ])('draws a document with %s in an opaque origin', async (_case, html) => {
+    renderFrame({ source: { html } });
+    await act(async () => {});
+    expect(frame().props.sandbox).not.toContain('allow-same-origin');
+    expect(frame().props.sandbox).toContain('allow-scripts');
   });
 
   it('loads an https page by its address, in its own origin', async () => {
