@@ -30,9 +30,19 @@ function withPlainParams(state: State): State {
   } as State;
 }
 
+// The addresses written to the address bar, by their start. Every route can be opened by its
+// address; a feature lists its own here once its screens are meant to come back on a reload
+// (until then a reload starts from home, as it always did).
+const SHOWN_ADDRESSES = ['/menu/contact', '/menu/location', '/menu/settings', '/account'];
+
+const isShown = (path: string) =>
+  SHOWN_ADDRESSES.some(
+    (start) => path === start || path.startsWith(`${start}/`) || path.startsWith(`${start}?`),
+  );
+
 /**
- * An address for every route, so the browser's Back button follows the stacks and a reload or
- * a link opens the screen it names.
+ * An address for every route: a link opens the screen it names, and the browser's Back button
+ * follows the stacks (the history keeps each state, whatever address it shows).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -97,5 +107,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
     },
   },
-  getPathFromState: (state, options) => defaultPathFromState(withPlainParams(state), options),
+  getPathFromState: (state, options) => {
+    const path = defaultPathFromState(withPlainParams(state), options);
+    return isShown(path) ? path : '/';
+  },
 };
