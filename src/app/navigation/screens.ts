@@ -26,18 +26,16 @@ export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses')
 export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
 
 // Menu stack
-export {
-  MenuScreen,
-  ContactUsScreen,
-  OurLocationScreen,
-  SettingsScreen,
-  AccountScreen,
-} from '@/account';
+export { MenuScreen } from '@/account/MenuScreen';
 export const VerifyCertificateScreen = temporaryScreen(
   'التحقق من الشهادات',
   'screen-verify-certificate',
 );
+export { ContactUsScreen, OurLocationScreen, SettingsScreen } from '@/account';
 export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
+
+// Account stack
+export { AccountScreen } from '@/account';
 
 // Trainee's stack
 export { MyNotificationsScreen } from '@/push/NotificationsInboxScreen';
