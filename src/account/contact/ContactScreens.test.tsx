@@ -72,6 +72,7 @@ describe('location', () => {
     render(<OurLocationScreen />);
     expect(fakeWebView.requestLoad('https://maps.app.goo.gl/xyz')).toBe(false);
     expect(fakeWebView.requestLoad(embed())).toBe(true);
+    expect(fakeWebView.requestLoad('http://maps.google.com/maps')).toBe(false);
     await waitFor(() =>
       expect(fakeLinks.opened()).toEqual([config.SELVIRA_TRAIN_LOCATION.googleMapsUrl]),
     );
