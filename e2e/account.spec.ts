@@ -108,6 +108,19 @@ test('a trainee sends a new English title for review, sees it approved, then cle
   await expect(page.getByTestId('account-field-title_en')).toHaveValue('Training Coordinator');
   await expect(banner).toHaveCount(0);
 
+  // The date of birth opens the picker; closing it without a choice changes nothing.
+  const dateOfBirth = page.getByTestId('account-field-date_of_birth');
+  const shownDate = (await dateOfBirth.textContent()) ?? '';
+  await dateOfBirth.click();
+  await expect(page.getByTestId('account-date-picker')).toBeVisible();
+  // The dialog is named once its fade-in has made it the page's active dialog.
+  await expect(page.getByRole('dialog', { name: 'اختر التاريخ / Choose a date' })).toBeVisible();
+  await expectAccessible(page, 'account date picker');
+  await page.screenshot({ path: 'e2e/artifacts/account-date-picker.png' });
+  await page.getByTestId('account-date-picker-cancel').click();
+  await expect(page.getByTestId('account-date-picker')).toHaveCount(0);
+  await expect(dateOfBirth).toHaveText(shownDate);
+
   await page.getByTestId('account-field-address_ar').fill('');
   const clearing = nextProfilePatch(page);
   await page.getByTestId('account-save').click();
