@@ -172,6 +172,8 @@ describe('a message in the foreground', () => {
     await setNotificationsMuted(false);
     fakePushMessaging.deliver({ messageId: 'm-2', data: {} });
     await until(() => fakeLocalNotifications.displayed().length === 1, 'the notification');
+    // The acknowledgement is not waited for by the display, so it may land after it.
+    await server.waitForRequests(2);
     expect(acks()).toHaveLength(2);
   });
 
