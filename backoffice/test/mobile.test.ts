@@ -243,6 +243,62 @@ describe('profile', () => {
   });
 });
 
+describe('profile review', () => {
+  const readBack = async () =>
+    (await server.call('GET', `/dev/profile?mobile=${encodeURIComponent(PREVIOUS_TRAINEE.mobile)}`))
+      .body;
+
+  it('keeps what was received apart from the approved values until the approval', async () => {
+    const token = await login(server, PREVIOUS_TRAINEE.mobile, PREVIOUS_TRAINEE.password);
+    const before = await readBack();
+    expect(before.pending_changes).toBeNull();
+    expect(before.approved.address_ar).toEqual(expect.any(String));
+
+    await server.call('PATCH', '/api/mobile-app/profile', {
+      token,
+      body: { title_en: ' Project Lead ', address_ar: null },
+    });
+    // A second save adds to the changes waiting for review.
+    await server.call('PATCH', '/api/mobile-app/profile', {
+      token,
+      body: { fullname_en: 'R. A.' },
+    });
+    const pending = await readBack();
+    expect(pending.pending_changes).toEqual({
+      title_en: 'Project Lead',
+      address_ar: null,
+      fullname_en: 'R. A.',
+    });
+    expect(pending.approved.address_ar).toBe(before.approved.address_ar);
+    expect(pending.last_submitted_at).toEqual(expect.any(String));
+
+    const approval = await server.call('POST', '/dev/profile/approve', {
+      body: { mobile: PREVIOUS_TRAINEE.mobile },
+    });
+    expect(approval.body.applied).toEqual(['fullname_en', 'title_en', 'address_ar']);
+    const after = await readBack();
+    expect(after.pending_changes).toBeNull();
+    expect(after.approved).toMatchObject({ title_en: 'Project Lead', address_ar: null });
+    const profile = (await server.call('GET', '/api/mobile-app/profile', { token })).body.profile;
+    expect(profile).toMatchObject({ pending_approval: 0, address_ar: null });
+  });
+
+  it('refuses a name of 500 characters and an empty change with an Arabic message', async () => {
+    const token = await login(server, PREVIOUS_TRAINEE.mobile, PREVIOUS_TRAINEE.password);
+    for (const body of [{ fullname_ar: 'ن'.repeat(500) }, {}, { unknown_key: 'x' }]) {
+      const answer = await server.call('PATCH', '/api/mobile-app/profile', { token, body });
+      expect([answer.status, answer.body.error]).toEqual([422, 'validation_failed']);
+      expect(answer.body.message).toBe('تحقق من البيانات المدخلة ثم حاول مجددًا.');
+    }
+    expect((await readBack()).pending_changes).toBeNull();
+  });
+
+  it('answers an unknown trainee with not found', async () => {
+    const answer = await server.call('GET', '/dev/profile?profile_id=9999');
+    expect([answer.status, answer.body.error]).toEqual([404, 'user_not_found']);
+  });
+});
+
 describe('registration requests', () => {
   async function register(token: string, body: Record<string, unknown>) {
     return server.call('POST', '/api/mobile-app/register-request', { token, body });

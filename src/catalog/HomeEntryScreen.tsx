@@ -26,6 +26,12 @@ interface Tile {
 }
 
 const TRAINEE_TILES: Tile[] = [
+  {
+    id: 'account',
+    label: 'حسابي',
+    icon: 'manage-accounts',
+    open: (nav) => nav.navigate('AccountStack', { screen: 'Account' }),
+  },
   { id: 'cv', label: 'سيرتي', icon: 'description', open: (nav) => nav.navigate('CVGenerator') },
   {
     id: 'notifications',

@@ -13,6 +13,7 @@ export { COUNTRY_OPTIONS, type CountryOption } from './countries';
 export {
   dateOnlyToPickerDate,
   isDateOnly,
+  isEmail,
   pickerDateToDateOnly,
   todayAsUtcCalendarDate,
 } from './dateOnly';

@@ -1,6 +1,7 @@
 import { config } from '@/config/settings';
 import { fakeLocalNotifications } from '@/platform/localNotifications/fake';
 import { fakePushMessaging } from '@/platform/pushMessaging/fake';
+import { setNotificationsMuted } from '@/session/notificationPreferenceStore';
 import { setStoredProfileId } from '@/session/profileIdStore';
 import { setAccessToken } from '@/session/tokenStore';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
@@ -155,6 +156,25 @@ describe('a message in the foreground', () => {
       expect.objectContaining({ message: 'reload failed' }),
     );
     expect(fakeLocalNotifications.displayed()[0].data).toEqual({ n: '1' });
+  });
+
+  it('is acknowledged and handed on but not shown while notifications are turned off', async () => {
+    await setStoredProfileId(7);
+    await setNotificationsMuted(true);
+    const onMessage = jest.fn();
+    stop = await initNotifications({ onMessage });
+    fakePushMessaging.deliver({ messageId: 'm-1', data: { event: 'history_link_status_changed' } });
+    await server.waitForRequests(1);
+    await until(() => onMessage.mock.calls.length === 1, 'the data callback');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fakeLocalNotifications.displayed()).toHaveLength(0);
+
+    await setNotificationsMuted(false);
+    fakePushMessaging.deliver({ messageId: 'm-2', data: {} });
+    await until(() => fakeLocalNotifications.displayed().length === 1, 'the notification');
+    // The acknowledgement is not waited for by the display, so it may land after it.
+    await server.waitForRequests(2);
+    expect(acks()).toHaveLength(2);
   });
 
   it('logs a failed display and a failed acknowledgement without throwing', async () => {

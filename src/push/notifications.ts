@@ -2,6 +2,7 @@ import { taggedLog } from '@/api/log';
 import { device } from '@/platform/device';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging, type PushMessage } from '@/platform/pushMessaging';
+import { areNotificationsMuted } from '@/session/notificationPreferenceStore';
 import { getStoredProfileId } from '@/session/profileIdStore';
 import { getAccessToken } from '@/session/tokenStore';
 
@@ -108,6 +109,9 @@ export async function initNotifications(
     void ackIfSignedIn(message);
     await runCallback(onMessage, data);
     try {
+      // Turned off in the settings: the message still reaches the inbox and its refresh, but
+      // is not put in front of the trainee. An unreadable setting shows it, as before.
+      if (await areNotificationsMuted().catch(() => false)) return;
       await displayLocalNotification(message, data);
     } catch (error) {
       console.warn('displayLocalNotification error:', error);

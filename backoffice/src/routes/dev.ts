@@ -293,6 +293,25 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     };
   });
 
+  /**
+   * What the server holds of a trainee's profile: the approved values and, apart, the changes
+   * waiting for review exactly as received (a cleared field stays a null there).
+   */
+  app.get('/dev/profile', async (request) => {
+    const query = queryOf(request);
+    const target = trainee({ profile_id: query.profile_id, mobile: query.mobile });
+    const approved: Record<string, unknown> = {};
+    for (const key of PROFILE_KEYS) approved[key] = target[key];
+    return {
+      ok: true,
+      profile_id: target.id,
+      approved,
+      pending_changes: target.pending_changes ? JSON.parse(target.pending_changes) : null,
+      last_submitted_at: target.last_submitted_at,
+      approved_at: target.approved_at,
+    };
+  });
+
   app.post('/dev/profile/approve', async (request) => {
     const now = ctx.clock.now();
     const target = trainee(bodyOf(request));

@@ -13,6 +13,7 @@ import { SupportFloatingButton } from '@/ui/SupportFloatingButton';
 import { AccountStack } from './AccountStack';
 import { AuthStack } from './AuthStack';
 import { sharedHeaderOptions } from './headerOptions';
+import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { CVGeneratorScreen, SubCoursesScreen } from './screens';
@@ -78,6 +79,7 @@ export function AppNavigator() {
         ref={navigationRef}
         theme={theme}
         direction={APP_LAYOUT_DIRECTION}
+        linking={linking}
         onReady={() => setReady(true)}
       >
         <RootRoutes />

@@ -40,13 +40,11 @@ const certificates = () => import('@/certificates');
 export const VerifyCertificateScreen = lazyScreen(() =>
   certificates().then((m) => m.VerifyCertificateScreen),
 );
-export const ContactUsScreen = temporaryScreen('اتصل بنا', 'screen-contact-us');
-export const OurLocationScreen = temporaryScreen('موقعنا', 'screen-our-location');
+export { ContactUsScreen, OurLocationScreen, SettingsScreen } from '@/account';
 export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
-export const SettingsScreen = temporaryScreen('الإعدادات', 'screen-settings');
 
 // Account stack
-export const AccountScreen = temporaryScreen('حسابي', 'screen-account');
+export { AccountScreen } from '@/account';
 
 // Trainee's stack
 export const MyNotificationsScreen = lazyScreen(() =>

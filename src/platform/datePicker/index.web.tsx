@@ -13,6 +13,8 @@ export type { DatePickerComponent, DatePickerProps, DatePickerResult } from './t
 
 // Browsers have no date dialog to call up from script everywhere, so the picker is a small
 // dialog around the browser's own date input; its day is read in UTC when asked to.
+const DIALOG_NAME = 'اختر التاريخ / Choose a date';
+
 export const DatePicker: DatePickerComponent = ({
   testID,
   value,
@@ -35,7 +37,14 @@ export const DatePicker: DatePickerComponent = ({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    // The browser's dialog is the modal layer itself, so it carries the dialog's name.
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      {...{ 'aria-label': DIALOG_NAME }}
+    >
       <View style={[styles.layer, rtlStyles.screen]}>
         <Pressable
           style={styles.backdrop}
@@ -43,7 +52,7 @@ export const DatePicker: DatePickerComponent = ({
           accessibilityRole="button"
           accessibilityLabel="إغلاق / Close"
         />
-        <View style={styles.dialog} role="dialog" aria-label="اختر التاريخ / Choose a date">
+        <View style={styles.dialog}>
           <AppText style={styles.title}>اختر التاريخ</AppText>
           <input
             type="date"

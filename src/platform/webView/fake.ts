@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { registerFakeReset } from '@/testing/fakeRegistry';
 
+import { shouldLoad } from './policy';
 import type { AppWebView, AppWebViewProps } from './types';
 
 export type * from './types';
@@ -35,9 +36,10 @@ export const fakeWebView = {
   mountedCount: () => mounted.size,
   props: (): AppWebViewProps => only(),
   source: () => only().source,
-  /** The page asks to load `url`; answers whether the view let it. */
+  /** The page asks to load `url`; answers whether the view let it (with the real load rules). */
   requestLoad(url: string): boolean {
-    return only().onShouldStartLoad?.({ url }) ?? true;
+    const props = only();
+    return shouldLoad(url, props.onShouldStartLoad, props.allowedOrigins);
   },
   startLoad: () => only().onLoadStart?.(),
   finishLoad: () => only().onLoadEnd?.(),

@@ -1,7 +1,6 @@
+import { createFrameWebView } from './frame.web';
 import type { AppWebView } from './types';
-import { UnsupportedWebView } from './unsupported';
 
 export type * from './types';
 
-// Not wired in yet: the view reports a load error, which every screen already handles.
-export const WebView: AppWebView = UnsupportedWebView;
+export const WebView: AppWebView = createFrameWebView();

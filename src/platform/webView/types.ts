@@ -21,7 +21,12 @@ export interface AppWebViewProps {
   source: WebViewSource;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Asked before every page load; false keeps the view where it is. */
+  /** What the page is, for screen readers (the frame's title on the web). */
+  title?: string;
+  /**
+   * Asked before every page load; false keeps the view where it is. Whatever it answers, the
+   * view loads only https pages (and the blank page of an inline document).
+   */
   onShouldStartLoad?: (request: WebViewLoadRequest) => boolean;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
@@ -38,6 +43,7 @@ export interface AppWebViewProps {
   /** Pages that ask for a new window stay in this one when false. */
   supportMultipleWindows?: boolean;
   javaScriptCanOpenWindowsAutomatically?: boolean;
+  /** Kept for callers; the view never loads plain http content into an https page. */
   mixedContentMode?: 'never' | 'always' | 'compatibility';
   userAgent?: string;
   /** Android rendering layer; "software" avoids blank maps on some GPUs. */

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { config } from '@/config/settings';
+import { WebView } from '@/platform/webView';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { rtlStyles } from '@/ui/rtl';
+import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import { embedUrl, inlineMapDocument, openExternal, routeMapLoad } from './location';
+
+const USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115 Mobile Safari/537.36';
+// The map is an https page; the inline document is drawn on the blank page.
+const MAP_ORIGINS = ['https://*'];
+
+function MapLoading() {
+  return <ActivityIndicator size="large" color={colors.gold} style={styles.spinner} />;
+}
+
+/** The institute's address and its position on a map, with a way out to a maps app. */
+export function OurLocationScreen() {
+  const location = config.SELVIRA_TRAIN_LOCATION;
+  const embed = embedUrl(location);
+  const [mapFailed, setMapFailed] = useState(false);
+  const [inlineMode, setInlineMode] = useState(true);
+
+  const fail = () => setMapFailed(true);
+  // Each retry tries the other way of loading: the inline document, or the embed page itself.
+  const retry = () => {
+    setInlineMode((inline) => !inline);
+    setMapFailed(false);
+  };
+
+  return (
+    <ThemedBackground>
+      <View testID="location-screen" style={styles.screen}>
+        <AppText testID="location-address" style={styles.address}>
+          {config.INSTITUTE_ADDRESS_LINE}
+        </AppText>
+        {mapFailed ? (
+          <View testID="location-map-failed" style={styles.failure}>
+            <AppText style={styles.failureText}>تعذّر تحميل الخريطة داخل التطبيق.</AppText>
+            <View style={[rtlStyles.rowCenter, styles.buttons]}>
+              <Pressable
+                testID="location-open-maps"
+                accessibilityRole="button"
+                accessibilityLabel="فتح في خرائط Google"
+                onPress={() => void openExternal(location)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <AppText style={styles.buttonText}>فتح في خرائط Google</AppText>
+              </Pressable>
+              <Pressable
+                testID="location-retry"
+                accessibilityRole="button"
+                accessibilityLabel="إعادة المحاولة"
+                onPress={retry}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <AppText style={styles.buttonText}>إعادة المحاولة</AppText>
+              </Pressable>
+            </View>
+          </View>
+        ) : (
+          <WebView
+            key={inlineMode ? 'inline' : 'direct'}
+            testID="location-map"
+            title="خريطة موقع سلفيرا ترين"
+            source={inlineMode ? { html: inlineMapDocument(embed) } : { uri: embed }}
+            style={styles.map}
+            allowedOrigins={MAP_ORIGINS}
+            javaScriptEnabled
+            domStorageEnabled
+            mixedContentMode="never"
+            androidLayerType="software"
+            userAgent={USER_AGENT}
+            supportMultipleWindows={false}
+            javaScriptCanOpenWindowsAutomatically={false}
+            renderLoading={MapLoading}
+            onShouldStartLoad={({ url }) => routeMapLoad(url, location)}
+            onError={fail}
+            onHttpError={fail}
+          />
+        )}
+      </View>
+    </ThemedBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  address: {
+    fontSize: 16,
+    lineHeight: 28,
+    color: colors.cream,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  map: { flex: 1, backgroundColor: 'transparent' },
+  spinner: { marginTop: 16 },
+  failure: { flex: 1, gap: 16, padding: 20, alignItems: 'center' },
+  failureText: { fontSize: 15, color: colors.cream, textAlign: 'center' },
+  buttons: { gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontFamily: FONT_BOLD,
+    fontSize: 14,
+    color: colors.greenDarker,
+    textAlign: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { AppText, AppTextInput } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { rtlStyles } from '@/ui/rtl';
+
+export const fieldColors = {
+  box: 'rgba(255, 248, 239, 0.1)',
+  border: 'rgba(203, 174, 130, 0.4)',
+  hint: 'rgba(255, 248, 239, 0.62)',
+} as const;
+
+function Label({ children }: { children: ReactNode }) {
+  return <AppText style={styles.label}>{children}</AppText>;
+}
+
+type ProfileFieldProps = {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+} & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'>;
+
+/** One editable line of the profile under its label. */
+export function ProfileField({ testID, label, ...input }: ProfileFieldProps) {
+  return (
+    <View style={styles.block}>
+      <Label>{label}</Label>
+      <AppTextInput
+        testID={testID}
+        accessibilityLabel={label}
+        placeholderTextColor={fieldColors.hint}
+        style={styles.input}
+        {...input}
+      />
+    </View>
+  );
+}
+
+/** The date of birth: read-only text; pressing the field opens the date picker. */
+export function DateField({
+  testID,
+  label,
+  value,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.block}>
+      <Label>{label}</Label>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value || 'YYYY-MM-DD'}`}
+        onPress={onPress}
+        style={[styles.input, rtlStyles.rowCenter, styles.dateBox]}
+      >
+        <AppText style={[styles.value, !value && styles.placeholder]}>
+          {value || 'YYYY-MM-DD'}
+        </AppText>
+        <MaterialIcons name="event" size={22} color={colors.gold} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The mobile number: shown with a lock, never edited. */
+export function MobileBox({ mobile }: { mobile: string }) {
+  return (
+    <View style={styles.block}>
+      <Label>رقم الجوال</Label>
+      <View
+        testID="account-mobile"
+        style={[styles.input, styles.locked, rtlStyles.rowCenter]}
+        accessible
+        accessibilityLabel={`رقم الجوال: ${mobile}`}
+      >
+        <MaterialIcons name="lock-outline" size={20} color={colors.gold} />
+        <AppText style={[styles.value, styles.mobile]}>{mobile}</AppText>
+      </View>
+      <AppText style={styles.hint}>رقم الجوال مرتبط بالحساب ولا يمكن تعديله</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 6 },
+  label: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.gold },
+  input: {
+    minHeight: 50,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: fieldColors.border,
+    backgroundColor: fieldColors.box,
+    color: colors.cream,
+    fontSize: 15,
+  },
+  dateBox: { justifyContent: 'space-between', gap: 10 },
+  locked: { gap: 10, backgroundColor: 'rgba(255, 248, 239, 0.05)' },
+  value: { flex: 1, fontSize: 15, color: colors.cream },
+  mobile: { writingDirection: 'ltr' },
+  placeholder: { color: fieldColors.hint },
+  hint: { fontSize: 12, color: fieldColors.hint },
+});

@@ -1,0 +1,63 @@
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { isLoadAllowed, REFUSED_DESCRIPTION, shouldLoad, startAddress } from './policy';
+import type { AppWebView, AppWebViewProps } from './types';
+
+export type * from './types';
+
+// The library hands addresses outside its own origin list to the system's link opener; every
+// address is let through to the load check instead, which decides (and the screen routes
+// links to other apps itself).
+const EVERY_ORIGIN = ['*'];
+
+/** A refused first address: nothing is drawn and the load is reported as failed. */
+function RefusedView({ style, testID, onError }: AppWebViewProps) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    onError?.({ description: REFUSED_DESCRIPTION });
+  }, [onError]);
+  return createElement(View, { style, testID });
+}
+
+export const WebView: AppWebView = (props) => {
+  const start = startAddress(props.source);
+  // The first load of an address does not pass through the load check on Android.
+  if ('uri' in props.source && !isLoadAllowed(start, props.allowedOrigins))
+    return createElement(RefusedView, props);
+
+  const source =
+    'uri' in props.source
+      ? { uri: props.source.uri }
+      : { html: props.source.html, baseUrl: props.source.baseUrl };
+  return createElement(NativeWebView, {
+    source,
+    style: props.style,
+    testID: props.testID,
+    accessibilityLabel: props.title,
+    originWhitelist: EVERY_ORIGIN,
+    onShouldStartLoadWithRequest: (request) =>
+      shouldLoad(request.url, props.onShouldStartLoad, props.allowedOrigins),
+    onLoadStart: () => props.onLoadStart?.(),
+    onLoadEnd: () => props.onLoadEnd?.(),
+    onError: ({ nativeEvent }) => props.onError?.({ description: nativeEvent.description }),
+    onHttpError: ({ nativeEvent }) =>
+      props.onHttpError?.({ statusCode: nativeEvent.statusCode, url: nativeEvent.url }),
+    startInLoadingState: Boolean(props.renderLoading),
+    renderLoading: props.renderLoading,
+    javaScriptEnabled: props.javaScriptEnabled,
+    domStorageEnabled: props.domStorageEnabled,
+    allowsFullscreenVideo: props.allowsFullscreenVideo,
+    mediaPlaybackRequiresUserAction: props.mediaPlaybackRequiresUserAction,
+    setSupportMultipleWindows: props.supportMultipleWindows,
+    javaScriptCanOpenWindowsAutomatically: props.javaScriptCanOpenWindowsAutomatically,
+    mixedContentMode: 'never',
+    allowFileAccess: false,
+    allowUniversalAccessFromFileURLs: false,
+    userAgent: props.userAgent,
+    androidLayerType: props.androidLayerType,
+  });
+};
