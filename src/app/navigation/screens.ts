@@ -40,11 +40,14 @@ const certificates = () => import('@/certificates');
 export const VerifyCertificateScreen = lazyScreen(() =>
   certificates().then((m) => m.VerifyCertificateScreen),
 );
-export { ContactUsScreen, OurLocationScreen, SettingsScreen } from '@/account';
+const account = () => import('@/account');
+export const ContactUsScreen = lazyScreen(() => account().then((m) => m.ContactUsScreen));
+export const OurLocationScreen = lazyScreen(() => account().then((m) => m.OurLocationScreen));
+export const SettingsScreen = lazyScreen(() => account().then((m) => m.SettingsScreen));
 export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
 
 // Account stack
-export { AccountScreen } from '@/account';
+export const AccountScreen = lazyScreen(() => account().then((m) => m.AccountScreen));
 
 // Trainee's stack
 export const MyNotificationsScreen = lazyScreen(() =>
