@@ -71,6 +71,11 @@ test('the requests awaiting review are listed with their badges, dates and certi
 test('a request the administration accepts becomes a course that opens on its tabs', async ({
   page,
 }) => {
+  // YouTube is out of reach here: its embed page is answered by a stand-in, so the player frame
+  // loads as it would on a connected phone.
+  await page.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
+  );
   const token = await loginToken(page, NEW_TRAINEE);
   const registered = await page.request.post('/api/mobile-app/register-request', {
     headers: { Authorization: `Bearer ${token}` },
@@ -117,11 +122,10 @@ test('a request the administration accepts becomes a course that opens on its ta
   await page.screenshot({ path: 'e2e/artifacts/training-course-files.png' });
 
   await openTab(page, 'البث المباشر');
-  // Until the web view port's iframe lands in this branch its web build reports a load error,
-  // which the tab shows as the unavailable text; after the merge the frame itself must show.
-  await expect(
-    page.getByTestId('live-player').or(page.getByTestId('live-unavailable')),
-  ).toBeVisible();
+  await expect(page.getByTestId('live-player')).toBeVisible();
+  await expect(page.getByTestId('live-unavailable')).toHaveCount(0);
+  const frame = page.locator('iframe[data-testid="live-player"]');
+  await expect(frame).toHaveAttribute('srcdoc', /https:\/\/www\.youtube\.com\/embed\//);
   await expectAccessible(page, 'course live stream');
   await page.screenshot({ path: 'e2e/artifacts/training-course-live.png' });
 

@@ -61,7 +61,8 @@ function sandboxFor(source: WebViewSource): string {
 function frameAttributes(source: WebViewSource, props: AppWebViewProps) {
   const common = {
     'data-testid': props.testID ?? 'web-view',
-    title: props.title ?? '',
+    // A frame must have a name for screen readers; screens give their own.
+    title: props.title ?? 'محتوى ويب',
     sandbox: sandboxFor(source),
     allow: props.allowsFullscreenVideo ? 'fullscreen; autoplay; encrypted-media' : undefined,
     allowFullScreen: props.allowsFullscreenVideo ?? false,

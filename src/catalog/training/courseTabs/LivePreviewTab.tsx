@@ -46,6 +46,7 @@ export function LivePreviewTab({ liveUrl }: { liveUrl?: string | null }) {
         <View style={styles.player}>
           <WebView
             testID="live-player"
+            title="البث المباشر"
             source={source}
             style={styles.webView}
             allowedOrigins={[config.INSTITUTE_WEBSITE_ORIGIN, ...PLAYER_ORIGINS]}
