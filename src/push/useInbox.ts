@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { taggedLog } from '@/api/log';
+import { readField, readIdText, readList, readNonBlankText } from '@/api/read';
 
 import { inboxApi } from './inboxApi';
 import { INBOX_PAGE_SIZE, toInboxEntries, type InboxEntry } from './inboxEntries';
@@ -67,11 +68,15 @@ export function useInbox(
         log.info('←', answer);
         if (answer && (answer.ok === true || Array.isArray(answer.items))) {
           const page = toInboxEntries(answer.items);
-          nextOffset.current = offset + page.length;
+          // The server counts every item it sent, readable or not.
+          nextOffset.current = offset + readList(answer.items).length;
           if (shown.current) setEntries((previous) => (reset ? page : [...previous, ...page]));
         } else if (shown.current) {
-          const reason = answer?.status ?? answer?.error ?? 'unknown';
-          setError(`فشل التحميل (${String(reason)})`);
+          const reason =
+            readIdText(readField(answer, 'status')) ??
+            readNonBlankText(readField(answer, 'error')) ??
+            'unknown';
+          setError(`فشل التحميل (${reason})`);
           if (reset) setEntries([]);
         }
       } catch (failure) {
