@@ -64,7 +64,7 @@ async function expectMainTabs(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a seeded trainee signs in with number and password and lands on the main tabs', async ({

@@ -27,7 +27,7 @@ async function openCV(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
   // This browser offers on-device translation only after downloading a model, which cannot happen
   // here: the journey takes the road of a browser without it (the fields to translate say so).
   await page.addInitScript(() => {

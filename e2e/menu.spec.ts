@@ -18,7 +18,7 @@ const headerTitle = (page: Page, title: string) =>
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a guest goes from home into the onboarding and back, then through the menu to sign-in', async ({

@@ -104,7 +104,7 @@ const coursesOf = (record: HistoryRecord) =>
   );
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a new trainee signs up with the code from WhatsApp and lands on the main tabs for good', async ({

@@ -50,7 +50,7 @@ async function waitForPushStream(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('an accepted request pushed while the app is open reloads the record, then shows the notification', async ({
@@ -80,7 +80,7 @@ test('an accepted request pushed while the app is open reloads the record, then 
   const acknowledgement = page.waitForResponse((response) =>
     response.url().endsWith('/api/fcm/inbox-ack'),
   );
-  const accepted = await page.request.post(`/dev/registrations/${request.id}/accept`);
+  const accepted = await page.request.post(`/dev/registrations/${request.id}/accept`, { data: {} });
   expect(accepted.ok()).toBe(true);
 
   const reloaded = await reload;

@@ -31,7 +31,7 @@ async function leaveAndReturn(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a cold start shows the splash for about 4.3 s, then the home tab', async ({ page }) => {
