@@ -36,6 +36,11 @@ export interface AppOptions {
    * the outbox alone would hand every code to the network.
    */
   devControls?: boolean;
+  /**
+   * Keep a database file that already holds data instead of seeding it afresh, so a restarted
+   * server still knows its trainees, tokens and inboxes (a server that went down and came back).
+   */
+  keepData?: boolean;
 }
 
 const API_PREFIXES = ['/api/', '/dev/', '/media/'];
@@ -114,7 +119,10 @@ export async function buildApp(
       ctx.startLog.clear();
     },
   };
-  ctx.reseed();
+  const seeded = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'trainees'")
+    .get();
+  if (!options.keepData || !seeded) ctx.reseed();
 
   // An empty JSON body reads as {}: the app sends POSTs without a body that way too.
   app.removeContentTypeParser('application/json');

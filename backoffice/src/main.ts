@@ -10,6 +10,7 @@ async function main(): Promise<void> {
   const devControls = isLoopbackHost(config.host);
   const { app } = await buildApp({
     devControls,
+    keepData: process.env.BACKOFFICE_KEEP_DATA === '1',
     limits: { ...DEFAULT_LIMITS, tokenTtl: config.tokenTtlDays * 24 * 3600 },
     dbPath: config.dbPath,
     webRoot: config.webRoot,

@@ -1,4 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { isLoopbackHost } from '../src/config';
 import {
@@ -288,5 +291,26 @@ describe('who may reach the server', () => {
     ['::', false],
   ])('counts %s as loopback: %s', (host, loopback) => {
     expect(isLoopbackHost(host)).toBe(loopback);
+  });
+});
+
+describe('a restart', () => {
+  it('keeps the trainees and their tokens of a database file when told to keep its data', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'backoffice-db-'));
+    const dbPath = join(dir, 'backoffice.sqlite');
+    try {
+      await server.close();
+      server = await startServer({ dbPath, keepData: true });
+      const token = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
+      await server.close();
+      server = await startServer({ dbPath, keepData: true });
+      expect((await server.call('GET', '/api/mobile-app/me', { token })).status).toBe(200);
+      await server.close();
+      // Without it, every start is the seed again.
+      server = await startServer({ dbPath });
+      expect((await server.call('GET', '/api/mobile-app/me', { token })).status).toBe(401);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
