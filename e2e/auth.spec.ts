@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // Password sign-in, activation of an account that is not yet activated, and password reset, in
 // the browser against the development back office. Codes are read from its WhatsApp outbox, as

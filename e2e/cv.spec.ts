@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 import { execFileSync } from 'node:child_process';
 
 // A signed-in trainee writes a CV in Arabic, switches to English, generates the English PDF and

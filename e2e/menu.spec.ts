@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // A guest's first steps: from the home tab into the phone onboarding and back, then the menu
 // with its guest rows, an update check, and the way into password sign-in.

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // Push messages, the notifications inbox and the update check, in the browser against the
 // development back office: its web push stream stands in for Firebase, and its /dev/ controls

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 const SPLASH_HEADLINE = 'رحلتك للتعلّم تبدأ هنا';
 const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };

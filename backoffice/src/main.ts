@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
 import { DEFAULT_LIMITS, isLoopbackHost, readServerConfig } from './config';
@@ -6,7 +6,13 @@ import { SEEDED_TRAINEES } from './seed';
 
 async function main(): Promise<void> {
   const config = readServerConfig();
-  const print = (line: string) => console.log(line);
+  // BACKOFFICE_LOG_FILE: a copy of every console line, for the journeys' check that the console
+  // shows no secret but the codes "sent over WhatsApp".
+  const logFile = process.env.BACKOFFICE_LOG_FILE?.trim();
+  const print = (line: string) => {
+    console.log(line);
+    if (logFile) appendFileSync(logFile, `${line}\n`);
+  };
   const devControls = isLoopbackHost(config.host);
   const { app } = await buildApp({
     devControls,

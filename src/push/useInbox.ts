@@ -8,6 +8,10 @@ import { INBOX_PAGE_SIZE, toInboxEntries, type InboxEntry } from './inboxEntries
 
 const log = taggedLog('[Inbox]');
 
+const CONNECTION_FAILED = 'تعذر الاتصال بالخادم.';
+/** An HTTP status or a code of the back office: digits, or lower-case words joined by "_". */
+const SERVER_CODE = /^(\d{3}|[a-z][a-z0-9_]*)$/;
+
 type ListAnswer = { ok?: unknown; items?: unknown; status?: unknown; error?: unknown };
 
 export interface InboxState {
@@ -76,13 +80,16 @@ export function useInbox(
             readIdText(readField(answer, 'status')) ??
             readNonBlankText(readField(answer, 'error')) ??
             'unknown';
-          setError(`فشل التحميل (${reason})`);
+          // A server's code ("forbidden") is shown as it is; the engine's own words for a lost
+          // connection ("Failed to fetch") are not, the trainee reads the Arabic instead.
+          const lostConnection = reason === 'network_error' || !SERVER_CODE.test(reason);
+          setError(lostConnection ? CONNECTION_FAILED : `فشل التحميل (${reason})`);
           if (reset) setEntries([]);
         }
       } catch (failure) {
         if (shown.current) {
           log.warn('load error', failure instanceof Error ? failure.message : failure);
-          setError('تعذر الاتصال بالخادم.');
+          setError(CONNECTION_FAILED);
           if (reset) setEntries([]);
         }
       } finally {
