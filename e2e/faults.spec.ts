@@ -46,7 +46,8 @@ const START_FAULTS = [
   { name: 'a 503 answer', fault: { status: 503 } },
   { name: 'an HTML 502 page', fault: { status: 502, non_json: true } },
   { name: 'a 500 after 3 s', fault: { status: 500, latency_ms: 3000 }, slow: true },
-  { name: 'a dropped connection', fault: { drop: true } },
+  // Twice: Chromium itself sends a request again once when its connection drops unanswered.
+  { name: 'a dropped connection', fault: { drop: true, times: 2 } },
 ];
 
 for (const { name, fault, slow } of START_FAULTS) {
@@ -179,7 +180,10 @@ test.describe('a back office that stops', () => {
     const before = await rows.allInnerTexts();
 
     await server.stop();
-    await page.goBack();
+    await page
+      .getByRole('link', { name: /, back$/ })
+      .first()
+      .click();
     await page.getByTestId('home-tile-notifications').click();
     await expectArabicMessage(page, 'inbox-error');
 
