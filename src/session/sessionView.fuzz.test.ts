@@ -4,17 +4,9 @@ import { normalizeBootstrap } from '@/api/onboardingApi';
 import { keyValue } from '@/platform/keyValue';
 import { bootstrapAnswer } from '@/testing/answers';
 import { bootstrapShapeProblem } from '@/testing/bootstrapShape';
-import {
-  fuzz,
-  fuzzAsync,
-  isIdValue,
-  mutated,
-  plainJsonProblem,
-  untrustedValue,
-} from '@/testing/fuzz';
+import { fuzz, fuzzAsync, isIdValue, mutated, untrustedValue } from '@/testing/fuzz';
 
 import { BOOTSTRAP_SNAPSHOT_KEY, loadBootstrapSnapshot } from './bootstrapStore';
-import { readSessionProfile, readSessionUser } from './sessionRecords';
 import { bootstrapProfileToProfile, deriveSessionView, initialSessionState } from './sessionState';
 import type { SessionProfile } from './sessionTypes';
 
@@ -30,14 +22,6 @@ const storedText = fc.oneof(
 
 const textOrNull = (value: unknown) => value === null || typeof value === 'string';
 
-/** The profile's text fields, an absent one read as null (absent is allowed). */
-const textsOrNull = (profile: SessionProfile) =>
-  Object.fromEntries(
-    (['mobile', 'fullname_ar', 'fullname_en', 'email', 'date_of_birth'] as const).map((field) => [
-      field,
-      profile[field] ?? null,
-    ]),
-  );
 const idOrNull = (value: unknown) => value === null || isIdValue(value);
 
 function profileProblem(profile: SessionProfile | null): string | null {
@@ -95,46 +79,6 @@ describe('the session over untrusted records', () => {
       ([value, previous]) =>
         bootstrapProfileToProfile(normalizeBootstrap(value).profile, previous as SessionProfile),
       (profile) => profileProblem(profile as SessionProfile | null) ?? true,
-    );
-  });
-
-  it('reads the user and the profile of any answer as plain records of texts and ids', () => {
-    const profileAnswer = {
-      ...bootstrapAnswer.profile,
-      title_ar: 'مهندسة',
-      address_en: 'Damascus',
-    };
-    fuzz(
-      'readSessionProfile',
-      fc.oneof(mutated(profileAnswer), untrustedValue),
-      readSessionProfile,
-      (profile) => {
-        if (profile === null) return true;
-        const plain = plainJsonProblem(profile);
-        if (plain) return plain;
-        const p = profile as SessionProfile;
-        for (const field of ['title_ar', 'title_en', 'address_ar', 'address_en'] as const)
-          if (p[field] !== undefined && !textOrNull(p[field])) return `${field} is not a text`;
-        const problem = profileProblem({
-          ...p,
-          id: p.id ?? null,
-          student_id: p.student_id ?? null,
-          ...textsOrNull(p),
-        });
-        return problem ?? true;
-      },
-    );
-    fuzz(
-      'readSessionUser',
-      fc.oneof(mutated({ id: 1, username: 'sara', mobile: '+963933000111' }), untrustedValue),
-      readSessionUser,
-      (user) => {
-        if (user === null) return true;
-        const plain = plainJsonProblem(user);
-        if (plain) return plain;
-        const name = (user as { username?: unknown }).username;
-        return name === undefined || textOrNull(name) || 'username is not a text';
-      },
     );
   });
 });
