@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     print(`  +${trainee.country_code} ${trainee.mobile_number}  — ${trainee.label}`);
   }
   print(
-    'Codes "sent over WhatsApp" appear on this console as [WhatsApp → number] lines, and at GET /dev/outbox.',
+    `Codes "sent over WhatsApp" appear on this console as [WhatsApp → number] lines${devControls ? ', and at GET /dev/outbox' : ''}.`,
   );
 
   const stop = () => {
