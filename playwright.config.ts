@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
+import { backOfficeLogFile } from './e2e/support/backOffice';
+
 // Journeys drive Debian's Chromium (never a downloaded browser) against the exported web build,
 // served with its API by the development back office on a loopback port of its own.
 const port = Number(process.env.E2E_PORT ?? 8791);
@@ -43,6 +45,12 @@ export default defineConfig({
         url: `http://127.0.0.1:${port}/dev/health`,
         reuseExistingServer: false,
         timeout: 60_000,
-        env: { PORT: String(port), WEB_ROOT: `${__dirname}/dist`, BACKOFFICE_DB: ':memory:' },
+        env: {
+          PORT: String(port),
+          WEB_ROOT: `${__dirname}/dist`,
+          BACKOFFICE_DB: ':memory:',
+          // Read by the journeys' secrets check (e2e/support/test.ts).
+          BACKOFFICE_LOG_FILE: backOfficeLogFile(port),
+        },
       },
 });

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // Password sign-in, activation of an account that is not yet activated, and password reset, in
 // the browser against the development back office. Codes are read from its WhatsApp outbox, as
@@ -64,7 +66,7 @@ async function expectMainTabs(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a seeded trainee signs in with number and password and lands on the main tabs', async ({

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 import { execFileSync } from 'node:child_process';
 
 // A signed-in trainee writes a CV in Arabic, switches to English, generates the English PDF and
@@ -27,7 +29,7 @@ async function openCV(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
   // This browser offers on-device translation only after downloading a model, which cannot happen
   // here: the journey takes the road of a browser without it (the fields to translate say so).
   await page.addInitScript(() => {

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // A guest's first steps: from the home tab into the phone onboarding and back, then the menu
 // with its guest rows, an update check, and the way into password sign-in.
@@ -18,7 +20,7 @@ const headerTitle = (page: Page, title: string) =>
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a guest goes from home into the onboarding and back, then through the menu to sign-in', async ({

@@ -1,4 +1,6 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // Phone onboarding in the browser against the development back office, reading each code from
 // its WhatsApp outbox as a trainee reads their WhatsApp.
@@ -104,7 +106,7 @@ const coursesOf = (record: HistoryRecord) =>
   );
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a new trainee signs up with the code from WhatsApp and lands on the main tabs for good', async ({

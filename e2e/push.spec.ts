@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 // Push messages, the notifications inbox and the update check, in the browser against the
 // development back office: its web push stream stands in for Firebase, and its /dev/ controls
@@ -50,7 +52,7 @@ async function waitForPushStream(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('an accepted request pushed while the app is open reloads the record, then shows the notification', async ({
@@ -80,7 +82,7 @@ test('an accepted request pushed while the app is open reloads the record, then 
   const acknowledgement = page.waitForResponse((response) =>
     response.url().endsWith('/api/fcm/inbox-ack'),
   );
-  const accepted = await page.request.post(`/dev/registrations/${request.id}/accept`);
+  const accepted = await page.request.post(`/dev/registrations/${request.id}/accept`, { data: {} });
   expect(accepted.ok()).toBe(true);
 
   const reloaded = await reload;

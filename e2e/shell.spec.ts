@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 const SPLASH_HEADLINE = 'رحلتك للتعلّم تبدأ هنا';
 const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
@@ -31,7 +33,7 @@ async function leaveAndReturn(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a cold start shows the splash for about 4.3 s, then the home tab', async ({ page }) => {

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AppClock } from './clock';
-import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, type Limits } from './config';
+import { setTokenLifetime } from './auth';
+import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, isLoopbackHost, type Limits } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { FaultRegistry } from './faults';
@@ -30,6 +31,16 @@ export interface AppOptions {
   allowedOrigins?: string[];
   /** Write one line per request. */
   logRequests?: boolean;
+  /**
+   * Serve the /dev/ controls (codes, faults, reset). Only for a server that listens on loopback:
+   * the outbox alone would hand every code to the network.
+   */
+  devControls?: boolean;
+  /**
+   * Keep a database file that already holds data instead of seeding it afresh, so a restarted
+   * server still knows its trainees, tokens and inboxes (a server that went down and came back).
+   */
+  keepData?: boolean;
 }
 
 const API_PREFIXES = ['/api/', '/dev/', '/media/'];
@@ -38,6 +49,36 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
+
+/** The name part of a Host header ("localhost" of "localhost:8787", "[::1]" of "[::1]:80"). */
+function hostName(host: string): string {
+  const bracketed = /^(\[[^\]]*\])(:\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return host.replace(/:\d+$/, '').toLowerCase();
+}
+
+/**
+ * Names the server answers to: loopback, and the configured public origin. Any other Host is a
+ * page that had its own name pointed at this machine (DNS rebinding), and is refused.
+ */
+function hostAllowList(
+  publicOrigin: string | null | undefined,
+): (host: string | undefined) => boolean {
+  let publicName: string | null = null;
+  try {
+    publicName = publicOrigin ? new URL(publicOrigin).hostname.toLowerCase() : null;
+  } catch {
+    publicName = null;
+  }
+  return (host) => {
+    if (!host || !HOST.test(host)) return false;
+    const name = hostName(host);
+    return isLoopbackHost(name) || name === publicName;
+  };
+}
+
+const isJsonType = (value: string | undefined) =>
+  typeof value === 'string' && /^application\/json\s*(;|$)/i.test(value);
 
 export async function buildApp(
   options: AppOptions = {},
@@ -78,7 +119,10 @@ export async function buildApp(
       ctx.startLog.clear();
     },
   };
-  ctx.reseed();
+  const seeded = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'trainees'")
+    .get();
+  if (!options.keepData || !seeded) ctx.reseed();
 
   // An empty JSON body reads as {}: the app sends POSTs without a body that way too.
   app.removeContentTypeParser('application/json');
@@ -92,8 +136,14 @@ export async function buildApp(
     }
   });
 
+  setTokenLifetime(db, ctx.limits.tokenTtl);
+  const devControls = options.devControls ?? true;
+  const hostAllowed = hostAllowList(options.publicOrigin);
   const allowed = new Set(options.allowedOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
+    if (!hostAllowed(request.headers.host)) {
+      return reply.code(421).send(errorBody('host_not_allowed'));
+    }
     // Only the app's own origin (and development origins named in the settings) may call from a browser.
     const origin = request.headers.origin;
     if (origin && (allowed.has(origin) || origin === ctx.origin(request))) {
@@ -113,7 +163,17 @@ export async function buildApp(
     }
 
     const path = pathOf(request);
-    if (path.startsWith('/dev/')) return;
+    if (path.startsWith('/dev/')) {
+      // A development control changes the server: only a JSON request, which a page of another
+      // site cannot send without asking first, may do that.
+      if (
+        request.method !== 'GET' &&
+        request.method !== 'HEAD' &&
+        !isJsonType(request.headers['content-type'])
+      )
+        return reply.code(415).send(errorBody('unsupported_media_type'));
+      return;
+    }
     const fault = ctx.faults.take(request.method, path);
     if (!fault) return;
     if (fault.latency_ms > 0) await new Promise((resolve) => setTimeout(resolve, fault.latency_ms));
@@ -160,7 +220,7 @@ export async function buildApp(
   registerUser(app, ctx);
   registerCertificates(app, ctx);
   registerMedia(app, ctx);
-  registerDev(app, ctx);
+  if (devControls) registerDev(app, ctx);
 
   const web = options.webRoot ? makeWebHandler(options.webRoot) : null;
   app.setNotFoundHandler((request, reply) => {

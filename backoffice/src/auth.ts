@@ -16,14 +16,24 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match[1];
 }
 
+// Seconds a token lives after its last use, per database (set once by the server at start).
+const tokenLifetimes = new WeakMap<DB, number>();
+const DEFAULT_TOKEN_TTL = 30 * 24 * 3600;
+
+export function setTokenLifetime(db: DB, seconds: number): void {
+  tokenLifetimes.set(db, seconds);
+}
+
+/** The trainee of a live token: not revoked, and used (or issued) within its lifetime. */
 export function traineeForToken(db: DB, token: string, now: number): TraineeRow | null {
   const hash = hashToken(token);
+  const oldestUse = now - (tokenLifetimes.get(db) ?? DEFAULT_TOKEN_TTL) * 1000;
   const row = db
     .prepare(
       `SELECT t.* FROM access_tokens k JOIN trainees t ON t.id = k.trainee_id
-       WHERE k.token_hash = ? AND k.revoked_at IS NULL`,
+       WHERE k.token_hash = ? AND k.revoked_at IS NULL AND COALESCE(k.last_used_at, k.created_at) > ?`,
     )
-    .get(hash) as TraineeRow | undefined;
+    .get(hash, oldestUse) as TraineeRow | undefined;
   if (!row) return null;
   db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   return row;
@@ -62,8 +72,14 @@ export function revokeToken(db: DB, token: string, now: number): void {
   ).run(now, hashToken(token));
 }
 
-export function revokeAllTokens(db: DB, traineeId: number, now: number): void {
+/** Revokes every token of the trainee, except the one given (the session making the change). */
+export function revokeAllTokens(
+  db: DB,
+  traineeId: number,
+  now: number,
+  except: string | null = null,
+): void {
   db.prepare(
-    'UPDATE access_tokens SET revoked_at = ? WHERE trainee_id = ? AND revoked_at IS NULL',
-  ).run(now, traineeId);
+    'UPDATE access_tokens SET revoked_at = ? WHERE trainee_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+  ).run(now, traineeId, except ? hashToken(except) : '');
 }

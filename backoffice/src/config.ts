@@ -17,6 +17,15 @@ export interface Limits {
   startsPerIpPerHour: number;
   /** Seconds a start answer is kept for replays under the same Idempotency-Key. */
   idempotencyTtl: number;
+  /** Seconds an access token lives after its last use (sliding). */
+  tokenTtl: number;
+  /** Wrong sign-ins allowed per number, and per client address, within `loginWindow`. */
+  loginFailuresPerPhone: number;
+  loginFailuresPerIp: number;
+  /** Seconds over which wrong sign-ins are counted. */
+  loginWindow: number;
+  /** Codes of the password screens (activation, reset) sent to one number within an hour. */
+  codesPerPhonePerHour: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -29,6 +38,11 @@ export const DEFAULT_LIMITS: Limits = {
   startsPerPhonePerHour: 5,
   startsPerIpPerHour: 30,
   idempotencyTtl: 3600,
+  tokenTtl: 30 * 24 * 3600,
+  loginFailuresPerPhone: 5,
+  loginFailuresPerIp: 20,
+  loginWindow: 900,
+  codesPerPhonePerHour: 5,
 };
 
 export const DEFAULT_APP_VERSION = '1.1.19';
@@ -45,6 +59,22 @@ export interface ServerConfig {
   publicOrigin: string | null;
   /** Extra origins (besides the server's own) allowed to call the API from a browser. */
   allowedOrigins: string[];
+  /** Days an access token lives after its last use. */
+  tokenTtlDays: number;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost', '[::1]']);
+
+/** True for an address that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function positiveNumber(value: string | undefined): number | null {
+  const number = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(number) && number > 0
+    ? number
+    : null;
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -61,5 +91,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     webRoot: env.WEB_ROOT?.trim() || null,
     publicOrigin: env.BACKOFFICE_PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || null,
     allowedOrigins: extra,
+    tokenTtlDays: positiveNumber(env.BACKOFFICE_TOKEN_TTL_DAYS) ?? 30,
   };
 }

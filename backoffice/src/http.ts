@@ -9,6 +9,7 @@ export const MESSAGES_AR: Record<string, string> = {
   invalid_json: 'تعذر قراءة الطلب.',
   payload_too_large: 'حجم الطلب أكبر من المسموح.',
   unsupported_media_type: 'نوع محتوى الطلب غير مدعوم.',
+  host_not_allowed: 'لا يجيب الخادم على هذا العنوان.',
   internal_error: 'حدث خطأ في الخادم. حاول مجددًا.',
   injected_fault: 'خطأ تجريبي من خادم التطوير.',
   idempotency_conflict: 'استُخدم مفتاح الطلب نفسه لبيانات مختلفة.',

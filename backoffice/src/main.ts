@@ -1,13 +1,23 @@
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { readServerConfig } from './config';
+import { DEFAULT_LIMITS, isLoopbackHost, readServerConfig } from './config';
 import { SEEDED_TRAINEES } from './seed';
 
 async function main(): Promise<void> {
   const config = readServerConfig();
-  const print = (line: string) => console.log(line);
+  // BACKOFFICE_LOG_FILE: a copy of every console line, for the journeys' check that the console
+  // shows no secret but the codes "sent over WhatsApp".
+  const logFile = process.env.BACKOFFICE_LOG_FILE?.trim();
+  const print = (line: string) => {
+    console.log(line);
+    if (logFile) appendFileSync(logFile, `${line}\n`);
+  };
+  const devControls = isLoopbackHost(config.host);
   const { app } = await buildApp({
+    devControls,
+    keepData: process.env.BACKOFFICE_KEEP_DATA === '1',
+    limits: { ...DEFAULT_LIMITS, tokenTtl: config.tokenTtlDays * 24 * 3600 },
     dbPath: config.dbPath,
     webRoot: config.webRoot,
     publicOrigin: config.publicOrigin,
@@ -24,16 +34,17 @@ async function main(): Promise<void> {
     print(
       `WEB_ROOT ${config.webRoot} holds no index.html: build the web app first (npx expo export -p web --output-dir dist).`,
     );
+  if (!devControls)
+    print(`Listening beyond loopback (${config.host}): the /dev/ controls are off.`);
+  // The passwords are in backoffice/README.md: this console shows no secret but the codes.
   print(
-    'Development accounts (sign in with the number and password, or by phone with the code printed here):',
+    'Development accounts (passwords in backoffice/README.md, or sign in by phone with the code printed here):',
   );
   for (const trainee of SEEDED_TRAINEES) {
-    print(
-      `  +${trainee.country_code} ${trainee.mobile_number}  ${trainee.password ?? '(no password yet)'}  — ${trainee.label}`,
-    );
+    print(`  +${trainee.country_code} ${trainee.mobile_number}  — ${trainee.label}`);
   }
   print(
-    'Codes "sent over WhatsApp" appear on this console as [WhatsApp → number] lines, and at GET /dev/outbox.',
+    `Codes "sent over WhatsApp" appear on this console as [WhatsApp → number] lines${devControls ? ', and at GET /dev/outbox' : ''}.`,
   );
 
   const stop = () => {

@@ -31,6 +31,12 @@ export function hashPassword(password: string): Promise<string> {
   });
 }
 
+/**
+ * A hash of a password nobody knows. A sign-in for an unknown number (or an account without a
+ * password) is checked against it, so it costs the same time as one with a wrong password.
+ */
+export const UNKNOWN_PASSWORD_HASH = hashPasswordSync(randomBytes(24).toString('base64url'));
+
 export function verifyPassword(
   password: string,
   stored: string | null | undefined,

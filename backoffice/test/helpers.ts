@@ -37,7 +37,10 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
         method,
         headers: {
           Accept: 'application/json',
-          ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          // Every call that changes something goes as JSON, as the app's do.
+          ...(body !== undefined || (method !== 'GET' && method !== 'HEAD')
+            ? { 'Content-Type': 'application/json' }
+            : {}),
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
           ...headers,
         },

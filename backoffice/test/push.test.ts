@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { NEW_TRAINEE, PREVIOUS_TRAINEE, login, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -97,7 +98,7 @@ describe('push installation audience', () => {
 
   it('streams push messages to a browser installation and tells it when the history changed', async () => {
     const token = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
-    const pushToken = 'web-AAAAAAAAAAAAAAAAAAAAAAAAAA';
+    const pushToken = `web-${randomUUID()}`;
     await server.call('POST', '/api/fcm/register', {
       token,
       body: installation('install-web-4', pushToken),
@@ -184,10 +185,12 @@ describe('inbox', () => {
 
   it('pages newest first, twenty at a time', async () => {
     await fill(25);
+    const token = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
     const page = (offset: number) =>
       server.call(
         'GET',
         `/api/fcm/inbox-list?profile_id=${NEW_TRAINEE.id}&limit=20&offset=${offset}`,
+        { token },
       );
     const first = await page(0);
     expect(first.body).toMatchObject({ ok: true, total: 25, has_more: true });
@@ -205,11 +208,14 @@ describe('inbox', () => {
     expect((await page(25)).body).toMatchObject({ items: [], has_more: false });
   });
 
-  it('acknowledges and opens only entries of the named trainee', async () => {
+  it('acknowledges and opens only entries of the signed-in trainee', async () => {
+    const token = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
+    const other = await login(server, PREVIOUS_TRAINEE.mobile, PREVIOUS_TRAINEE.password);
     const sent = await server.call('POST', '/dev/notify', {
       body: { profile_id: NEW_TRAINEE.id, title: 'مرحبا', body: 'نص' },
     });
     const ack = await server.call('POST', '/api/fcm/inbox-ack', {
+      token,
       body: {
         profile_id: NEW_TRAINEE.id,
         device_id: 'device-1',
@@ -221,36 +227,53 @@ describe('inbox', () => {
     });
     expect(ack.body).toMatchObject({ ok: true, inbox_id: sent.body.inbox_id });
     const foreign = await server.call('POST', '/api/fcm/inbox-ack', {
+      token: other,
       body: { profile_id: PREVIOUS_TRAINEE.id, notification_id: sent.body.notification_id },
     });
     expect(foreign.status).toBe(404);
 
     const opened = await server.call('POST', '/api/fcm/inbox-open', {
+      token,
       body: { profile_id: NEW_TRAINEE.id, inbox_id: sent.body.inbox_id },
     });
     expect(opened.body).toMatchObject({ ok: true, opened_at: expect.any(String) });
     const elsewhere = await server.call('POST', '/api/fcm/inbox-open', {
+      token: other,
       body: { profile_id: PREVIOUS_TRAINEE.id, inbox_id: sent.body.inbox_id },
     });
     expect(elsewhere.status).toBe(404);
   });
 
-  it('checks a token sent with an inbox call against the profile it names', async () => {
+  it('answers only the bearer of the token of the profile the call names', async () => {
     const token = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
-    expect(
-      (await server.call('GET', `/api/fcm/inbox-list?profile_id=${NEW_TRAINEE.id}`, { token }))
-        .status,
-    ).toBe(200);
-    expect(
-      (await server.call('GET', `/api/fcm/inbox-list?profile_id=${PREVIOUS_TRAINEE.id}`, { token }))
-        .status,
-    ).toBe(403);
+    const sent = await server.call('POST', '/dev/notify', {
+      body: { profile_id: NEW_TRAINEE.id, title: 'مرحبا', body: 'نص' },
+    });
+    const list = `/api/fcm/inbox-list?profile_id=${NEW_TRAINEE.id}`;
+    const open = { profile_id: NEW_TRAINEE.id, inbox_id: sent.body.inbox_id };
+    const ack = { profile_id: NEW_TRAINEE.id, notification_id: sent.body.notification_id };
+    const calls = [
+      ['GET', list, undefined],
+      ['POST', '/api/fcm/inbox-open', open],
+      ['POST', '/api/fcm/inbox-ack', ack],
+    ] as const;
+    for (const [method, path, body] of calls) {
+      // No token, a made-up token, and another trainee's token.
+      expect((await server.call(method, path, { body })).status).toBe(401);
+      expect((await server.call(method, path, { body, token: 'x'.repeat(43) })).status).toBe(401);
+      const other = await login(server, PREVIOUS_TRAINEE.mobile, PREVIOUS_TRAINEE.password);
+      expect((await server.call(method, path, { body, token: other })).status).toBe(403);
+    }
+    const listed = await server.call('GET', list, { token });
+    expect(listed.body.items[0]).toMatchObject({ id: sent.body.inbox_id, opened_at: null });
     for (const query of [
       'profile_id=abc',
       `profile_id=${NEW_TRAINEE.id}&limit=0`,
       `profile_id=${NEW_TRAINEE.id}&offset=-1`,
     ]) {
-      expect((await server.call('GET', `/api/fcm/inbox-list?${query}`)).status).toBe(422);
+      expect((await server.call('GET', `/api/fcm/inbox-list?${query}`, { token })).status).toBe(
+        422,
+      );
     }
   });
 });

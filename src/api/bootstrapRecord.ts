@@ -1,5 +1,5 @@
-import { isJsonObject } from './json';
 import type { JsonObject } from './json';
+import { readId, readNumber, readRecord, readRecords, readText } from './read';
 
 type Id = string | number;
 type Maybe<T> = T | null | undefined;
@@ -80,27 +80,93 @@ export interface BootstrapRecord {
   [field: string]: unknown;
 }
 
-// Screens map over these lists, so anything that is not a list counts as none.
-function list<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+type Reader = (value: unknown) => unknown;
+
+const readTextOrNumber: Reader = (value) => readText(value) ?? readNumber(value);
+
+/**
+ * Gives each named field of a plain copy its type: a value of the wrong type is removed, null is
+ * kept (the server's "none"), and every other field stays as sent.
+ */
+function typed<T>(value: unknown, fields: Record<string, Reader>): T | undefined {
+  const record = readRecord(value);
+  if (!record) return undefined;
+  for (const [key, read] of Object.entries(fields)) {
+    if (!Object.prototype.hasOwnProperty.call(record, key) || record[key] === null) continue;
+    const field = read(record[key]);
+    if (field === undefined) delete record[key];
+    else record[key] = field;
+  }
+  return record as T;
 }
 
-/** The bootstrap answer with its lists made safe to read; every other field is kept as sent. */
+/** An object field: the typed copy, null for null, and undefined (removed) for anything else. */
+const objectOf =
+  (fields: Record<string, Reader>): Reader =>
+  (value) =>
+    typed(value, fields);
+
+const listOf =
+  (fields: Record<string, Reader>) =>
+  <T>(value: unknown): T[] =>
+    readRecords(value).map((item) => typed<T>(item, fields) as T);
+
+const courseEntries = listOf({
+  registration_id: readId,
+  activity_id: readId,
+  course_id: readId,
+  live_url: readText,
+  activity: objectOf({ id: readId, date: readText, end_date: readText, live_url: readText }),
+  course: objectOf({ id: readId, name_ar: readText }),
+});
+
+const certificateEntries = listOf({
+  id: readId,
+  serial: readText,
+  certificate_id: readId,
+  source: readText,
+  date: readText,
+  grade: readTextOrNumber,
+  issues: (value) => listOf({ date: readText, serial: readText, certificate_id: readId })(value),
+  course: objectOf({ name_ar: readText, name_en: readText }),
+  activity: objectOf({ course_name_ar: readText, course_name_en: readText }),
+  course_name_ar: readText,
+  course_name_en: readText,
+});
+
+const profileFields = {
+  id: readId,
+  student_id: readId,
+  mobile: readText,
+  fullname_ar: readText,
+  fullname_en: readText,
+  email: readText,
+  date_of_birth: readText,
+};
+
+/**
+ * The bootstrap answer (or a stored snapshot of it) as a record every screen can read: a plain
+ * copy without prototype keys, the lists always lists of objects, and the fields the app reads
+ * of the types it expects (a field of another type is removed). Every other field is kept.
+ */
 export function normalizeBootstrap(answer: unknown): BootstrapRecord {
-  const source = isJsonObject(answer) ? answer : {};
-  const courses = isJsonObject(source.courses) ? source.courses : {};
+  const source =
+    typed<JsonObject>(answer, {
+      link_status: readText,
+      profile: objectOf(profileFields),
+      cache: objectOf({ version: readTextOrNumber }),
+    }) ?? {};
+  const courses = readRecord(source.courses) ?? {};
   return {
     ...source,
     courses: {
       ...courses,
-      upcoming: list<CourseEntry>(courses.upcoming),
-      current: list<CourseEntry>(courses.current),
-      previous: list<CourseEntry>(courses.previous),
+      upcoming: courseEntries<CourseEntry>(courses.upcoming),
+      current: courseEntries<CourseEntry>(courses.current),
+      previous: courseEntries<CourseEntry>(courses.previous),
     },
-    certificates: list<CertificateEntry>(source.certificates),
-    registration_requests: list<JsonObject>(source.registration_requests),
-    history_link_request: isJsonObject(source.history_link_request)
-      ? source.history_link_request
-      : null,
+    certificates: certificateEntries<CertificateEntry>(source.certificates),
+    registration_requests: readRecords(source.registration_requests),
+    history_link_request: readRecord(source.history_link_request) ?? null,
   };
 }

@@ -1,3 +1,4 @@
+import { readIdText } from './read';
 import type { JsonObject } from './json';
 import { buildSeparatedPhone } from './phone';
 import {
@@ -38,7 +39,7 @@ function detailHeaders(token?: string | null): Record<string, string> {
 
 // Ids land in a query; encoding keeps an unexpected character from adding parameters of its own.
 function query(value: Id | null | undefined): string {
-  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+  return encodeURIComponent(readIdText(value) ?? '');
 }
 
 function jsonBody(record: unknown): RequestInit {

@@ -175,8 +175,8 @@ describe('the inbox', () => {
   });
 
   it.each<[string, ScriptedAnswer, string | RegExp]>([
-    // The text names whatever the HTTP client gave as the failure.
-    ['no connection', { drop: 'beforeAnswer' }, /^فشل التحميل \(.+\)$/],
+    // The engine's own words for a lost connection are not shown: the Arabic stands in for them.
+    ['no connection', { drop: 'beforeAnswer' }, 'تعذر الاتصال بالخادم.'],
     ['a page that is not JSON', { status: 502, html: '<h1>Bad gateway</h1>' }, 'فشل التحميل (502)'],
     [
       'a refusal',

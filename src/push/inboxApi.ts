@@ -1,3 +1,4 @@
+import { readIdText } from '@/api/read';
 import { jsonFetch, jsonFetchWithTimeout, pushApiBaseUrl, type Id } from '@/api/mobileApi';
 
 import type { Acknowledgement } from './notificationData';
@@ -9,7 +10,7 @@ function headers(token: string | null | undefined): Record<string, string> {
   return token ? { ...json, Authorization: `Bearer ${token}` } : json;
 }
 
-const query = (value: Id) => encodeURIComponent(String(value));
+const query = (value: Id) => encodeURIComponent(readIdText(value) ?? '');
 
 export const inboxApi = {
   ack: (acknowledgement: Acknowledgement, token?: string | null) =>

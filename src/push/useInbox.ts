@@ -1,11 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { taggedLog } from '@/api/log';
+import { readField, readIdText, readList, readNonBlankText } from '@/api/read';
 
 import { inboxApi } from './inboxApi';
 import { INBOX_PAGE_SIZE, toInboxEntries, type InboxEntry } from './inboxEntries';
 
 const log = taggedLog('[Inbox]');
+
+const CONNECTION_FAILED = 'تعذر الاتصال بالخادم.';
+/** An HTTP status or a code of the back office: digits, or lower-case words joined by "_". */
+const SERVER_CODE = /^(\d{3}|[a-z][a-z0-9_]*)$/;
 
 type ListAnswer = { ok?: unknown; items?: unknown; status?: unknown; error?: unknown };
 
@@ -67,17 +72,24 @@ export function useInbox(
         log.info('←', answer);
         if (answer && (answer.ok === true || Array.isArray(answer.items))) {
           const page = toInboxEntries(answer.items);
-          nextOffset.current = offset + page.length;
+          // The server counts every item it sent, readable or not.
+          nextOffset.current = offset + readList(answer.items).length;
           if (shown.current) setEntries((previous) => (reset ? page : [...previous, ...page]));
         } else if (shown.current) {
-          const reason = answer?.status ?? answer?.error ?? 'unknown';
-          setError(`فشل التحميل (${String(reason)})`);
+          const reason =
+            readIdText(readField(answer, 'status')) ??
+            readNonBlankText(readField(answer, 'error')) ??
+            'unknown';
+          // A server's code ("forbidden") is shown as it is; the engine's own words for a lost
+          // connection ("Failed to fetch") are not, the trainee reads the Arabic instead.
+          const lostConnection = reason === 'network_error' || !SERVER_CODE.test(reason);
+          setError(lostConnection ? CONNECTION_FAILED : `فشل التحميل (${reason})`);
           if (reset) setEntries([]);
         }
       } catch (failure) {
         if (shown.current) {
           log.warn('load error', failure instanceof Error ? failure.message : failure);
-          setError('تعذر الاتصال بالخادم.');
+          setError(CONNECTION_FAILED);
           if (reset) setEntries([]);
         }
       } finally {

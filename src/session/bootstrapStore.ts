@@ -1,4 +1,5 @@
-import type { BootstrapRecord } from '@/api/onboardingApi';
+import { normalizeBootstrap, type BootstrapRecord } from '@/api/onboardingApi';
+import { isRecord } from '@/api/read';
 import { keyValue } from '@/platform/keyValue';
 
 export const BOOTSTRAP_SNAPSHOT_KEY = 'onboarding_bootstrap_snapshot_v2';
@@ -17,7 +18,10 @@ export async function saveBootstrapSnapshot(record: BootstrapRecord): Promise<vo
   await keyValue.setItem(BOOTSTRAP_SNAPSHOT_KEY, JSON.stringify(record));
 }
 
-/** The last saved record as it was saved, or null. An unreadable snapshot is removed. */
+/**
+ * The last saved record, or null. An unreadable snapshot is removed. Storage is read like the
+ * server: the record is normalised again, since an older build or another hand may have written it.
+ */
 export async function loadBootstrapSnapshot(): Promise<BootstrapRecord | null> {
   const text = await keyValue.getItem(BOOTSTRAP_SNAPSHOT_KEY);
   if (!text) return null;
@@ -28,11 +32,11 @@ export async function loadBootstrapSnapshot(): Promise<BootstrapRecord | null> {
     parsed = undefined;
   }
   // Only an object can be a record; anything else would break every reader of the snapshot.
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isRecord(parsed)) {
     await keyValue.removeItem(BOOTSTRAP_SNAPSHOT_KEY);
     return null;
   }
-  return parsed as BootstrapRecord;
+  return normalizeBootstrap(parsed);
 }
 
 export async function clearBootstrapSnapshot(): Promise<void> {

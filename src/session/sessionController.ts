@@ -1,6 +1,7 @@
 import { api } from '@/api/mobileApi';
 import { type BootstrapRecord, OnboardingApiError, onboardingApi } from '@/api/onboardingApi';
 import { authFailureText } from '@/api/authMessages';
+import { readIdText } from '@/api/read';
 import { alerts } from '@/platform/alerts';
 import { reconcilePushInstallation, unlinkPushInstallation } from '@/push/pushInstallation';
 
@@ -11,13 +12,14 @@ import {
   saveBootstrapSnapshot,
 } from './bootstrapStore';
 import { clearStoredProfileId, setStoredProfileId } from './profileIdStore';
+import { readSessionProfile, readSessionUser } from './sessionRecords';
 import {
   initialSessionState,
   profileAfterFetch,
   type SessionAction,
   sessionReducer,
 } from './sessionState';
-import type { SessionOperations, SessionProfile, SessionState, SessionUser } from './sessionTypes';
+import type { SessionOperations, SessionState, SessionUser } from './sessionTypes';
 import { clearAccessToken, getAccessToken, setAccessToken } from './tokenStore';
 
 /** True for an `ApiError` or `OnboardingApiError` that says the credential is no longer valid. */
@@ -38,8 +40,7 @@ function tokenOf(answer: AuthAnswer): string {
 }
 
 function userOf(answer: { user?: unknown }): SessionUser | null {
-  const user = answer.user;
-  return typeof user === 'object' && user !== null ? (user as SessionUser) : null;
+  return readSessionUser(answer.user);
 }
 
 export type SessionController = SessionOperations & {
@@ -90,9 +91,9 @@ export function createSessionController(): SessionController {
   }
 
   async function persistProfileId(profile: { id?: unknown } | null | undefined): Promise<void> {
-    const id = profile?.id;
-    if (id === undefined || id === null || id === '') await clearStoredProfileId();
-    else await setStoredProfileId(id as number | string);
+    const id = readIdText(profile?.id);
+    if (id === undefined) await clearStoredProfileId();
+    else await setStoredProfileId(id);
   }
 
   function applyBootstrap(record: BootstrapRecord): Promise<void> {
@@ -320,10 +321,7 @@ export function createSessionController(): SessionController {
       withSessionToken(async (token) => {
         const answer = (await api.getProfile(token)) as { profile?: unknown };
         if (currentToken !== token) return;
-        const fetched =
-          typeof answer.profile === 'object' && answer.profile !== null
-            ? (answer.profile as SessionProfile)
-            : null;
+        const fetched = readSessionProfile(answer.profile);
         const profile = profileAfterFetch(state, fetched);
         dispatch({ type: 'profileReplaced', profile });
         await persistProfileId(profile);

@@ -19,7 +19,15 @@ import {
   type ProfileKey,
   type TraineeRow,
 } from '../records';
-import { hashCode, hashPassword, newOtpCode, sameHash, verifyPassword } from '../security';
+import {
+  UNKNOWN_PASSWORD_HASH,
+  hashCode,
+  hashPassword,
+  newOtpCode,
+  sameHash,
+  verifyPassword,
+} from '../security';
+import { recordEvent, refuseWhenFull } from '../throttle';
 import { EMAIL, isDateOnly } from '../validation';
 
 const BASE = '/api/mobile-app';
@@ -36,6 +44,8 @@ interface OtpRow {
 /** Password sign-in, the legacy sign-up with its activation code, password reset and the profile. */
 export function registerAccount(app: FastifyInstance, ctx: Context): void {
   const { db, limits } = ctx;
+  const HOUR_MS = 3_600_000;
+  const loginWindowMs = () => limits.loginWindow * 1000;
 
   // ---- Codes of the password screens (activation and reset), sent over WhatsApp ----
 
@@ -55,6 +65,10 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
       .get(mobile, purpose) as { created_at: number } | undefined;
     const allowedAt = last ? last.created_at + limits.resendAfter * 1000 : 0;
     if (allowedAt > now) fail(429, 'rate_limited', { retry_after: secondsUntil(allowedAt, now) });
+    // Besides the spacing, a cap per hour: a code every minute would still flood the number.
+    const bucket = `code:${purpose}:${mobile}`;
+    refuseWhenFull(ctx, bucket, limits.codesPerPhonePerHour, now, HOUR_MS);
+    recordEvent(ctx, bucket, now, HOUR_MS);
     const code = newOtpCode();
     // A new code replaces the earlier ones.
     db.prepare(
@@ -211,10 +225,23 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     }
     const mobile = e164(body.mobile);
     if (!mobile) fail(422, 'invalid_phone_format');
+    // Wrong passwords are limited per number and per client address, known numbers or not.
+    const buckets = [
+      [`login:phone:${mobile}`, limits.loginFailuresPerPhone],
+      [`login:ip:${request.ip}`, limits.loginFailuresPerIp],
+    ] as const;
+    for (const [bucket, cap] of buckets) refuseWhenFull(ctx, bucket, cap, now, loginWindowMs());
     const trainee = findTraineeByMobile(db, mobile);
-    // The same refusal whether the number is unknown or the password wrong.
-    const valid = await verifyPassword(body.password, trainee?.password_hash);
-    if (!trainee || !valid) fail(401, 'invalid_credentials');
+    // The same refusal, after the same work, whether the number is unknown or the password wrong.
+    const valid = await verifyPassword(
+      body.password,
+      trainee?.password_hash ?? UNKNOWN_PASSWORD_HASH,
+    );
+    if (!trainee || !trainee.password_hash || !valid) {
+      for (const [bucket] of buckets) recordEvent(ctx, bucket, now, loginWindowMs());
+      fail(401, 'invalid_credentials');
+    }
+    ctx.startLog.delete(buckets[0][0]);
     if (trainee.verified !== 1) fail(403, 'not_verified');
     return {
       ok: true,
@@ -316,6 +343,8 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     }
     const hash = await hashPassword(passwordOrFail(body.new_password));
     db.prepare('UPDATE trainees SET password_hash = ? WHERE id = ?').run(hash, trainee.id);
+    // Sessions opened with the old password end; the one that changed it goes on.
+    revokeAllTokens(db, trainee.id, now, bearerToken(request));
     return { ok: true };
   });
 }

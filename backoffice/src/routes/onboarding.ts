@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { issueAccessToken, requireTrainee } from '../auth';
+import { issueAccessToken, requireTrainee, revokeAllTokens } from '../auth';
 import { formatDateTime } from '../clock';
 import type { Context } from '../context';
 import { bodyOf, fail, secondsUntil, text } from '../http';
@@ -332,6 +332,8 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
     })();
 
     const trainee = findTraineeById(db, traineeId) as TraineeRow;
+    // Claiming a number sets its password anew: whoever signed in before loses those sessions.
+    if (existing) revokeAllTokens(db, traineeId, now);
     const accessToken = issueAccessToken(db, traineeId, now);
     return {
       ok: true,

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { optionalTrainee } from '../auth';
+import { optionalTrainee, requireTrainee } from '../auth';
 import { formatDateTime } from '../clock';
 import type { Context } from '../context';
 import { bodyOf, fail, positiveInt, queryOf } from '../http';
@@ -9,6 +9,16 @@ const PERMISSIONS = new Set(['granted', 'denied', 'provisional', 'not_determined
 const INSTALLATION_ID = /^[A-Za-z0-9._:-]{8,200}$/;
 /** Push tokens of Firebase and of the web stream: long texts without blanks. */
 export const PUSH_TOKEN = /^[A-Za-z0-9._:~+/=-]{22,4096}$/;
+/** Fewer different characters than this and a token cannot hold the randomness it must. */
+const PUSH_TOKEN_MIN_DISTINCT = 8;
+
+export function isPushToken(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    PUSH_TOKEN.test(value) &&
+    new Set(value).size >= PUSH_TOKEN_MIN_DISTINCT
+  );
+}
 
 interface InstallationRow {
   installation_id: string;
@@ -42,13 +52,25 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
     db.prepare('SELECT * FROM push_installations WHERE installation_id = ?').get(id) as
       InstallationRow | undefined;
 
-  /** The profile an inbox call names; a token, when one is sent, must belong to that profile. */
+  /** The profile an inbox call names, which must be the signed-in trainee's own. */
   function inboxProfile(request: FastifyRequest, value: unknown): number {
+    const trainee: TraineeRow = requireTrainee(db, request, ctx.clock.now());
     const profileId = positiveInt(value);
     if (!profileId) fail(422, 'validation_failed', { field: 'profile_id' });
-    const trainee: TraineeRow | null = optionalTrainee(db, request, ctx.clock.now());
-    if (trainee && trainee.id !== profileId) fail(403, 'forbidden');
+    if (trainee.id !== profileId) fail(403, 'forbidden');
     return profileId;
+  }
+
+  /**
+   * An installation linked to a trainee is changed only by that trainee's token, or by the very
+   * device it names (the same push token): nobody else turns it into theirs or a guest's.
+   */
+  function refuseTakeover(id: string, pushToken: string, trainee: TraineeRow | null): void {
+    const row = installation(id);
+    if (!row || row.profile_id === null || row.profile_id === trainee?.id) return;
+    if (row.fcm_token === pushToken) return;
+    if (!trainee) fail(401, 'unauthorized');
+    fail(403, 'forbidden');
   }
 
   app.post('/api/fcm/register', async (request) => {
@@ -59,8 +81,8 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
     if (typeof id !== 'string' || !INSTALLATION_ID.test(id))
       fail(422, 'validation_failed', { field: 'installation_id' });
     const token = body.fcm_token;
-    if (typeof token !== 'string' || !PUSH_TOKEN.test(token))
-      fail(422, 'validation_failed', { field: 'fcm_token' });
+    if (!isPushToken(token)) fail(422, 'validation_failed', { field: 'fcm_token' });
+    refuseTakeover(id, token, trainee);
     const permission = optionalField(body, 'notification_permission', 20) ?? 'unknown';
     if (!PERMISSIONS.has(permission))
       fail(422, 'validation_failed', { field: 'notification_permission' });
@@ -132,8 +154,8 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
     const messageId =
       typeof body.fcm_message_id === 'string' && body.fcm_message_id ? body.fcm_message_id : null;
     if (!notificationId && !messageId) fail(422, 'validation_failed', { field: 'notification_id' });
-    // Only deliveries of messages this server sent to that trainee are recorded: the
-    // acknowledgement carries no token, so it cannot put anything else into an inbox.
+    // Only deliveries of messages this server sent to that trainee are recorded: an
+    // acknowledgement cannot put anything else into an inbox.
     const entry = db
       .prepare(
         `SELECT i.id FROM inbox i LEFT JOIN notifications n ON n.id = i.notification_id
@@ -197,7 +219,7 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
   // as one server-sent event whose data is the message's JSON (see README.md).
   app.get('/api/fcm/web-stream', (request, reply) => {
     const token = queryOf(request).token ?? '';
-    if (!PUSH_TOKEN.test(token)) fail(422, 'validation_failed', { field: 'token' });
+    if (!isPushToken(token)) fail(422, 'validation_failed', { field: 'token' });
     reply.hijack();
     const raw = reply.raw;
     const headers: Record<string, string> = {

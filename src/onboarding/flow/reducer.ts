@@ -22,10 +22,17 @@ export function createInitialOnboardingState(): OnboardingState {
 
 export const initialOnboardingState: OnboardingState = createInitialOnboardingState();
 
+// The longest wait the app counts down; a larger duration from the server (1e308 included) is
+// read as this one, so every deadline stays a finite instant the clock can reach.
+const MAX_WAIT_SECONDS = 24 * 60 * 60;
+
 // The server gives durations in seconds; the state keeps absolute instants so a countdown is
 // right whenever it is drawn. A missing or negative duration is a deadline already reached.
-function deadlineFromSeconds(now: number, seconds: unknown): number {
-  return now + Math.max(0, optionalNumber(seconds) ?? 0) * 1000;
+export function deadlineFromSeconds(now: number, seconds: unknown): number {
+  // JSON reads a number too large for a double as Infinity: that is a very long wait too.
+  const read = seconds === Number.POSITIVE_INFINITY ? MAX_WAIT_SECONDS : optionalNumber(seconds);
+  const wait = Math.min(MAX_WAIT_SECONDS, Math.max(0, read ?? 0));
+  return now + wait * 1000;
 }
 
 function textOrNull(value: unknown): string | null {

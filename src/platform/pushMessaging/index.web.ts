@@ -46,7 +46,7 @@ function toPushMessage(raw: unknown): PushMessage | null {
 function onStreamEvent(event: MessageEvent) {
   let message: PushMessage | null = null;
   try {
-    message = toPushMessage(JSON.parse(String(event.data)));
+    message = toPushMessage(JSON.parse(typeof event.data === 'string' ? event.data : ''));
   } catch {
     return;
   }

@@ -118,7 +118,11 @@ export function createWebSecureStore(deps: WebSecureStoreDeps): SecureStore {
         record.ciphertext,
       );
       const parsed = JSON.parse(decoder.decode(plain)) as StoredCredential;
-      return { username: String(parsed.username), password: String(parsed.password) };
+      // Read as texts only: the caller refuses a credential whose account name is not its own.
+      return {
+        username: typeof parsed.username === 'string' ? parsed.username : '',
+        password: typeof parsed.password === 'string' ? parsed.password : '',
+      };
     },
 
     async setCredential(service, username, password) {

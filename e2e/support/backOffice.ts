@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+/** Where the back office the journeys share copies its console lines. */
+export const backOfficeLogFile = (port: number | string) =>
+  join(root, 'test-results', `backoffice-${port}.log`);
+
+export interface OwnBackOffice {
+  origin: string;
+  /** Every console line of every run of this back office, in order. */
+  output: string[];
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * A back office of a journey's own, on a port of its own, that the journey may stop and start
+ * again. It serves the web build and keeps its database file over restarts, as a real server
+ * that went down comes back with its data.
+ */
+export function ownBackOffice(port: number, dbPath: string): OwnBackOffice {
+  const origin = `http://127.0.0.1:${port}`;
+  const output: string[] = [];
+  let child: ChildProcess | null = null;
+
+  async function healthy(): Promise<boolean> {
+    try {
+      return (await fetch(`${origin}/dev/health`)).ok;
+    } catch {
+      return false;
+    }
+  }
+
+  return {
+    origin,
+    output,
+    async start() {
+      const process_ = spawn(
+        join(root, 'backoffice', 'node_modules', '.bin', 'tsx'),
+        ['src/main.ts'],
+        {
+          cwd: join(root, 'backoffice'),
+          env: {
+            ...process.env,
+            PORT: String(port),
+            WEB_ROOT: join(root, 'dist'),
+            BACKOFFICE_DB: dbPath,
+            BACKOFFICE_KEEP_DATA: '1',
+            BACKOFFICE_LOG_FILE: '',
+          },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      child = process_;
+      for (const stream of [process_.stdout, process_.stderr])
+        stream?.on('data', (chunk: Buffer) => output.push(...chunk.toString('utf8').split('\n')));
+      const deadline = Date.now() + 30_000;
+      while (!(await healthy())) {
+        if (Date.now() > deadline || process_.exitCode !== null)
+          throw new Error(`the back office on ${origin} did not start:\n${output.join('\n')}`);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    },
+    async stop() {
+      const running = child;
+      child = null;
+      if (!running || running.exitCode !== null) return;
+      const exited = new Promise((resolve) => running.once('exit', resolve));
+      running.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Serves the web build's own files from disk for pages of `origin`, as a phone has the app
+ * installed: a reload then works while the back office is down, and only the API is missing.
+ */
+export async function serveAppFromDisk(page: Page, origin: string): Promise<void> {
+  const dist = join(root, 'dist');
+  await page.route(
+    (url) =>
+      url.origin === origin &&
+      !['/api/', '/dev/', '/media/'].some((p) => url.pathname.startsWith(p)),
+    async (route) => {
+      const pathname = decodeURIComponent(new URL(route.request().url()).pathname);
+      let file = normalize(join(dist, pathname));
+      if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+        file = join(dist, 'index.html');
+      await route.fulfill({
+        status: 200,
+        body: readFileSync(file),
+        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+    },
+  );
+}
