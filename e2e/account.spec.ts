@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
 
@@ -65,7 +67,7 @@ async function openAccountFromHome(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a trainee sends a new English title for review, sees it approved, then clears an address', async ({

@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, expect, type Download, type Page, test } from '@playwright/test';
+import { chromium, type Download, type Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 import { PNG } from 'pngjs';
 
 import { expectAccessible } from './support/a11y';
@@ -76,7 +78,7 @@ async function expectFoundCards(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a guest verifies a certificate by its serial and saves and shares both cards', async ({

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
 
@@ -44,7 +46,7 @@ async function openSignedIn(page: Page, token: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('the requests awaiting review are listed with their badges, dates and certificate choice', async ({
@@ -83,7 +85,9 @@ test('a request the administration accepts becomes a course that opens on its ta
   });
   expect(registered.ok()).toBe(true);
   const { request } = (await registered.json()) as { request: { id: number } };
-  expect((await page.request.post(`/dev/registrations/${request.id}/accept`)).ok()).toBe(true);
+  expect(
+    (await page.request.post(`/dev/registrations/${request.id}/accept`, { data: {} })).ok(),
+  ).toBe(true);
   const issued = await page.request.post('/dev/certificates/issue', {
     data: { mobile: NEW_TRAINEE.mobile, activity_id: LIVE_ACTIVITY },
   });
