@@ -24,6 +24,7 @@ const config: ExpoConfig = {
   },
   extra: { supportsRTL: true, forcesRTL: true },
   plugins: [
+    'expo-image',
     [
       'expo-font',
       {

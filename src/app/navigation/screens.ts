@@ -23,7 +23,7 @@ export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبي
 // Bottom tabs
 export { HomeEntryScreen as HomeScreen } from '@/catalog/HomeEntryScreen';
 export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses');
-export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
+export { GalleryScreen, MyPhotosScreen } from '@/catalog/gallery';
 
 // Menu stack
 export { MenuScreen } from '@/account/MenuScreen';
@@ -33,7 +33,6 @@ export const VerifyCertificateScreen = temporaryScreen(
 );
 export const ContactUsScreen = temporaryScreen('اتصل بنا', 'screen-contact-us');
 export const OurLocationScreen = temporaryScreen('موقعنا', 'screen-our-location');
-export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
 export const SettingsScreen = temporaryScreen('الإعدادات', 'screen-settings');
 
 // Account stack

@@ -1,0 +1,2 @@
+/** The light spinner shown on black while a picture loads. */
+export const SPINNER_COLOR = '#eceadf';
