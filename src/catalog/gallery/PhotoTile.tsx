@@ -98,7 +98,7 @@ export const PhotoTile = memo(function PhotoTile({
             recyclingKey={String(image.id)}
             transition={120}
             onError={onError}
-            accessible={false}
+            accessibilityLabel=""
           />
         ) : (
           <View style={styles.placeholder} testID={`gallery-placeholder-${image.id}`}>

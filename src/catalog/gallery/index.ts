@@ -1,3 +1,2 @@
-export { GalleryScreen } from './GalleryScreen';
-export { MyPhotosScreen } from './MyPhotosScreen';
+export { GalleryScreen, MyPhotosScreen } from './lazyScreens';
 export type { GalleryImage } from './galleryImage';

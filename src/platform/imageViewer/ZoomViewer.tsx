@@ -22,7 +22,7 @@ import { isDrawableAddress } from '@/ui/media';
 import { rtlRootProps } from '@/ui/rtl';
 
 import { useDesktopInput } from './desktopInput';
-import { SPINNER_COLOR } from './viewerLook';
+import { SPINNER_COLOR, VIEWER_NAME } from './viewerLook';
 import type { ImageViewerProps } from './types';
 
 const MAX_SCALE = 4;
@@ -32,10 +32,12 @@ type Size = { width: number; height: number };
 
 function Picture({
   uri,
+  label,
   frame,
   box,
 }: {
   uri: string;
+  label: string;
   frame: Size;
   box: React.RefObject<View | null>;
 }) {
@@ -65,7 +67,7 @@ function Picture({
         cachePolicy="memory-disk"
         onLoad={onLoad}
         onError={() => setFailed(true)}
-        accessible={false}
+        accessibilityLabel={label}
       />
       {natural ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
@@ -135,17 +137,15 @@ export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewe
 
   const image = images[index];
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      transparent={false}
+      aria-label={VIEWER_NAME}
+    >
       <GestureHandlerRootView style={styles.root}>
-        <View
-          {...rtlRootProps}
-          ref={setLayer}
-          style={styles.root}
-          testID="gallery-viewer"
-          accessibilityViewIsModal
-          aria-label="عارض الصور"
-          role="dialog"
-        >
+        <View {...rtlRootProps} ref={setLayer} style={styles.root} testID="gallery-viewer">
           {image ? (
             <ResumableZoom
               key={image.key}
@@ -154,7 +154,12 @@ export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewe
               onSwipe={onSwipe}
               style={styles.root}
             >
-              <Picture uri={image.uri} frame={{ width, height }} box={box} />
+              <Picture
+                uri={image.uri}
+                label={`الصورة ${index + 1} من ${images.length}`}
+                frame={{ width, height }}
+                box={box}
+              />
             </ResumableZoom>
           ) : null}
 
@@ -167,7 +172,7 @@ export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewe
             />
             <View style={styles.counter}>
               <AppText style={styles.counterText} testID="gallery-viewer-position">
-                {`${index + 1} / ${images.length}`}
+                {`${index + 1} من ${images.length}`}
               </AppText>
             </View>
           </View>
