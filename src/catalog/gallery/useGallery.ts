@@ -27,6 +27,14 @@ export function useGallery() {
     savedRef.current = saved;
   }, [saved]);
   const pendingHearts = useRef(new Set<number>());
+  // An answer that comes after the screen went away neither changes it nor raises an alert.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const signedInToken = isAuthenticated && token ? token : null;
 
@@ -40,16 +48,16 @@ export function useGallery() {
           // Without the saved list the photos still show; no heart then shows as saved.
           ids = await galleryApi.savedList(signedInToken).then(savedIdsOf, () => new Set());
         }
-        if (current !== generation.current) return;
+        if (current !== generation.current || !mounted.current) return;
         setImages(gallery);
         setSaved(ids);
         setLastUpdate(lastUpdateText(new Date()));
       } catch {
-        if (current === generation.current && kind === 'show') {
+        if (current === generation.current && mounted.current && kind === 'show') {
           alerts.show(galleryText.errorTitle, galleryText.galleryLoadFailed);
         }
       } finally {
-        if (current === generation.current) {
+        if (current === generation.current && mounted.current) {
           setLoading(false);
           setRefreshing(false);
         }
@@ -93,6 +101,7 @@ export function useGallery() {
         if (wasSaved) await galleryApi.unbookmark(signedInToken, id);
         else await galleryApi.bookmark(signedInToken, id);
       } catch {
+        if (!mounted.current) return;
         setSaved((set) => withState(set, wasSaved));
         alerts.show(galleryText.errorTitle, galleryText.saveFailed);
       } finally {

@@ -18,6 +18,14 @@ export function useMyPhotos() {
   const [lastUpdate, setLastUpdate] = useState<string | null>(null);
   const generation = useRef(0);
   const removing = useRef(new Set<number>());
+  // An answer that comes after the screen went away neither changes it nor raises an alert.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const signedInToken = isAuthenticated && token ? token : null;
   const tokenRef = useRef(signedInToken);
@@ -30,15 +38,15 @@ export function useMyPhotos() {
       const current = ++generation.current;
       try {
         const list = signedInToken ? savedImagesOf(await galleryApi.savedList(signedInToken)) : [];
-        if (current !== generation.current) return;
+        if (current !== generation.current || !mounted.current) return;
         setImages(list);
         setLastUpdate(lastUpdateText(new Date()));
       } catch {
-        if (current === generation.current && kind === 'show') {
+        if (current === generation.current && mounted.current && kind === 'show') {
           alerts.show(galleryText.errorTitle, galleryText.savedLoadFailed);
         }
       } finally {
-        if (current === generation.current) {
+        if (current === generation.current && mounted.current) {
           setLoading(false);
           setRefreshing(false);
         }
@@ -67,9 +75,9 @@ export function useMyPhotos() {
     removing.current.add(id);
     try {
       await galleryApi.unbookmark(removeWith, id);
-      setImages((list) => list.filter((image) => image.id !== id));
+      if (mounted.current) setImages((list) => list.filter((image) => image.id !== id));
     } catch {
-      alerts.show(galleryText.errorTitle, galleryText.removeFailed);
+      if (mounted.current) alerts.show(galleryText.errorTitle, galleryText.removeFailed);
     } finally {
       removing.current.delete(id);
     }
