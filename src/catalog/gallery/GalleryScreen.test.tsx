@@ -5,7 +5,13 @@ import { fakeImageViewer } from '@/platform/imageViewer/fake';
 
 import { GalleryScreen } from './GalleryScreen';
 import { photoServerForEachTest } from './testing/photoServer';
-import { GUEST, photo, renderPhotoScreen, SIGNED_IN } from './testing/renderPhotoScreen';
+import {
+  GUEST,
+  photo,
+  renderPhotoScreen,
+  SIGNED_IN,
+  testNavigation,
+} from './testing/renderPhotoScreen';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -52,6 +58,13 @@ describe('the gallery', () => {
       'https://cdn.example/gallery/3.png',
     ]);
     act(() => fakeImageViewer.close());
+    expect(fakeImageViewer.isOpen()).toBe(false);
+
+    // Leaving the screen closes the viewer rather than leave it over the next one.
+    fireEvent.press(screen.getByTestId('gallery-open-1'));
+    expect(fakeImageViewer.isOpen()).toBe(true);
+    act(() => testNavigation.navigate('Elsewhere'));
+    expect(await screen.findByTestId('elsewhere')).toBeTruthy();
     expect(fakeImageViewer.isOpen()).toBe(false);
   });
 

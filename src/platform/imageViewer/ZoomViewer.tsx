@@ -1,14 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   fitContainer,
@@ -22,7 +15,7 @@ import { isDrawableAddress } from '@/ui/media';
 import { rtlRootProps } from '@/ui/rtl';
 
 import { useDesktopInput } from './desktopInput';
-import { SPINNER_COLOR, VIEWER_NAME } from './viewerLook';
+import { SPINNER_COLOR } from './viewerLook';
 import type { ImageViewerProps } from './types';
 
 const MAX_SCALE = 4;
@@ -104,7 +97,7 @@ function RoundButton({
   );
 }
 
-/** The viewer itself; loaded on first use (see lazyViewer). */
+/** The viewer inside its layer; loaded on first use (see lazyViewer). */
 export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewerProps) {
   const last = images.length - 1;
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, last)));
@@ -137,66 +130,53 @@ export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewe
 
   const image = images[index];
   return (
-    <Modal
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      transparent={false}
-      aria-label={VIEWER_NAME}
-    >
-      <GestureHandlerRootView style={styles.root}>
-        <View {...rtlRootProps} ref={setLayer} style={styles.root} testID="gallery-viewer">
-          {image ? (
-            <ResumableZoom
-              key={image.key}
-              ref={zoom}
-              maxScale={MAX_SCALE}
-              onSwipe={onSwipe}
-              style={styles.root}
-            >
-              <Picture
-                uri={image.uri}
-                label={`الصورة ${index + 1} من ${images.length}`}
-                frame={{ width, height }}
-                box={box}
-              />
-            </ResumableZoom>
-          ) : null}
+    <GestureHandlerRootView style={styles.root}>
+      <View {...rtlRootProps} ref={setLayer} style={styles.root} testID="gallery-viewer">
+        {image ? (
+          <ResumableZoom
+            key={image.key}
+            ref={zoom}
+            maxScale={MAX_SCALE}
+            onSwipe={onSwipe}
+            style={styles.root}
+          >
+            <Picture
+              uri={image.uri}
+              label={`الصورة ${index + 1} من ${images.length}`}
+              frame={{ width, height }}
+              box={box}
+            />
+          </ResumableZoom>
+        ) : null}
 
-          <View style={styles.topBar} pointerEvents="box-none">
-            <RoundButton
-              icon="close"
-              label="إغلاق"
-              testID="gallery-viewer-close"
-              onPress={onClose}
-            />
-            <View style={styles.counter}>
-              <AppText style={styles.counterText} testID="gallery-viewer-position">
-                {`${index + 1} من ${images.length}`}
-              </AppText>
-            </View>
+        <View style={styles.topBar} pointerEvents="box-none">
+          <RoundButton icon="close" label="إغلاق" testID="gallery-viewer-close" onPress={onClose} />
+          <View style={styles.counter}>
+            <AppText style={styles.counterText} testID="gallery-viewer-position">
+              {`${index + 1} من ${images.length}`}
+            </AppText>
           </View>
-          {index > 0 ? (
-            <RoundButton
-              icon="chevron-right"
-              label="الصورة السابقة"
-              testID="gallery-viewer-previous"
-              onPress={previous}
-              style={[styles.side, styles.sideStart]}
-            />
-          ) : null}
-          {index < last ? (
-            <RoundButton
-              icon="chevron-left"
-              label="الصورة التالية"
-              testID="gallery-viewer-next"
-              onPress={next}
-              style={[styles.side, styles.sideEnd]}
-            />
-          ) : null}
         </View>
-      </GestureHandlerRootView>
-    </Modal>
+        {index > 0 ? (
+          <RoundButton
+            icon="chevron-right"
+            label="الصورة السابقة"
+            testID="gallery-viewer-previous"
+            onPress={previous}
+            style={[styles.side, styles.sideStart]}
+          />
+        ) : null}
+        {index < last ? (
+          <RoundButton
+            icon="chevron-left"
+            label="الصورة التالية"
+            testID="gallery-viewer-next"
+            onPress={next}
+            style={[styles.side, styles.sideEnd]}
+          />
+        ) : null}
+      </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,6 +1,9 @@
 // Test support (never imported by the app).
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionState } from '@/session/sessionTypes';
@@ -10,6 +13,16 @@ const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 869 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+type TestRoutes = { Photos: undefined; Elsewhere: undefined };
+const Stack = createNativeStackNavigator<TestRoutes>();
+
+/** Moves the test's navigator, as a notification or another tab would. */
+export const testNavigation = createNavigationContainerRef<TestRoutes>();
+
+function Elsewhere() {
+  return <View testID="elsewhere" />;
+}
 
 export const SIGNED_IN: Partial<SessionState> = { token: 'token-abc', profile: { id: 7 } };
 export const GUEST: Partial<SessionState> = {};
@@ -22,7 +35,12 @@ export function renderPhotoScreen(
   const tree = (session: Partial<SessionState>) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <SessionTestProvider state={session}>
-        <Screen />
+        <NavigationContainer ref={testNavigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Photos" component={Screen} />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </SessionTestProvider>
     </SafeAreaProvider>
   );
