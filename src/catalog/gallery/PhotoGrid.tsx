@@ -104,7 +104,6 @@ export function PhotoGrid({
           testID={testID}
           data={images}
           numColumns={COLUMNS}
-          key={`grid-${width}`}
           keyExtractor={(image) => `${image.id}:${image.thumb_url}`}
           renderItem={renderItem}
           columnWrapperStyle={[rtlStyles.row, styles.row]}
