@@ -149,7 +149,7 @@ test('a guest sees no hearts, and the viewer zooms with a double click and the w
   await page.mouse.wheel(0, 1200);
   await expect.poll(width).toBeLessThan(start.width * 1.05);
 
-  // The next picture, then Escape closes the viewer.
+  // The next picture by its button, then Escape closes the viewer.
   await page.getByTestId('gallery-viewer-next').click();
   await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
   await page.keyboard.press('Escape');

@@ -3,6 +3,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
 import {
   fitContainer,
   ResumableZoom,
@@ -109,13 +110,22 @@ export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewe
   const next = useCallback(() => setIndex((at) => Math.min(at + 1, last)), [last]);
   const previous = useCallback(() => setIndex((at) => Math.max(at - 1, 0)), []);
   // Right to left: the next picture lies to the left, so a swipe to the right brings it.
-  const onSwipe = useCallback(
+  const onSwipeDirection = useCallback(
     (direction: SwipeDirection) => {
       if (direction === 'down') onClose();
       else if (direction === 'right') next();
       else if (direction === 'left') previous();
     },
     [onClose, next, previous],
+  );
+  // The library reports a swipe from its gesture worklet, on the UI thread on a phone; the
+  // decision is taken back on the JavaScript thread.
+  const onSwipe = useCallback(
+    (direction: SwipeDirection) => {
+      'worklet';
+      scheduleOnRN(onSwipeDirection, direction);
+    },
+    [onSwipeDirection],
   );
 
   useDesktopInput({
