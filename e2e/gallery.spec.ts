@@ -4,7 +4,7 @@ import { expectAccessible } from './support/a11y';
 
 // The gallery and the trainee's saved photos in the browser, against the development back
 // office: a heart saves a photo (and turns back when the server refuses), my photos lists it and
-// removes it, and the viewer zooms with the wheel and a double click.
+// removes it, and the viewer zooms with the wheel and a double click, pans and swipes.
 
 const TRAINEE = { mobile: '+963933000111', password: 'Trainee@2026' };
 
@@ -56,6 +56,20 @@ async function picturesDrawn(page: Page) {
       ),
     )
     .toBe(true);
+}
+
+/** A mouse drag from `from` by (dx, dy) in `steps` moves: few steps make a quick swipe. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  steps: number,
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps });
+  await page.mouse.up();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -113,7 +127,7 @@ test('a heart saves a photo, a refused one turns back, and my photos lists it an
   await page.screenshot({ path: 'e2e/artifacts/gallery-my-photos-empty.png' });
 });
 
-test('a guest sees no hearts, and the viewer zooms with a double click and the wheel', async ({
+test('a guest sees no hearts; the viewer zooms by double click and wheel, and pans and swipes under the mouse', async ({
   page,
 }) => {
   await page.goto('/');
@@ -146,12 +160,30 @@ test('a guest sees no hearts, and the viewer zooms with a double click and the w
   await page.mouse.wheel(0, -300);
   await expect.poll(width).toBeGreaterThan(start.width * 1.4);
   await page.screenshot({ path: 'e2e/artifacts/gallery-viewer-zoomed.png' });
+  // A zoomed picture follows a mouse drag.
+  const zoomedX = (await picture.boundingBox())!.x;
+  await drag(page, centre, 120, 0, 10);
+  await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomedX + 60);
   await page.mouse.wheel(0, 1200);
-  await expect.poll(width).toBeLessThan(start.width * 1.05);
+  // Back to the whole picture, settled where it started.
+  await expect
+    .poll(async () => {
+      const box = (await picture.boundingBox())!;
+      return Math.abs(box.width - start.width) + Math.abs(box.x - start.x);
+    })
+    .toBeLessThan(1);
 
-  // The next picture by its button, then Escape closes the viewer.
-  await page.getByTestId('gallery-viewer-next').click();
+  // On the whole picture a quick drag to the right brings the next one (right to left), the
+  // button the one after, a quick drag down closes the viewer, and so does Escape.
+  await drag(page, centre, 220, 0, 4);
   await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
+  await page.getByTestId('gallery-viewer-next').click();
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('5 من 32');
+  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+  await drag(page, centre, 0, 220, 4);
+  await expect(viewer).toHaveCount(0);
+  await page.getByTestId('gallery-open-2').click();
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
   await expect(page.getByTestId('gallery-grid-count')).toHaveText('عدد الصور: 32');

@@ -62,6 +62,7 @@ function Picture({
         onLoad={onLoad}
         onError={() => setFailed(true)}
         accessibilityLabel={label}
+        draggable={false}
       />
       {natural ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">

@@ -15,8 +15,9 @@ function element(view: unknown): HTMLElement | null {
 
 /**
  * The browser's own ways to work the viewer: the wheel (and a trackpad pinch, which browsers
- * send as a wheel with Ctrl) zooms about the pointer, Escape closes, the arrow keys step
- * (right to left: the left arrow goes on), and the picture offers no "save image" menu.
+ * send as a wheel with Ctrl) zooms about the pointer, Escape closes, the arrow keys step (right
+ * to left: the left arrow goes on), and the picture offers no "save image" menu and no drag of
+ * its own (which would cancel the pointer the gesture library follows for pans and swipes).
  */
 export function useDesktopInput(input: DesktopInput): void {
   const latest = useRef(input);
@@ -53,14 +54,16 @@ export function useDesktopInput(input: DesktopInput): void {
       else if (event.key === 'ArrowLeft') latest.current.onNext();
       else if (event.key === 'ArrowRight') latest.current.onPrevious();
     };
-    const noMenu = (event: Event) => event.preventDefault();
+    const refuse = (event: Event) => event.preventDefault();
 
     layer.addEventListener('wheel', onWheel, { passive: false });
-    layer.addEventListener('contextmenu', noMenu);
+    layer.addEventListener('contextmenu', refuse);
+    layer.addEventListener('dragstart', refuse);
     window.addEventListener('keydown', onKey);
     return () => {
       layer.removeEventListener('wheel', onWheel);
-      layer.removeEventListener('contextmenu', noMenu);
+      layer.removeEventListener('contextmenu', refuse);
+      layer.removeEventListener('dragstart', refuse);
       window.removeEventListener('keydown', onKey);
     };
   }, [input.layer]);
