@@ -99,7 +99,8 @@ export function PhotoGrid({
   return (
     <ThemedBackground>
       <View style={[styles.column, { width: Math.min(windowWidth, MAX_GRID_WIDTH) }]}>
-        {header}
+        {/* The count waits for the first answer rather than show a 0 under the loader. */}
+        {showLoading ? null : header}
         <FlatList
           testID={testID}
           data={images}
