@@ -32,6 +32,7 @@ const config: ExpoConfig = {
   },
   extra: { supportsRTL: true, forcesRTL: true },
   plugins: [
+    'expo-image',
     [
       'expo-font',
       {

@@ -374,6 +374,34 @@ const GALLERY_CAPTIONS = [
   'تكريم المتدربين المتميزين',
 ];
 
+/** How many photos the gallery holds after a reset. */
+export const SEEDED_GALLERY_PHOTOS = 32;
+
+/** The largest gallery a development control may ask for. */
+export const MAX_GALLERY_PHOTOS = 5000;
+
+/**
+ * Makes the gallery hold exactly photos 1 to `count` (each drawn from its own number), adding
+ * the missing ones and removing those past `count` together with their bookmarks.
+ */
+export function seedGalleryPhotos(db: DB, count: number, now: number): void {
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO gallery_images (id, image_key, caption_ar, created_at) VALUES (?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM bookmarks WHERE image_id > ?').run(count);
+    db.prepare('DELETE FROM gallery_images WHERE id > ?').run(count);
+    for (let i = 1; i <= count; i += 1) {
+      insert.run(
+        i,
+        `gallery/${i}`,
+        GALLERY_CAPTIONS[i % GALLERY_CAPTIONS.length],
+        formatDateTime(now - i * 86_400_000 * 3),
+      );
+    }
+  })();
+}
+
 export function seedDatabase(db: DB, now: number): void {
   recreateSchema(db);
   const created = formatDateTime(now);
@@ -433,17 +461,7 @@ export function seedDatabase(db: DB, now: number): void {
       null,
     ].forEach((link, index) => sliderStmt.run(index + 1, `sliders/${index + 1}`, link, index + 1));
 
-    const galleryStmt = db.prepare(
-      'INSERT INTO gallery_images (id, image_key, caption_ar, created_at) VALUES (?, ?, ?, ?)',
-    );
-    for (let i = 1; i <= 32; i += 1) {
-      galleryStmt.run(
-        i,
-        `gallery/${i}`,
-        GALLERY_CAPTIONS[i % GALLERY_CAPTIONS.length],
-        formatDateTime(now - i * 86_400_000 * 3),
-      );
-    }
+    seedGalleryPhotos(db, SEEDED_GALLERY_PHOTOS, now);
 
     const traineeStmt = db.prepare(
       `INSERT INTO trainees (id, student_id, mobile, country_code, mobile_number, password_hash, verified, trainee_type,

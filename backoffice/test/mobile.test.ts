@@ -55,6 +55,8 @@ describe('answer envelope', () => {
     ['GET', '/api/mobile-app/my-registrations'],
     ['POST', '/api/mobile-app/register-request'],
     ['GET', '/api/user/images-list'],
+    ['POST', '/api/user/images-bookmark'],
+    ['DELETE', '/api/user/images-unbookmark?id=3'],
   ])('%s %s needs a valid bearer token', async (method, path) => {
     for (const token of [undefined, 'forged-token-of-some-length']) {
       const answer = await server.call(method, path, {

@@ -7,3 +7,11 @@ export function resolveMediaUrl(value: unknown): string {
   if (typeof value === 'number') return value === 0 || Number.isNaN(value) ? '' : String(value);
   return '';
 }
+
+/**
+ * Whether an address can be drawn at all. No base address is added, so a relative or otherwise
+ * unusable one shows a placeholder instead of a request that cannot succeed.
+ */
+export function isDrawableAddress(address: string): boolean {
+  return /^(https?:\/\/[^\s/]|file:\/\/|data:image\/)/i.test(address);
+}

@@ -10,6 +10,7 @@ import {
   registrationItem,
   type TraineeRow,
 } from '../records';
+import { MAX_GALLERY_PHOTOS, seedGalleryPhotos } from '../seed';
 
 export const HISTORY_LINK_STATUS_CHANGED_EVENT = 'history_link_status_changed';
 
@@ -428,6 +429,17 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
         .prepare('SELECT id, registration_open, deleted, live FROM activities WHERE id = ?')
         .get(id),
     };
+  });
+
+  // Sets the gallery's size, for example 1,000 photos to see how the app's grid copes.
+  app.post('/dev/gallery', async (request) => {
+    const raw = bodyOf(request).count;
+    const count = raw === 0 || raw === '0' ? 0 : positiveInt(raw);
+    if (count === null || count > MAX_GALLERY_PHOTOS)
+      fail(422, 'validation_failed', { field: 'count' });
+    seedGalleryPhotos(db, count, ctx.clock.now());
+    const total = db.prepare('SELECT COUNT(*) AS n FROM gallery_images').get() as { n: number };
+    return { ok: true, count: total.n };
   });
 
   app.get('/dev/clock', async () => ({ ok: true, now: new Date(ctx.clock.now()).toISOString() }));

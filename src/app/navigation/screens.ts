@@ -32,7 +32,10 @@ export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبي
 // Bottom tabs
 export { HomeEntryScreen as HomeScreen } from '@/catalog/HomeEntryScreen';
 export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses');
-export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
+// The photo screens bring the grid, the image component and (on opening a photo) the viewer.
+const gallery = () => import('@/catalog/gallery');
+export const GalleryScreen = lazyScreen(() => gallery().then((m) => m.GalleryScreen));
+export const MyPhotosScreen = lazyScreen(() => gallery().then((m) => m.MyPhotosScreen));
 
 // Menu stack
 export { MenuScreen } from '@/account/MenuScreen';
@@ -44,7 +47,6 @@ const account = () => import('@/account');
 export const ContactUsScreen = lazyScreen(() => account().then((m) => m.ContactUsScreen));
 export const OurLocationScreen = lazyScreen(() => account().then((m) => m.OurLocationScreen));
 export const SettingsScreen = lazyScreen(() => account().then((m) => m.SettingsScreen));
-export const MyPhotosScreen = temporaryScreen('صـوري', 'screen-my-photos');
 
 // Account stack
 export const AccountScreen = lazyScreen(() => account().then((m) => m.AccountScreen));

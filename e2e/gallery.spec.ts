@@ -1,0 +1,190 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+
+// The gallery and the trainee's saved photos in the browser, against the development back
+// office: a heart saves a photo (and turns back when the server refuses), my photos lists it and
+// removes it, and the viewer zooms with the wheel and a double click, pans and swipes.
+
+const TRAINEE = { mobile: '+963933000111', password: 'Trainee@2026' };
+
+const headerTitle = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).first();
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
+
+async function signInOnServer(page: Page): Promise<string> {
+  const answer = await page.request.post('/api/mobile-app/login', { data: TRAINEE });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/** Starts the app with the trainee's token already stored, as after an earlier sign-in. */
+async function startSignedIn(page: Page): Promise<string> {
+  const token = await signInOnServer(page);
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('authToken', stored);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, token);
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
+  return token;
+}
+
+async function savedIds(page: Page, token: string): Promise<number[]> {
+  const answer = await page.request.get('/api/user/images-list', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { items } = (await answer.json()) as { items: { id: number }[] };
+  return items.map((item) => item.id);
+}
+
+async function openGallery(page: Page) {
+  await page.getByTestId('tab-gallery').click();
+  await expect(headerTitle(page, 'المعرض')).toBeVisible();
+  await expect(page.getByTestId('gallery-grid-count')).toHaveText('عدد الصور: 32');
+  await expect(page.getByTestId('gallery-grid-updated')).toContainText('آخر تحديث: ');
+}
+
+/** Waits until every tile on screen has drawn its picture. */
+async function picturesDrawn(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+/** A mouse drag from `from` by (dx, dy) in `steps` moves: few steps make a quick swipe. */
+async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  steps: number,
+) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps });
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/dev/reset');
+});
+
+test('a heart saves a photo, a refused one turns back, and my photos lists it and removes it', async ({
+  page,
+}) => {
+  const token = await startSignedIn(page);
+  await openGallery(page);
+  await picturesDrawn(page);
+  await expectAccessible(page, 'gallery');
+  await page.screenshot({ path: 'e2e/artifacts/gallery-grid.png' });
+
+  const heart = page.getByTestId('gallery-heart-7');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => savedIds(page, token)).toEqual([7]);
+  // The heart is not the tile: the viewer stayed shut.
+  await expect(page.getByTestId('gallery-viewer')).toHaveCount(0);
+
+  // The server refuses the next mark once: the heart turns back and says so.
+  await page.request.post('/dev/faults', {
+    data: { path: '/api/user/images-bookmark', status: 500, times: 1 },
+  });
+  const other = page.getByTestId('gallery-heart-8');
+  await other.click();
+  await expect(dialog(page).getByText('تعذر حفظ التغيير. حاول مرة أخرى.')).toBeVisible();
+  await expect(other).toHaveAttribute('aria-pressed', 'false');
+  await dialog(page).getByRole('button').click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await savedIds(page, token)).toEqual([7]);
+
+  await page.getByTestId('tab-menu').click();
+  await page.getByTestId('menu-row-photos').click();
+  await expect(headerTitle(page, 'صـوري')).toBeVisible();
+  await expect(page.getByTestId('my-photos-grid-count')).toHaveText('عدد الصور: 1');
+  await expect(page.getByTestId('my-photos-remove-7')).toBeVisible();
+  await picturesDrawn(page);
+  await expectAccessible(page, 'my photos');
+  await page.screenshot({ path: 'e2e/artifacts/gallery-my-photos.png' });
+
+  // Cancel keeps it; remove takes it off the screen and off the server.
+  await page.getByTestId('my-photos-remove-7').click();
+  await expect(dialog(page).getByText('هل تريد إزالة هذه الصورة من قائمتك؟')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'إلغاء' }).click();
+  await expect(page.getByTestId('my-photos-remove-7')).toBeVisible();
+  await page.getByTestId('my-photos-remove-7').click();
+  await dialog(page).getByRole('button', { name: 'إزالة' }).click();
+  await expect(page.getByText('لا توجد صور محفوظة حالياً', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('my-photos-grid-count')).toHaveText('عدد الصور: 0');
+  await expect.poll(() => savedIds(page, token)).toEqual([]);
+  await page.screenshot({ path: 'e2e/artifacts/gallery-my-photos-empty.png' });
+});
+
+test('a guest sees no hearts; the viewer zooms by double click and wheel, and pans and swipes under the mouse', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
+  await openGallery(page);
+  await expect(page.getByTestId('gallery-open-1')).toBeVisible();
+  await expect(page.locator('[data-testid^="gallery-heart-"]')).toHaveCount(0);
+
+  await page.getByTestId('gallery-open-3').click();
+  const viewer = page.getByTestId('gallery-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');
+  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+  const picture = page.getByTestId('gallery-viewer-image');
+  const start = (await picture.boundingBox())!;
+  await expectAccessible(page, 'gallery viewer');
+  await page.screenshot({ path: 'e2e/artifacts/gallery-viewer.png' });
+
+  const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+  const width = async () => (await picture.boundingBox())!.width;
+
+  // A double click zooms all the way in; once there, a second one goes back to the whole picture.
+  await page.mouse.dblclick(centre.x, centre.y);
+  await expect.poll(width).toBeGreaterThan(start.width * 3.9);
+  await page.mouse.dblclick(centre.x, centre.y);
+  await expect.poll(width).toBeLessThan(start.width * 1.05);
+
+  // The wheel zooms in about the pointer, and back out.
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.wheel(0, -300);
+  await expect.poll(width).toBeGreaterThan(start.width * 1.4);
+  await page.screenshot({ path: 'e2e/artifacts/gallery-viewer-zoomed.png' });
+  // A zoomed picture follows a mouse drag.
+  const zoomedX = (await picture.boundingBox())!.x;
+  await drag(page, centre, 120, 0, 10);
+  await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomedX + 60);
+  await page.mouse.wheel(0, 1200);
+  // Back to the whole picture, settled where it started.
+  await expect
+    .poll(async () => {
+      const box = (await picture.boundingBox())!;
+      return Math.abs(box.width - start.width) + Math.abs(box.x - start.x);
+    })
+    .toBeLessThan(1);
+
+  // On the whole picture a quick drag to the right brings the next one (right to left), the
+  // button the one after, a quick drag down closes the viewer, and so does Escape.
+  await drag(page, centre, 220, 0, 4);
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
+  await page.getByTestId('gallery-viewer-next').click();
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('5 من 32');
+  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+  await drag(page, centre, 0, 220, 4);
+  await expect(viewer).toHaveCount(0);
+  await page.getByTestId('gallery-open-2').click();
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+  await expect(page.getByTestId('gallery-grid-count')).toHaveText('عدد الصور: 32');
+});

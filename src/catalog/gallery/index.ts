@@ -1,0 +1,3 @@
+export { GalleryScreen } from './GalleryScreen';
+export { MyPhotosScreen } from './MyPhotosScreen';
+export type { GalleryImage } from './galleryImage';

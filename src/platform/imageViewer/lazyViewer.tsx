@@ -1,0 +1,33 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import type { ImageViewerComponent } from './types';
+import { SPINNER_COLOR, VIEWER_NAME } from './viewerLook';
+
+// The zoom and gesture code is loaded when a picture is first opened, not at start-up.
+const ZoomViewer = lazy(() => import('./ZoomViewer'));
+
+/** One layer over everything, with the viewer inside it once its code has arrived. */
+export const LazyImageViewer: ImageViewerComponent = (props) => (
+  <Modal
+    visible
+    transparent={false}
+    animationType="fade"
+    onRequestClose={props.onClose}
+    aria-label={VIEWER_NAME}
+  >
+    <Suspense
+      fallback={
+        <View style={styles.layer}>
+          <ActivityIndicator size="large" color={SPINNER_COLOR} />
+        </View>
+      }
+    >
+      <ZoomViewer {...props} />
+    </Suspense>
+  </Modal>
+);
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+});
