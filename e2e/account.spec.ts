@@ -35,6 +35,7 @@ async function openSignedIn(page: Page, path = '/') {
     }
   }, token);
   await page.goto(path);
+  return token;
 }
 
 async function serverProfile(page: Page) {
@@ -141,7 +142,7 @@ test('with notifications off, a push reaches the inbox but shows no notification
   page,
 }) => {
   const { profile_id: profileId } = await serverProfile(page);
-  await openSignedIn(page, '/menu');
+  const token = await openSignedIn(page, '/menu');
   await expect(headerTitle(page, 'القائمة')).toBeVisible({ timeout: 20_000 });
   await expect
     .poll(async () => {
@@ -180,7 +181,9 @@ test('with notifications off, a push reaches the inbox but shows no notification
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('notification-banner')).toHaveCount(0);
   const inbox = (await (
-    await page.request.get(`/api/fcm/inbox-list?profile_id=${profileId}&limit=5&offset=0`)
+    await page.request.get(`/api/fcm/inbox-list?profile_id=${profileId}&limit=5&offset=0`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
   ).json()) as { items?: { title?: string }[]; data?: { title?: string }[] };
   const titles = (inbox.items ?? inbox.data ?? []).map((entry) => entry.title);
   expect(titles).toContain('إشعار أثناء الإيقاف');

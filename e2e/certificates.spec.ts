@@ -170,7 +170,7 @@ test('an unknown serial shows the not-found state, and a server that fails says 
   await page.getByTestId('verify-certificate-button').click();
   await closeDialog(page, 'تعذر الاتصال بالخادم. تحقق من الإنترنت وحاول مجددًا.');
   await expect(page.getByTestId('certificate-not-found')).toHaveCount(0);
-  await page.request.delete('/dev/faults');
+  await page.request.delete('/dev/faults', { data: {} });
   await page.getByTestId('verify-certificate-button').click();
   await expectFoundCards(page);
 

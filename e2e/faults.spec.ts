@@ -46,8 +46,7 @@ const START_FAULTS = [
   { name: 'a 503 answer', fault: { status: 503 } },
   { name: 'an HTML 502 page', fault: { status: 502, non_json: true } },
   { name: 'a 500 after 3 s', fault: { status: 500, latency_ms: 3000 }, slow: true },
-  // Twice: Chromium itself sends a request again once when its connection drops unanswered.
-  { name: 'a dropped connection', fault: { drop: true, times: 2 } },
+  { name: 'a dropped connection', fault: { drop: true } },
 ];
 
 for (const { name, fault, slow } of START_FAULTS) {
@@ -56,7 +55,9 @@ for (const { name, fault, slow } of START_FAULTS) {
   }) => {
     const national = '987650777';
     const injected = await page.request.post('/dev/faults', {
-      data: { path: '/api/onboarding/start', method: 'POST', times: 1, ...fault },
+      // Until removed: Chromium sends a request again by itself when a reused connection drops,
+      // so a fault counted by requests would depend on the connection's history.
+      data: { path: '/api/onboarding/start', method: 'POST', ...fault },
     });
     expect(injected.ok()).toBe(true);
     const starts = startRequests(page);
@@ -79,6 +80,7 @@ for (const { name, fault, slow } of START_FAULTS) {
     await expect(page.getByTestId('mobile-input')).toHaveValue(national);
     await expectAccessible(page, 'phone entry after a failed start');
 
+    expect((await page.request.delete('/dev/faults', { data: {} })).ok()).toBe(true);
     await page.getByTestId('retry-start-button').or(page.getByTestId('start-button')).click();
     await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
     expect(starts).toHaveLength(2);

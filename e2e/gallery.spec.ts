@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
 
@@ -73,7 +75,7 @@ async function drag(
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('a heart saves a photo, a refused one turns back, and my photos lists it and removes it', async ({
