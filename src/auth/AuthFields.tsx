@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authColors, authStyles } from '@/onboarding/authTheme';
+import { authColors, authStyles } from '@/ui/form/authTheme';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { rtlStyles } from '@/ui/rtl';
 

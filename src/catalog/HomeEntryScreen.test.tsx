@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { focusedRoute, renderApp, routeHistory } from '@/account/testing/renderApp';
+import { focusedRoute, renderApp, routeHistory } from '@/testing/renderApp';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

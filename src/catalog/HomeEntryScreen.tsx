@@ -14,7 +14,7 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
-import type { MenuIconName } from '@/account/MenuRow';
+import type { MenuIconName } from '@/ui/icons';
 
 type RootNavigation = NavigationProp<RootStackParamList>;
 

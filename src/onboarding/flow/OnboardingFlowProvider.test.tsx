@@ -7,7 +7,7 @@ import { OnboardingFlowProvider, useOnboardingFlow } from './OnboardingFlowProvi
 import { createInitialOnboardingState } from './reducer';
 import type { OnboardingState } from './types';
 import { onCodeStep } from '../testing/flowStates';
-import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
 

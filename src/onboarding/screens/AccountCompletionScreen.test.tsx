@@ -7,7 +7,7 @@ import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState, TraineeType } from '../flow/types';
 import { ONBOARDING_COPY } from '../messages';
 import { navigationRef, renderOnboarding, routeHistory } from '../testing/renderOnboarding';
-import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
 

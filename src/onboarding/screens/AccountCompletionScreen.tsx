@@ -6,11 +6,11 @@ import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { AppText, AppTextInput } from '@/ui/AppText';
 
-import { authColors, authStyles } from '../authTheme';
-import { LiveMessage } from '../components/LiveMessage';
-import { AuthFrame } from '../components/AuthFrame';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { RestartLink } from '../components/TextLink';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { LiveMessage } from '@/ui/form/LiveMessage';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
+import { RestartLink } from '../components/RestartLink';
 import {
   dateOnlyToPickerDate,
   isEmail,

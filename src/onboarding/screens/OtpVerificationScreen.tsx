@@ -6,11 +6,12 @@ import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { FONT_BOLD } from '@/ui/fonts';
 
-import { authColors, authStyles } from '../authTheme';
-import { LiveMessage } from '../components/LiveMessage';
-import { AuthFrame } from '../components/AuthFrame';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { RestartLink, TextLink } from '../components/TextLink';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { LiveMessage } from '@/ui/form/LiveMessage';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
+import { RestartLink } from '../components/RestartLink';
+import { TextLink } from '@/ui/form/TextLink';
 import {
   canAccessOtpStep,
   canResendOtp,

@@ -4,7 +4,7 @@ import { ONBOARDING_COPY } from '../messages';
 import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState } from '../flow/types';
 import { renderOnboarding, routeHistory } from '../testing/renderOnboarding';
-import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
 

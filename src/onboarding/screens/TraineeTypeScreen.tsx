@@ -3,8 +3,8 @@ import { Pressable, View } from 'react-native';
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText } from '@/ui/AppText';
 
-import { authStyles } from '../authTheme';
-import { AuthFrame } from '../components/AuthFrame';
+import { authStyles } from '@/ui/form/authTheme';
+import { AuthFrame } from '@/ui/form/AuthFrame';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
 import type { TraineeType } from '../flow/types';
 

@@ -7,8 +7,8 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/motion';
 import { rtlStyles } from '@/ui/rtl';
 
-import { authColors } from '../authTheme';
-import { FlagIcon } from '../FlagIcon';
+import { authColors } from './authTheme';
+import { FlagIcon } from './FlagIcon';
 
 /** One row of the sheet, whichever country list it comes from. */
 export type SheetCountry = {

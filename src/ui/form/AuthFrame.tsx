@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { AppText } from '@/ui/AppText';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
-import { authStyles } from '../authTheme';
+import { authStyles } from './authTheme';
 
 type AuthFrameProps = {
   pill: string;
