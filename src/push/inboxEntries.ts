@@ -35,6 +35,12 @@ export const entryTime = (entry: InboxEntry) =>
 export const entryPreview = (entry: InboxEntry) =>
   typeof entry.body === 'string' && entry.body ? entry.body.split('\n')[0] : '';
 
+/** An id as push data carries it: a numeric text or a number; anything else is none. */
+function idText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 type SessionCourse = SessionCourses['current'][number];
 
 const sameId = (a: unknown, b: string) =>
@@ -59,16 +65,13 @@ export function courseTabsTarget(
   courses: SessionCourses,
 ): CourseTabsParams | null {
   const data = entry.data ?? {};
-  const activityId = typeof data.activityId === 'string' ? data.activityId.trim() : '';
+  const activityId = idText(data.activityId);
   if (data.screen !== 'CourseTabs' || !activityId) return null;
 
   const params: CourseTabsParams = { activityId: Number(activityId) };
   const course = findCourseForActivity(courses, activityId);
   // Failing that, a course the server named itself beside the activity.
-  const courseId =
-    course?.course_id ??
-    course?.course?.id ??
-    (typeof data.courseId === 'string' ? data.courseId : '');
+  const courseId = course?.course_id ?? course?.course?.id ?? idText(data.courseId);
   if (courseId !== null && courseId !== undefined && courseId !== '') params.courseId = courseId;
   const title = course?.course?.name_ar;
   if (typeof title === 'string' && title) params.title = title;

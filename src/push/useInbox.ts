@@ -4,10 +4,11 @@ import { taggedLog } from '@/api/log';
 
 import { inboxApi } from './inboxApi';
 import { INBOX_PAGE_SIZE, toInboxEntries, type InboxEntry } from './inboxEntries';
+import { INBOX_UNREACHABLE, inboxFailureText } from './inboxMessages';
 
 const log = taggedLog('[Inbox]');
 
-type ListAnswer = { ok?: unknown; items?: unknown; status?: unknown; error?: unknown };
+type ListAnswer = { ok?: unknown; items?: unknown };
 
 export interface InboxState {
   entries: InboxEntry[];
@@ -51,6 +52,7 @@ export function useInbox(
         setEntries([]);
         setError(null);
         setLoading(false);
+        setRefreshing(false);
         return;
       }
       if (inFlight.current) return;
@@ -70,14 +72,13 @@ export function useInbox(
           nextOffset.current = offset + page.length;
           if (shown.current) setEntries((previous) => (reset ? page : [...previous, ...page]));
         } else if (shown.current) {
-          const reason = answer?.status ?? answer?.error ?? 'unknown';
-          setError(`فشل التحميل (${String(reason)})`);
+          setError(inboxFailureText(answer));
           if (reset) setEntries([]);
         }
       } catch (failure) {
         if (shown.current) {
           log.warn('load error', failure instanceof Error ? failure.message : failure);
-          setError('تعذر الاتصال بالخادم.');
+          setError(INBOX_UNREACHABLE);
           if (reset) setEntries([]);
         }
       } finally {

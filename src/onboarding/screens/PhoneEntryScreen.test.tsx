@@ -165,6 +165,26 @@ describe('a rate-limited start', () => {
     expect(screen.queryByText(/يمكنك المحاولة بعد/)).toBeNull();
     expect(screen.getByTestId('start-button')).toBeEnabled();
   });
+
+  it('ignores the keyboard send key while the countdown runs', () => {
+    const now = Date.now();
+    openPhoneEntry(
+      flow({
+        countryCode: '963',
+        mobile: '912345678',
+        startAttempt: {
+          idempotencyKey: 'k',
+          payload: { country_code: '963', mobile: '912345678' },
+          status: 'rate_limited',
+          retryAt: now + 30_000,
+        },
+      }),
+    );
+    fireEvent(screen.getByTestId('mobile-input'), 'submitEditing');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(server().requests).toHaveLength(0);
+    expect(screen.getByText('يمكنك المحاولة بعد 29 ثانية.')).toBeTruthy();
+  });
 });
 
 it('stands two letters in for a flag that cannot load', () => {

@@ -70,6 +70,8 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
   };
 
   const send = async () => {
+    // The keyboard's send key reaches here too, so it obeys what disables the button.
+    if (busy || (!retryMode && !canSubmitStart(state, Date.now()))) return;
     let answer;
     if (retryMode) {
       answer = await retryStart();
