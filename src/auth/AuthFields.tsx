@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { oneTimeCodeInput } from '@/api/phone';
 import { authColors, authStyles } from '@/ui/form/authTheme';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { rtlStyles } from '@/ui/rtl';
@@ -14,6 +15,8 @@ export function SectionTitle({ children }: { children: string }) {
 type MobileRowProps = {
   /** The calling-code button shown beside the field. */
   picker: ReactNode;
+  /** The calling code the picker shows, stripped from a number pasted with it. */
+  dial: string;
   value: string;
   onChange: (mobile: string) => void;
   placeholder: string;
@@ -21,7 +24,7 @@ type MobileRowProps = {
 };
 
 /** The calling-code button and the mobile field; the field keeps digits only, without a trunk zero. */
-export function MobileRow({ picker, value, onChange, placeholder, testID }: MobileRowProps) {
+export function MobileRow({ picker, dial, value, onChange, placeholder, testID }: MobileRowProps) {
   return (
     <View style={[rtlStyles.rowCenter, styles.row]}>
       {picker}
@@ -29,7 +32,7 @@ export function MobileRow({ picker, value, onChange, placeholder, testID }: Mobi
         testID={testID}
         accessibilityLabel={placeholder}
         value={value}
-        onChangeText={(text) => onChange(normaliseMobileInput(text))}
+        onChangeText={(text) => onChange(normaliseMobileInput(text, dial))}
         placeholder={placeholder}
         placeholderTextColor={authColors.hint}
         keyboardType="phone-pad"
@@ -82,14 +85,17 @@ type CodeFieldProps = {
 
 const CODE_PLACEHOLDER = 'رمز التحقق - 6 أرقام';
 
-/** The six-character code, centred and written left to right with wide spacing. */
+/**
+ * The six-digit code, centred and written left to right with wide spacing; Arabic-Indic digits
+ * become ASCII ones as they are typed, as on the onboarding's code screen.
+ */
 export function CodeField({ value, onChange, testID }: CodeFieldProps) {
   return (
     <AppTextInput
       testID={testID}
       accessibilityLabel={CODE_PLACEHOLDER}
       value={value}
-      onChangeText={onChange}
+      onChangeText={(text) => onChange(oneTimeCodeInput(text))}
       placeholder={CODE_PLACEHOLDER}
       placeholderTextColor={authColors.hint}
       keyboardType="number-pad"

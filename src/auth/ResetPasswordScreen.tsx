@@ -90,6 +90,7 @@ export function ResetPasswordScreen({ navigation }: AuthStackScreenProps<'ResetP
           <MobileRow
             testID="reset-mobile-input"
             picker={<CountryOptionPicker value={country} onSelect={setCountry} />}
+            dial={country.dial}
             value={mobile}
             onChange={setMobile}
             placeholder="رقم الجوال بدون مفتاح الدولة"

@@ -68,6 +68,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
         <MobileRow
           testID="signin-mobile-input"
           picker={<CountryCodePicker value={country} onSelect={setCountry} />}
+          dial={country.dial}
           value={mobile}
           onChange={setMobile}
           placeholder="رقم الجوال بدون صفر البداية"

@@ -72,6 +72,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
         <MobileRow
           testID="signup-mobile-input"
           picker={<CountryOptionPicker value={country} onSelect={setCountry} />}
+          dial={country.dial}
           value={mobile}
           onChange={setMobile}
           placeholder="رقم الجوال بدون مفتاح الدولة"

@@ -15,13 +15,14 @@ import {
 describe('normaliseMobileInput', () => {
   it.each([
     ['0912 345-678', '912345678'],
-    ['00963', '0963'],
+    ['00963 933', '933'],
+    ['+963933123456', '933123456'],
     ['0', '0'],
     ['٠٩١٢', '912'],
     ['abc', ''],
     ['1234567890123456789012', '1234567890123456789012'],
   ])('%j keeps %j', (typed, kept) => {
-    expect(normaliseMobileInput(typed)).toBe(kept);
+    expect(normaliseMobileInput(typed, '963')).toBe(kept);
   });
 });
 

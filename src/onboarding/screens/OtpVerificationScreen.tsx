@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { digitsOnly } from '@/api/phone';
+import { ONE_TIME_CODE_LENGTH, oneTimeCodeInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { FONT_BOLD } from '@/ui/fonts';
@@ -30,15 +30,10 @@ import {
 } from '../messages';
 import { useClock } from '../useClock';
 
-const CODE_LENGTH = 6;
+const CODE_LENGTH = ONE_TIME_CODE_LENGTH;
 const SIX_DIGITS = /^[0-9]{6}$/;
 
 type PendingOperation = 'verify' | 'resend' | null;
-
-/** What a typed or pasted code keeps: its first six digits. */
-export function cleanCodeInput(text: string): string {
-  return digitsOnly(text).slice(0, CODE_LENGTH);
-}
 
 export function OtpVerificationScreen({
   navigation,
@@ -131,7 +126,7 @@ export function OtpVerificationScreen({
           testID="otp-input"
           accessibilityLabel="رمز التحقق المكون من ستة أرقام / Six-digit verification code"
           value={code}
-          onChangeText={(text) => setCode(cleanCodeInput(text))}
+          onChangeText={(text) => setCode(oneTimeCodeInput(text))}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
           autoComplete="sms-otp"

@@ -35,6 +35,8 @@ it.each([
   ['20 digits', '12345678901234567890', '123456789012345678'],
   ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨', '912345678'],
   ['a lone zero', '0', '0'],
+  ['the selected calling code pasted before it', '+963 933 123 456', '933123456'],
+  ['the calling code in the 00 form', '00963933123456', '933123456'],
 ])('a number typed with %s: %p keeps %p', async (_name, typed, kept) => {
   openPhoneEntry();
   fireEvent.changeText(screen.getByTestId('mobile-input'), typed);

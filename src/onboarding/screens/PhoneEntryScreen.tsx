@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { digitsOnly, stripLeadingZero } from '@/api/phone';
+import { nationalNumberInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -34,9 +34,12 @@ const describeCountry = (country: CountryOption): SheetCountry => ({
   accessibilityLabel: `${country.nameAr} +${country.dial}`,
 });
 
-/** What a typed or pasted number keeps: its digits, without one trunk zero, at most 18. */
-export function cleanMobileInput(text: string): string {
-  return stripLeadingZero(digitsOnly(text)).slice(0, MAX_MOBILE_LENGTH);
+/**
+ * What a typed or pasted number keeps: its digits, without one trunk zero and without the
+ * selected calling code given in international form, at most 18.
+ */
+export function cleanMobileInput(text: string, dial: string): string {
+  return nationalNumberInput(text, dial).slice(0, MAX_MOBILE_LENGTH);
 }
 
 export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'PhoneEntry'>) {
@@ -56,7 +59,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
   const canSend = canSubmitStart(state, now);
 
   const changeMobile = (text: string) => {
-    const cleaned = cleanMobileInput(text);
+    const cleaned = cleanMobileInput(text, country.dial);
     setMobile(cleaned);
     setPhoneInput(country.dial, cleaned);
     setLocalMessage(null);
