@@ -54,13 +54,24 @@ describe('navigation map', () => {
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
   });
 
+  it('keeps every text the navigation draws (titles, tab labels) at its size under any system font size', () => {
+    render(shell(0));
+    fireEvent.press(screen.getByTestId('tab-menu'));
+    const texts = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string',
+    );
+    const scaled = texts.filter((node) => node.props.allowFontScaling !== false);
+    expect(texts.length).toBeGreaterThan(4);
+    expect(scaled.map((node) => node.props.children)).toEqual([]);
+  });
+
   it('shows the menu stack title under the menu tab, which has no header of its own', () => {
     render(shell(0));
     fireEvent.press(screen.getByTestId('tab-menu'));
     expect(focusedRoute()).toBe('MenuScreen');
     expect(stackHeaderTitles()).toContain('القائمة');
-    // Only the tab's label besides the stack header; a tab-level header would add another.
-    expect(screen.getAllByText('القائمة')).toHaveLength(1);
+    // The tab's label and the stack header's title; a tab-level header would add a third.
+    expect(screen.getAllByText('القائمة')).toHaveLength(2);
     expect(screen.queryByText('MenuRoot')).toBeNull();
   });
 

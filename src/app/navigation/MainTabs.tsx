@@ -52,6 +52,9 @@ export function MainTabs() {
       screenOptions={{
         headerStyle: { backgroundColor: colors.greenDark },
         headerTitleStyle: { fontFamily: FONT_BOLD, fontSize: 18 },
+        // What the navigation library draws keeps its size, as every other text of the app does.
+        headerTitleAllowFontScaling: false,
+        tabBarAllowFontScaling: false,
         headerTintColor: colors.gold,
         headerTitleAlign: 'center',
         headerShadowVisible: false,
