@@ -14,6 +14,7 @@ import { AccountStack } from './AccountStack';
 import { AuthStack } from './AuthStack';
 import { sharedHeaderOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { CVGeneratorScreen, SubCoursesScreen } from './screens';
 import type { RootStackParamList } from './types';
@@ -78,6 +79,7 @@ export function AppNavigator() {
         ref={navigationRef}
         theme={theme}
         direction={APP_LAYOUT_DIRECTION}
+        linking={linking}
         onReady={() => setReady(true)}
       >
         <RootRoutes />
