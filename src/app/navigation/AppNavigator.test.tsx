@@ -41,6 +41,9 @@ function stackHeaderTitles(): string[] {
   ).map((node) => node.props.title as string);
 }
 
+// The onboarding flow first reads what the device kept of an earlier run.
+const onboardingShown = () => screen.findByTestId('trainee-type-back-button');
+
 function focusedRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
@@ -85,7 +88,7 @@ describe('navigation map', () => {
     expect(stackHeaderTitles()).toContain(shown);
   });
 
-  it('replaces the whole history by the onboarding entry on each rise of the counter', () => {
+  it('replaces the whole history by the onboarding entry on each rise of the counter', async () => {
     const view = render(shell(0));
     act(() =>
       navigationRef.navigate('UserStack', { screen: 'CourseTabs', params: { courseId: 3 } }),
@@ -94,40 +97,44 @@ describe('navigation map', () => {
 
     view.rerender(shell(1));
     expect(routeNames()).toEqual(['AuthStack']);
+    const back = await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
     expect(stackHeaderTitles()).toContain('نوع المتدرب');
 
     // Nothing is behind it, so the trainee-type back button stays where it is.
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(back);
     expect(focusedRoute()).toBe('TraineeType');
 
     act(() => navigationRef.navigate('MainTabs', { screen: 'Gallery' }));
     view.rerender(shell(2));
     expect(routeNames()).toEqual(['AuthStack']);
+    await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
   });
 
-  it('resets as soon as the container is ready when the counter rose before', () => {
+  it('resets as soon as the container is ready when the counter rose before', async () => {
     render(shell(1));
     expect(routeNames()).toEqual(['AuthStack']);
+    await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
   });
 
-  it('leaves the flow back to the main tabs when it was opened from the home screen', () => {
+  it('leaves the flow back to the main tabs when it was opened from the home screen', async () => {
     render(shell(0));
     act(() => navigationRef.navigate('AuthStack', { screen: 'PhoneOnboarding' }));
+    const back = await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
 
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(back);
     expect(routeNames()).toEqual(['MainTabs']);
     expect(focusedRoute()).toBe('Home');
   });
 
-  it('steps back inside the sign-in stack when the flow was opened from sign-in', () => {
+  it('steps back inside the sign-in stack when the flow was opened from sign-in', async () => {
     render(shell(0));
     act(() => navigationRef.navigate('AuthStack', { screen: 'SignIn' }));
     act(() => navigationRef.navigate('AuthStack', { screen: 'PhoneOnboarding' }));
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(await onboardingShown());
     expect(focusedRoute()).toBe('SignIn');
     expect(routeNames()).toEqual(['MainTabs', 'AuthStack']);
   });

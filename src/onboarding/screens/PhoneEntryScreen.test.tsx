@@ -19,7 +19,7 @@ const openPhoneEntry = (flowState = flow()) =>
 
 it('the trainee type choice opens the phone screen on top of it', async () => {
   renderOnboarding();
-  fireEvent.press(screen.getByRole('button', { name: 'متدرب سابق / Previous trainee' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'متدرب سابق / Previous trainee' }));
   await screen.findByTestId('mobile-input');
   expect(routeHistory()).toEqual([
     'MainTabs',
@@ -195,4 +195,40 @@ it('stands two letters in for a flag that cannot load', () => {
   expect(screen.getByTestId('flag-fallback-SY', { includeHiddenElements: true })).toHaveTextContent(
     'SY',
   );
+});
+
+describe('a run the app was ended in', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('goes on at the code screen with the code it already sent', async () => {
+    server().queue(CODE_SENT);
+    const first = openPhoneEntry();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '0912 345 678');
+    fireEvent.press(screen.getByTestId('start-button'));
+    await screen.findByTestId('otp-input');
+    await settle();
+    first.unmount();
+
+    renderOnboarding();
+    await screen.findByTestId('otp-input');
+    expect(routeHistory()).toEqual([
+      'MainTabs',
+      'AuthStack/PhoneOnboarding/TraineeType > OtpVerification',
+    ]);
+    expect(server().requests).toHaveLength(1);
+  });
+
+  it('goes on at the phone screen with the number entered', async () => {
+    const first = openPhoneEntry();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '0933 111 222');
+    await settle();
+    first.unmount();
+
+    renderOnboarding();
+    expect((await screen.findByTestId('mobile-input')).props.value).toBe('933111222');
+    expect(routeHistory()).toEqual([
+      'MainTabs',
+      'AuthStack/PhoneOnboarding/TraineeType > PhoneEntry',
+    ]);
+  });
 });
