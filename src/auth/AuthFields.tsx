@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { oneTimeCodeInput } from '@/api/phone';
 import { authColors, authStyles } from '@/ui/form/authTheme';
+import { latinFieldDirection } from '@/ui/form/fieldDirection';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { rtlStyles } from '@/ui/rtl';
 
@@ -38,7 +39,7 @@ export function MobileRow({ picker, dial, value, onChange, placeholder, testID }
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
-        style={[authStyles.field, styles.mobile]}
+        style={[authStyles.field, styles.mobile, latinFieldDirection(value)]}
       />
     </View>
   );
@@ -72,7 +73,7 @@ export function PasswordField({
       autoCorrect={false}
       textContentType={isNew ? 'newPassword' : 'password'}
       autoComplete={isNew ? 'new-password' : 'current-password'}
-      style={authStyles.field}
+      style={[authStyles.field, latinFieldDirection(value)]}
     />
   );
 }
@@ -110,6 +111,6 @@ export function CodeField({ value, onChange, testID }: CodeFieldProps) {
 const styles = StyleSheet.create({
   row: { gap: 8 },
   // minWidth 0 lets a long placeholder shrink with the row instead of pushing it off screen.
-  mobile: { flex: 1, minWidth: 0, textAlign: 'left', writingDirection: 'ltr' },
+  mobile: { flex: 1, minWidth: 0 },
   code: { textAlign: 'center', writingDirection: 'ltr', letterSpacing: 6 },
 });

@@ -17,6 +17,7 @@ import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors, gradients } from '@/ui/colors';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+import { useOverlay } from '@/ui/overlays';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { inboxApi } from './inboxApi';
@@ -45,6 +46,7 @@ function profileIdOf(profile: { id?: unknown } | null): string | number | null {
 /** The entry shown whole, over a dimmed backdrop; the system back action closes it too. */
 function EntryBox({ entry, onClose }: { entry: InboxEntry; onClose: () => void }) {
   const focused = useIsFocused();
+  useOverlay(focused);
   useEffect(() => {
     if (!focused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

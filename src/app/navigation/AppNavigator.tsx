@@ -75,15 +75,18 @@ export function AppNavigator() {
   return (
     <View style={[styles.fill, rtlStyles.screen]}>
       <StatusBar backgroundColor={colors.greenDark} barStyle="light-content" />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        direction={APP_LAYOUT_DIRECTION}
-        linking={linking}
-        onReady={() => setReady(true)}
-      >
-        <RootRoutes />
-      </NavigationContainer>
+      {/* The screen on show is the page's main content, whichever screen it is. */}
+      <View role="main" style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          direction={APP_LAYOUT_DIRECTION}
+          linking={linking}
+          onReady={() => setReady(true)}
+        >
+          <RootRoutes />
+        </NavigationContainer>
+      </View>
       <SupportFloatingButton />
     </View>
   );

@@ -129,7 +129,7 @@ export function OtpVerificationScreen({
           onChangeText={(text) => setCode(oneTimeCodeInput(text))}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete="one-time-code"
           placeholder="••••••"
           placeholderTextColor={authColors.hint}
           style={[authStyles.field, styles.codeInput]}

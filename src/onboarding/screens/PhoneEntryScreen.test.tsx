@@ -85,7 +85,8 @@ it('choosing another country in retry mode offers a fresh send, under a new key'
   fireEvent.press(screen.getByTestId('country-picker-button'));
   const egypt = screen.getByTestId('country-option-EG');
   expect(egypt).toHaveAccessibleName('مصر +20');
-  expect(screen.getByTestId('country-option-SY')).toBeSelected();
+  expect(screen.getByTestId('country-option-SY')).toBeChecked();
+  expect(egypt).not.toBeChecked();
   fireEvent.press(egypt);
 
   expect(screen.queryByTestId('retry-start-button')).toBeNull();

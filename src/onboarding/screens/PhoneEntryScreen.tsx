@@ -14,6 +14,7 @@ import { LiveMessage } from '@/ui/form/LiveMessage';
 import { AuthFrame } from '@/ui/form/AuthFrame';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { COUNTRY_OPTIONS, countryForDial, type CountryOption } from '@/api/countries';
+import { latinFieldDirection } from '@/ui/form/fieldDirection';
 import { FlagIcon } from '@/ui/form/FlagIcon';
 import { canSubmitStart, secondsUntil } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
@@ -126,7 +127,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             autoComplete="tel-national"
             placeholder="رقم الجوال بدون مفتاح الدولة"
             placeholderTextColor={authColors.hint}
-            style={[authStyles.field, styles.mobileInput]}
+            style={[authStyles.field, styles.mobileInput, latinFieldDirection(mobile)]}
             returnKeyType="send"
             onSubmitEditing={send}
           />
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
   countryText: { fontFamily: FONT_BOLD, fontSize: 14, color: authColors.text },
   caret: { fontSize: 12, color: colors.gold },
   // minWidth 0: a browser input is as wide as its own size attribute unless told it may shrink.
-  mobileInput: { flex: 1, minWidth: 0, textAlign: 'left', writingDirection: 'ltr' },
+  mobileInput: { flex: 1, minWidth: 0 },
 });

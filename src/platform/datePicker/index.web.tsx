@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
+import { useOverlay } from '@/ui/overlays';
 import { rtlStyles } from '@/ui/rtl';
 
 import { dayStart, dayText } from './calendarDay';
@@ -21,6 +22,7 @@ export const DatePicker: DatePickerComponent = ({
   timeZoneName,
   onResult,
 }) => {
+  useOverlay(true);
   const utc = timeZoneName === 'UTC';
   const [draft, setDraft] = useState(() => dayText(value, utc));
   const max = maximumDate ? dayText(maximumDate, utc) : undefined;
@@ -35,7 +37,13 @@ export const DatePicker: DatePickerComponent = ({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label="اختر التاريخ / Choose a date"
+    >
       <View style={[styles.layer, rtlStyles.screen]}>
         <Pressable
           style={styles.backdrop}
