@@ -1,5 +1,7 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
+
 // Phone onboarding in the browser against the development back office, reading each code from
 // its WhatsApp outbox as a trainee reads their WhatsApp.
 
@@ -56,17 +58,20 @@ async function openOnboarding(page: Page) {
     await page.reload();
   }
   await expect(headerTitle(page, 'نوع المتدرب')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'نوع المتدرب');
 }
 
 async function choose(page: Page, traineeType: 'new' | 'previous') {
   await page.getByTestId(`${traineeType}-trainee-option`).click();
   await expect(headerTitle(page, 'التحقق من الجوال')).toBeVisible();
+  await expectAccessible(page, 'التحقق من الجوال');
 }
 
 async function requestCode(page: Page, mobile: string) {
   await page.getByTestId('mobile-input').fill(mobile);
   await page.getByTestId('start-button').click();
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
 }
 
 function startRequests(page: Page): Request[] {
@@ -122,6 +127,7 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
   await page.getByTestId('start-button').click();
 
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
   await expect(page.getByText('تنتهي صلاحية الرمز بعد', { exact: false })).toBeVisible();
   await expect(page.getByText('987**0001', { exact: false })).toBeVisible();
   const code = await latestCode(page, mobile);
@@ -131,6 +137,7 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
   await page.getByTestId('verify-button').click();
 
   await expect(headerTitle(page, 'إكمال الحساب')).toBeVisible();
+  await expectAccessible(page, 'إكمال الحساب');
   await page.getByTestId('fullname-ar-input').fill('سارة علي');
   await page.getByTestId('fullname-en-input').fill('Sara Ali');
   await page.getByTestId('email-input').fill('sara.ali@example.com');
@@ -143,9 +150,11 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
   await picker.fill('1990-03-05');
   await expect(page.getByTestId('date-of-birth-picker-confirm')).toBeEnabled();
   await page.waitForTimeout(400);
+  await expectAccessible(page, 'date picker');
   await page.screenshot({ path: 'e2e/artifacts/onboarding-date-picker.png' });
   await page.getByTestId('date-of-birth-picker-confirm').click();
-  await expect(page.getByTestId('date-of-birth-input')).toHaveValue('1990-03-05');
+  // Shown as the picker shows days; sent as 1990-03-05 (checked below).
+  await expect(page.getByTestId('date-of-birth-input')).toHaveText('05/03/1990');
   await page.getByTestId('password-input').fill('Sara@2026');
   await page.screenshot({ path: 'e2e/artifacts/onboarding-completion.png', fullPage: true });
 
@@ -162,6 +171,7 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
 
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await expectAccessible(page, 'الرئيسية');
   // The sign-in stack went with the reset: no back control, and nothing of the onboarding left.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('tab-home')).toBeVisible();
@@ -270,6 +280,7 @@ test('a rate-limited start counts down with the send button disabled, then sends
   await expect(page.getByTestId('start-button')).toBeEnabled();
   await page.getByTestId('start-button').click();
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
 });
 
 test('two wrong codes show the attempts left and keep the second code in the field', async ({
@@ -281,9 +292,10 @@ test('two wrong codes show the attempts left and keep the second code in the fie
 
   await page.getByTestId('country-picker-button').click();
   await expect(page.getByText('اختر مفتاح الدولة', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('country-option-SY')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('country-option-SY')).toHaveAttribute('aria-checked', 'true');
   // The picture waits for the sheet to finish fading and sliding in.
   await page.waitForTimeout(600);
+  await expectAccessible(page, 'country sheet');
   await page.screenshot({ path: 'e2e/artifacts/onboarding-country-sheet.png' });
   await page.getByTestId('country-option-SY').click();
   await expect(page.getByText('اختر مفتاح الدولة', { exact: true })).toHaveCount(0);
@@ -306,6 +318,7 @@ test('two wrong codes show the attempts left and keep the second code in the fie
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('verify-button').click();
   await expect(headerTitle(page, 'إكمال الحساب')).toBeVisible();
+  await expectAccessible(page, 'إكمال الحساب');
 });
 
 test('a start whose answer is lost on the way is retried under the same key, and one code is sent', async ({
@@ -339,6 +352,7 @@ test('a start whose answer is lost on the way is retried under the same key, and
   await retry.click();
   expect((await replay).headers()['idempotent-replayed']).toBe('true');
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
 
   expect(starts).toHaveLength(2);
   const [firstKey, secondKey] = starts.map((r) => r.headers()['idempotency-key']);

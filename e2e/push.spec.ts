@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { expectAccessible } from './support/a11y';
+
 // Push messages, the notifications inbox and the update check, in the browser against the
 // development back office: its web push stream stands in for Firebase, and its /dev/ controls
 // play the administration that accepts a request or sends a notification.
@@ -139,6 +141,7 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
   );
   await page.getByText('إشعاراتي', { exact: true }).first().click();
   await expect(headerTitle(page, 'إشعاراتي')).toBeVisible();
+  await expectAccessible(page, 'إشعاراتي');
   const rows = page.locator('[data-testid^="inbox-entry-"]');
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toContainText('• إشعار تجريبي 22');
@@ -202,6 +205,7 @@ test('a newer version on the server is offered after the splash, never during it
 
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 10_000 });
   await expect(dialog(page)).toBeVisible();
+  await expectAccessible(page, 'alert dialog');
   await expect(dialog(page).getByText('تحديث جديد متوفر', { exact: true })).toBeVisible();
   await expect(dialog(page)).toContainText('يتوفر إصدار جديد من التطبيق (1.2.0).');
   await expect(dialog(page)).toContainText('هل ترغب في تحميل التحديث الآن؟');

@@ -22,3 +22,34 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     );
   expect(blocking, `accessibility findings on ${screen}`).toEqual([]);
 }
+
+/**
+ * Fails when a control on show offers less than 44 x 44 points to press (fields: 44 high),
+ * naming each with its size. The browser ignores React Native's hitSlop, so here the drawing
+ * itself must be large enough.
+ */
+export async function expectTouchTargets(page: Page, screen: string): Promise<void> {
+  const small = await page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"]',
+    );
+    const found: string[] = [];
+    for (const control of controls) {
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const field = control.matches('input, textarea, select');
+      const tooSmall = field ? box.height < 44 : box.width < 44 || box.height < 44;
+      if (tooSmall) {
+        const name =
+          control.getAttribute('aria-label') ??
+          control.getAttribute('data-testid') ??
+          (control.textContent ?? '').trim().slice(0, 40);
+        found.push(`${name} (${Math.round(box.width)} x ${Math.round(box.height)})`);
+      }
+    }
+    return found;
+  });
+  expect(small, `controls under 44 x 44 on ${screen}`).toEqual([]);
+}
