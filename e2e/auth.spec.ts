@@ -81,8 +81,8 @@ test('a seeded trainee signs in with number and password and lands on the main t
   // The calling-code sheet lists the countries by Arabic name.
   await page.getByTestId('country-code-picker').click();
   const list = page.getByTestId('country-sheet-list');
-  await expect(list.getByRole('button').first()).toContainText('الأردن');
-  await expect(list.getByRole('button').last()).toContainText('مصر');
+  await expect(list.getByRole('radio').first()).toContainText('الأردن');
+  await expect(list.getByRole('radio').last()).toContainText('مصر');
   await page.waitForTimeout(400); // the sheet's fade and slide
   await page.screenshot({ path: 'e2e/artifacts/auth-country-sheet.png' });
   await page.getByRole('button', { name: 'إغلاق', exact: true }).click();

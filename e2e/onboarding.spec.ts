@@ -360,3 +360,33 @@ test('a start whose answer is lost on the way is retried under the same key, and
   expect(secondKey).toBe(firstKey);
   expect(await codesSent(page, mobile)).toBe(1);
 });
+
+test('a reload on the code screen keeps the code already sent, and the code still signs up', async ({
+  page,
+}) => {
+  const mobile = '987650005';
+  await openOnboarding(page);
+  await choose(page, 'new');
+  await requestCode(page, mobile);
+  expect(new URL(page.url()).pathname).toBe('/onboarding/code');
+
+  // The browser reloads, as when Android ends the app while the trainee reads WhatsApp.
+  await page.reload();
+  await expect(headerTitle(page, 'رمز التحقق')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'رمز التحقق after a reload');
+  // The session token is kept encrypted, never as plain text in the page's storage.
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).toContain('onboarding_flow_state_v1');
+  expect(stored).not.toMatch(/session_token"\s*:/);
+
+  await page.getByTestId('otp-input').fill(await latestCode(page, mobile));
+  await page.getByTestId('verify-button').click();
+  await expect(headerTitle(page, 'إكمال الحساب')).toBeVisible();
+  expect(await codesSent(page, mobile)).toBe(1);
+  await page.getByTestId('fullname-ar-input').fill('ريم حسن');
+  await page.getByTestId('password-input').fill('Reem@2026');
+  await page.getByTestId('complete-button').click();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  // Completed: nothing of the flow is kept.
+  expect(await page.evaluate(() => localStorage.getItem('onboarding_flow_state_v1'))).toBeNull();
+});

@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
   rowTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
   rowTitleUnread: { color: colors.green },
   rowPreview: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  rowTime: { color: colors.hint, fontSize: 11 },
+  // Muted rather than hint grey: small text needs 4.5:1 against the light card.
+  rowTime: { color: colors.muted, fontSize: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
   emptyText: { color: colors.muted, fontSize: 15, textAlign: 'center', padding: 24 },
   errorView: {
