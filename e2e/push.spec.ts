@@ -178,7 +178,7 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
   await expect(headerTitle(page, course!.course!.name_ar!)).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/push-course-from-inbox.png' });
 
-  await page.getByLabel('إشعاراتي, back').click();
+  await page.getByRole('button', { name: 'رجوع إلى إشعاراتي', exact: true }).click();
   await expect(page.getByTestId('inbox-box')).toBeVisible();
   await expect(page.getByTestId('inbox-box')).toContainText('تذكير بموعد الدورة');
   await page.getByTestId('inbox-box-close').click();
