@@ -18,6 +18,7 @@ import { AppText } from '@/ui/AppText';
 import { colors, gradients } from '@/ui/colors';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { useOverlay } from '@/ui/overlays';
+import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { inboxApi } from './inboxApi';
@@ -110,6 +111,7 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
   const { isAuthenticated, profile, token, courses } = useAuth();
   const profileId = profileIdOf(profile);
   const inbox = useInbox(isAuthenticated, profileId, token);
+  const clearance = useSupportButtonClearance();
   const [openEntry, setOpenEntry] = useState<InboxEntry | null>(null);
   const closeBox = useCallback(() => setOpenEntry(null), []);
 
@@ -168,7 +170,12 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
       {showErrorView ? null : (
         <FlatList
           style={styles.list}
-          contentContainerStyle={[rtlStyles.screen, inbox.entries.length === 0 && styles.grow]}
+          // The last rows scroll clear of the floating support button.
+          contentContainerStyle={[
+            rtlStyles.screen,
+            { paddingBottom: clearance },
+            inbox.entries.length === 0 && styles.grow,
+          ]}
           data={inbox.entries}
           keyExtractor={(entry) => entry.id}
           renderItem={renderItem}
