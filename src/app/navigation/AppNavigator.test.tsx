@@ -68,6 +68,23 @@ describe('navigation map', () => {
     expect(scaled.map((node) => node.props.children)).toEqual([]);
   });
 
+  it('announces the back control in Arabic, naming the screen it returns to when that has a title', async () => {
+    render(shell(0));
+    fireEvent.press(screen.getByTestId('tab-menu'));
+    act(() =>
+      navigationRef.navigate('MainTabs', { screen: 'MenuRoot', params: { screen: 'ContactUs' } }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'رجوع إلى القائمة' }));
+    expect(focusedRoute()).toBe('MenuScreen');
+
+    // Above the tabs, whose root route has no title of its own.
+    act(() => navigationRef.navigate('AuthStack', { screen: 'SignIn' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'رجوع' }));
+    expect(focusedRoute()).toBe('MenuScreen');
+    // The tabs are named in Arabic alone.
+    expect(screen.getByTestId('tab-home')).toHaveAccessibleName('الرئيسية');
+  });
+
   it('shows the menu stack title under the menu tab, which has no header of its own', () => {
     render(shell(0));
     fireEvent.press(screen.getByTestId('tab-menu'));

@@ -73,6 +73,8 @@ export function MainTabs() {
         options={{
           title: 'الرئيسية',
           tabBarLabel: 'الرئيسية',
+          // The library's own adds ", tab, 1 of 4" in English.
+          tabBarAccessibilityLabel: 'الرئيسية',
           tabBarIcon: tabIcon('home'),
           tabBarButtonTestID: 'tab-home',
         }}
@@ -83,6 +85,7 @@ export function MainTabs() {
         options={{
           title: 'الحقائب',
           tabBarLabel: 'الحقائب',
+          tabBarAccessibilityLabel: 'الحقائب',
           tabBarIcon: tabIcon('book'),
           tabBarButtonTestID: 'tab-courses',
         }}
@@ -93,6 +96,7 @@ export function MainTabs() {
         options={{
           title: 'المعرض',
           tabBarLabel: 'المعرض',
+          tabBarAccessibilityLabel: 'المعرض',
           tabBarIcon: tabIcon('image'),
           tabBarButtonTestID: 'tab-gallery',
         }}
@@ -103,6 +107,7 @@ export function MainTabs() {
         options={{
           headerShown: false,
           tabBarLabel: 'القائمة',
+          tabBarAccessibilityLabel: 'القائمة',
           tabBarIcon: tabIcon('menu'),
           tabBarButtonTestID: 'tab-menu',
         }}
