@@ -2,6 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Feature folders meet only through each other's index.ts; what two of them share moves down into
+// the kit (src/ui) or the layers below it.
+const FEATURES = ['account', 'auth', 'catalog', 'certificates', 'cv', 'onboarding', 'push'];
+const featureZones = FEATURES.flatMap((target) =>
+  FEATURES.filter((from) => from !== target).map((from) => ({
+    target: `./src/${target}`,
+    from: `./src/${from}`,
+    except: ['./index.ts'],
+    message: `Import '@/${from}' (its index.ts) or move what is shared into src/ui.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -26,6 +38,7 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       // Ports resolve by platform suffix, which tsc checks for both platforms.
       'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
+      'import/no-restricted-paths': ['error', { zones: featureZones }],
     },
   },
   {

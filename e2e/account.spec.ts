@@ -241,7 +241,7 @@ test('the location screen shows the failure block when the map cannot load and s
   const frames = () =>
     page.evaluate(() => (window as unknown as { mapFrames: string[] }).mapFrames);
 
-  await page.goto('/menu/location');
+  await page.goto('/location');
   await expect(headerTitle(page, 'موقعنا')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByLabel('القائمة, back')).toBeVisible();
   await expect(page.getByTestId('location-address')).toBeVisible();

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
+import { expectAccessible } from './support/a11y';
+
 // Password sign-in, activation of an account that is not yet activated, and password reset, in
 // the browser against the development back office. Codes are read from its WhatsApp outbox, as
 // a trainee reads them on WhatsApp.
@@ -32,6 +34,7 @@ async function latestCode(page: Page, mobile: string): Promise<string> {
 /** Reads the alert now shown, checks it and closes it with its one button. */
 async function acknowledge(page: Page, title: string, message: string) {
   await expect(dialog(page)).toBeVisible();
+  await expectAccessible(page, 'alert dialog');
   await expect(dialog(page).getByText(title, { exact: true })).toBeVisible();
   await expect(dialog(page).getByText(message, { exact: true })).toBeVisible();
   await dialog(page).getByRole('button').click();
@@ -50,6 +53,7 @@ async function openSignIn(page: Page) {
   );
   await page.getByText('لديك حساب بالفعل؟ سجّل الدخول من هنا', { exact: true }).click();
   await expect(headerTitle(page, 'تسجيل الدخول')).toBeVisible();
+  await expectAccessible(page, 'تسجيل الدخول');
   await expect(page.getByText('أهلاً بعودتك', { exact: true })).toBeVisible();
 }
 
@@ -62,6 +66,7 @@ async function signIn(page: Page, national: string, password: string) {
 async function expectMainTabs(page: Page) {
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await expectAccessible(page, 'الرئيسية');
   await expect(headerTitle(page, 'تسجيل الدخول')).toHaveCount(0);
 }
 
@@ -78,8 +83,8 @@ test('a seeded trainee signs in with number and password and lands on the main t
   // The calling-code sheet lists the countries by Arabic name.
   await page.getByTestId('country-code-picker').click();
   const list = page.getByTestId('country-sheet-list');
-  await expect(list.getByRole('button').first()).toContainText('الأردن');
-  await expect(list.getByRole('button').last()).toContainText('مصر');
+  await expect(list.getByRole('radio').first()).toContainText('الأردن');
+  await expect(list.getByRole('radio').last()).toContainText('مصر');
   await page.waitForTimeout(400); // the sheet's fade and slide
   await page.screenshot({ path: 'e2e/artifacts/auth-country-sheet.png' });
   await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
@@ -119,6 +124,7 @@ test('an account not yet activated is taken to activation and activates with the
   await acknowledge(page, 'خطأ', 'الحساب غير مفعّل. يمكنك طلب رمز التحقق وإكمال التفعيل.');
 
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
   await expect(page.getByText('تفعيل الحساب', { exact: true })).toBeVisible();
   await expect(
     page.getByText(/سيصل رمز التحقق إلى الرقم .*\+963\*{5}0101.* عبر واتساب\./),
@@ -141,6 +147,7 @@ test('a reset sets a new password with the WhatsApp code, and the new password s
   await openSignIn(page);
   await page.getByText('نسيت كلمة المرور؟', { exact: true }).click();
   await expect(headerTitle(page, 'إعادة تعيين كلمة المرور')).toBeVisible();
+  await expectAccessible(page, 'إعادة تعيين كلمة المرور');
   await expect(page.getByText('اطلب رمز الاستعادة', { exact: true })).toBeVisible();
 
   await page.getByTestId('reset-mobile-input').fill(TRAINEE.national);
@@ -155,6 +162,7 @@ test('a reset sets a new password with the WhatsApp code, and the new password s
   await acknowledge(page, 'تم', 'تم تغيير كلمة المرور بنجاح. يمكنك تسجيل الدخول الآن.');
 
   await expect(headerTitle(page, 'تسجيل الدخول')).toBeVisible();
+  await expectAccessible(page, 'تسجيل الدخول');
   await signIn(page, TRAINEE.national, TRAINEE.password);
   await acknowledge(page, 'خطأ', 'بيانات الدخول غير صحيحة.');
   await signIn(page, TRAINEE.national, newPassword);

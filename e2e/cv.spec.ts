@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { execFileSync } from 'node:child_process';
 
+import { expectAccessible } from './support/a11y';
+
 // A signed-in trainee writes a CV in Arabic, switches to English, generates the English PDF and
 // saves a copy, which the browser downloads; the PDF's text layer holds the English name, and the
 // draft is still there after a reload.
@@ -54,6 +56,7 @@ test('a trainee writes a CV in Arabic, saves the English PDF and finds the draft
   await page
     .locator('[data-testid^="cv-field-experience."][data-testid$=".duration"]')
     .fill('2021 - 2024');
+  await expectAccessible(page, 'CV form');
   await page.screenshot({ path: 'e2e/artifacts/cv-form-arabic.png', fullPage: true });
 
   await page.getByTestId('cv-language-en').click();
@@ -92,9 +95,10 @@ test('a trainee writes a CV in Arabic, saves the English PDF and finds the draft
   expect(text).toContain('Experiences:');
   expect(execFileSync('pdffonts', [path], { encoding: 'utf8' })).toMatch(/Vazirmatn/);
 
+  // A reload stays on the CV, which opens the kept draft.
   await page.reload();
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
-  await openCV(page);
+  await expect(page.getByTestId('cv-form')).toBeVisible({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/cv');
   await expect(field(page, 'fullName')).toHaveValue(NAME_EN);
   await expect(title).toHaveValue(/./);
   await page.getByTestId('cv-language-ar').click();

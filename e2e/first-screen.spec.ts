@@ -2,6 +2,8 @@ import type { Locator } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
+import { expectAccessible } from './support/a11y';
+
 const fontOf = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontFamily);
 
@@ -52,4 +54,5 @@ test('the first screen is Arabic, right to left, in the app fonts', async ({ pag
     )
     .toBe(1);
   await page.screenshot({ path: 'e2e/artifacts/first-screen.png' });
+  await expectAccessible(page, 'splash');
 });

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
+import { expectAccessible } from './support/a11y';
+
 // A guest's first steps: from the home tab into the phone onboarding and back, then the menu
 // with its guest rows, an update check, and the way into password sign-in.
 
@@ -30,6 +32,7 @@ test('a guest goes from home into the onboarding and back, then through the menu
   // Past the 4.3 s splash.
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
   await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await expectAccessible(page, 'الرئيسية');
   await expect(page.getByText('ابدأ رحلتك مع سلفيرا', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/home-guest.png' });
 
@@ -38,14 +41,17 @@ test('a guest goes from home into the onboarding and back, then through the menu
   await expect(page.getByTestId('home-sign-in')).toBeVisible();
   await signUp.click();
   await expect(headerTitle(page, 'نوع المتدرب')).toBeVisible();
+  await expectAccessible(page, 'نوع المتدرب');
 
   await page.getByTestId('trainee-type-back-button').click();
   await expect(headerTitle(page, 'نوع المتدرب')).toHaveCount(0);
   await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await expectAccessible(page, 'الرئيسية');
   await expect(page.getByTestId('home-sign-up')).toBeVisible();
 
   await page.getByTestId('tab-menu').click();
   await expect(headerTitle(page, 'القائمة')).toBeVisible();
+  await expectAccessible(page, 'القائمة');
   const rows = page.locator('[data-testid^="menu-row-"]');
   await expect(rows).toHaveCount(GUEST_ROWS.length);
   for (const [index, title] of GUEST_ROWS.entries()) {
@@ -64,12 +70,14 @@ test('a guest goes from home into the onboarding and back, then through the menu
   // The back office announces the version this build is, so the app says it is up to date.
   await page.getByTestId('menu-row-update').click();
   await expect(dialog(page)).toBeVisible();
+  await expectAccessible(page, 'alert dialog');
   await expect(dialog(page).getByText('التطبيق محدث', { exact: true })).toBeVisible();
   await dialog(page).getByRole('button').click();
   await expect(dialog(page)).toHaveCount(0);
 
   await signInRow.click();
   await expect(headerTitle(page, 'تسجيل الدخول')).toBeVisible();
+  await expectAccessible(page, 'تسجيل الدخول');
   await expect(page.getByTestId('signin-mobile-input')).toBeVisible();
 });
 
@@ -80,11 +88,13 @@ test('a trainee signed in from the home screen sees the tiles and the full menu,
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('home-sign-in').click();
   await expect(headerTitle(page, 'تسجيل الدخول')).toBeVisible();
+  await expectAccessible(page, 'تسجيل الدخول');
   await page.getByTestId('signin-mobile-input').fill('933000111');
   await page.getByTestId('signin-password-input').fill('Trainee@2026');
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
 
   await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await expectAccessible(page, 'الرئيسية');
   for (const tile of ['cv', 'notifications', 'courses', 'certificates']) {
     await expect(page.getByTestId(`home-tile-${tile}`)).toBeVisible();
   }
@@ -103,4 +113,5 @@ test('a trainee signed in from the home screen sees the tiles and the full menu,
   await expect(rows).toHaveCount(GUEST_ROWS.length);
   await expect(page.getByText('مرحبًا', { exact: true })).toBeVisible();
   await expect(headerTitle(page, 'القائمة')).toBeVisible();
+  await expectAccessible(page, 'القائمة');
 });

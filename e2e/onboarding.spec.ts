@@ -2,6 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
+import { expectAccessible } from './support/a11y';
+
 // Phone onboarding in the browser against the development back office, reading each code from
 // its WhatsApp outbox as a trainee reads their WhatsApp.
 
@@ -58,17 +60,20 @@ async function openOnboarding(page: Page) {
     await page.reload();
   }
   await expect(headerTitle(page, 'نوع المتدرب')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'نوع المتدرب');
 }
 
 async function choose(page: Page, traineeType: 'new' | 'previous') {
   await page.getByTestId(`${traineeType}-trainee-option`).click();
   await expect(headerTitle(page, 'التحقق من الجوال')).toBeVisible();
+  await expectAccessible(page, 'التحقق من الجوال');
 }
 
 async function requestCode(page: Page, mobile: string) {
   await page.getByTestId('mobile-input').fill(mobile);
   await page.getByTestId('start-button').click();
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
 }
 
 function startRequests(page: Page): Request[] {
@@ -124,6 +129,7 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
   await page.getByTestId('start-button').click();
 
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
   await expect(page.getByText('تنتهي صلاحية الرمز بعد', { exact: false })).toBeVisible();
   await expect(page.getByText('987**0001', { exact: false })).toBeVisible();
   const code = await latestCode(page, mobile);
@@ -133,6 +139,7 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
   await page.getByTestId('verify-button').click();
 
   await expect(headerTitle(page, 'إكمال الحساب')).toBeVisible();
+  await expectAccessible(page, 'إكمال الحساب');
   await page.getByTestId('fullname-ar-input').fill('سارة علي');
   await page.getByTestId('fullname-en-input').fill('Sara Ali');
   await page.getByTestId('email-input').fill('sara.ali@example.com');
@@ -145,9 +152,11 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
   await picker.fill('1990-03-05');
   await expect(page.getByTestId('date-of-birth-picker-confirm')).toBeEnabled();
   await page.waitForTimeout(400);
+  await expectAccessible(page, 'date picker');
   await page.screenshot({ path: 'e2e/artifacts/onboarding-date-picker.png' });
   await page.getByTestId('date-of-birth-picker-confirm').click();
-  await expect(page.getByTestId('date-of-birth-input')).toHaveValue('1990-03-05');
+  // Shown as the picker shows days; sent as 1990-03-05 (checked below).
+  await expect(page.getByTestId('date-of-birth-input')).toHaveText('05/03/1990');
   await page.getByTestId('password-input').fill('Sara@2026');
   await page.screenshot({ path: 'e2e/artifacts/onboarding-completion.png', fullPage: true });
 
@@ -164,6 +173,7 @@ test('a new trainee signs up with the code from WhatsApp and lands on the main t
 
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await expectAccessible(page, 'الرئيسية');
   // The sign-in stack went with the reset: no back control, and nothing of the onboarding left.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('tab-home')).toBeVisible();
@@ -272,6 +282,7 @@ test('a rate-limited start counts down with the send button disabled, then sends
   await expect(page.getByTestId('start-button')).toBeEnabled();
   await page.getByTestId('start-button').click();
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
 });
 
 test('two wrong codes show the attempts left and keep the second code in the field', async ({
@@ -283,9 +294,10 @@ test('two wrong codes show the attempts left and keep the second code in the fie
 
   await page.getByTestId('country-picker-button').click();
   await expect(page.getByText('اختر مفتاح الدولة', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('country-option-SY')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('country-option-SY')).toHaveAttribute('aria-checked', 'true');
   // The picture waits for the sheet to finish fading and sliding in.
   await page.waitForTimeout(600);
+  await expectAccessible(page, 'country sheet');
   await page.screenshot({ path: 'e2e/artifacts/onboarding-country-sheet.png' });
   await page.getByTestId('country-option-SY').click();
   await expect(page.getByText('اختر مفتاح الدولة', { exact: true })).toHaveCount(0);
@@ -308,6 +320,7 @@ test('two wrong codes show the attempts left and keep the second code in the fie
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('verify-button').click();
   await expect(headerTitle(page, 'إكمال الحساب')).toBeVisible();
+  await expectAccessible(page, 'إكمال الحساب');
 });
 
 test('a start whose answer is lost on the way is retried under the same key, and one code is sent', async ({
@@ -341,10 +354,41 @@ test('a start whose answer is lost on the way is retried under the same key, and
   await retry.click();
   expect((await replay).headers()['idempotent-replayed']).toBe('true');
   await expect(headerTitle(page, 'رمز التحقق')).toBeVisible();
+  await expectAccessible(page, 'رمز التحقق');
 
   expect(starts).toHaveLength(2);
   const [firstKey, secondKey] = starts.map((r) => r.headers()['idempotency-key']);
   expect(firstKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(secondKey).toBe(firstKey);
   expect(await codesSent(page, mobile)).toBe(1);
+});
+
+test('a reload on the code screen keeps the code already sent, and the code still signs up', async ({
+  page,
+}) => {
+  const mobile = '987650005';
+  await openOnboarding(page);
+  await choose(page, 'new');
+  await requestCode(page, mobile);
+  expect(new URL(page.url()).pathname).toBe('/onboarding/code');
+
+  // The browser reloads, as when Android ends the app while the trainee reads WhatsApp.
+  await page.reload();
+  await expect(headerTitle(page, 'رمز التحقق')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, 'رمز التحقق after a reload');
+  // The session token is kept encrypted, never as plain text in the page's storage.
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).toContain('onboarding_flow_state_v1');
+  expect(stored).not.toMatch(/session_token"\s*:/);
+
+  await page.getByTestId('otp-input').fill(await latestCode(page, mobile));
+  await page.getByTestId('verify-button').click();
+  await expect(headerTitle(page, 'إكمال الحساب')).toBeVisible();
+  expect(await codesSent(page, mobile)).toBe(1);
+  await page.getByTestId('fullname-ar-input').fill('ريم حسن');
+  await page.getByTestId('password-input').fill('Reem@2026');
+  await page.getByTestId('complete-button').click();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  // Completed: nothing of the flow is kept.
+  expect(await page.evaluate(() => localStorage.getItem('onboarding_flow_state_v1'))).toBeNull();
 });

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
+import { expectAccessible } from './support/a11y';
+
 // Push messages, the notifications inbox and the update check, in the browser against the
 // development back office: its web push stream stands in for Firebase, and its /dev/ controls
 // play the administration that accepts a request or sends a notification.
@@ -141,6 +143,7 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
   );
   await page.getByText('إشعاراتي', { exact: true }).first().click();
   await expect(headerTitle(page, 'إشعاراتي')).toBeVisible();
+  await expectAccessible(page, 'إشعاراتي');
   const rows = page.locator('[data-testid^="inbox-entry-"]');
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toContainText('• إشعار تجريبي 22');
@@ -177,7 +180,7 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
   await expect(headerTitle(page, course!.course!.name_ar!)).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/push-course-from-inbox.png' });
 
-  await page.getByLabel('إشعاراتي, back').click();
+  await page.getByRole('button', { name: 'رجوع إلى إشعاراتي', exact: true }).click();
   await expect(page.getByTestId('inbox-box')).toBeVisible();
   await expect(page.getByTestId('inbox-box')).toContainText('تذكير بموعد الدورة');
   await page.getByTestId('inbox-box-close').click();
@@ -204,6 +207,7 @@ test('a newer version on the server is offered after the splash, never during it
 
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 10_000 });
   await expect(dialog(page)).toBeVisible();
+  await expectAccessible(page, 'alert dialog');
   await expect(dialog(page).getByText('تحديث جديد متوفر', { exact: true })).toBeVisible();
   await expect(dialog(page)).toContainText('يتوفر إصدار جديد من التطبيق (1.2.0).');
   await expect(dialog(page)).toContainText('هل ترغب في تحميل التحديث الآن؟');

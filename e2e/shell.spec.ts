@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
+import { expectAccessible } from './support/a11y';
+
 const SPLASH_HEADLINE = 'رحلتك للتعلّم تبدأ هنا';
 const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
 
@@ -56,6 +58,7 @@ test('a cold start shows the splash for about 4.3 s, then the home tab', async (
   expect(splashLasted).toBeLessThan(7000);
   await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toHaveCount(0);
   await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await expectAccessible(page, 'الرئيسية');
   await expect(page.getByTestId('support-floating-button')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/shell-home.png' });
 });
@@ -79,6 +82,7 @@ test('the tabs and the menu stack show their Arabic titles, with the support but
   ] as const) {
     await tab(page, name).click();
     await expect(headerTitle(page, title)).toBeVisible();
+    await expectAccessible(page, title);
     await expect(page.getByTestId('support-floating-button')).toBeVisible();
     if (name === 'menu') await page.screenshot({ path: 'e2e/artifacts/shell-menu.png' });
   }
@@ -104,6 +108,7 @@ test('a token revoked on the server sends the app to the trainee type, with noth
   await expect(tab(page, 'home')).toBeVisible({ timeout: 15_000 });
   await tab(page, 'menu').click();
   await expect(headerTitle(page, 'القائمة')).toBeVisible();
+  await expectAccessible(page, 'القائمة');
 
   const logout = await page.request.post('/api/mobile-app/logout', {
     headers: { Authorization: `Bearer ${token}` },
@@ -117,12 +122,14 @@ test('a token revoked on the server sends the app to the trainee type, with noth
   expect((await reload).status()).toBe(401);
 
   await expect(headerTitle(page, 'نوع المتدرب')).toBeVisible();
+  await expectAccessible(page, 'نوع المتدرب');
   await expect(tab(page, 'home')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/shell-trainee-type-after-revoke.png' });
 
   // Nothing is behind the trainee-type screen: its back button leaves it where it is.
   await page.getByTestId('trainee-type-back-button').click();
   await expect(headerTitle(page, 'نوع المتدرب')).toBeVisible();
+  await expectAccessible(page, 'نوع المتدرب');
   await expect(tab(page, 'home')).toHaveCount(0);
 
   // The device forgot the session: nothing of it is left in storage.

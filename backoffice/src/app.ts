@@ -218,7 +218,7 @@ export async function buildApp(
   registerCatalog(app, ctx);
   registerPush(app, ctx);
   registerUser(app, ctx);
-  registerCertificates(app, ctx);
+  registerCertificates(app, ctx, { appServed: Boolean(options.webRoot) });
   registerMedia(app, ctx);
   if (devControls) registerDev(app, ctx);
 

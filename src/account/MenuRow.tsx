@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
+import type { MenuIconName } from '@/ui/icons';
 import { APP_IS_RTL, rtlStyles } from '@/ui/rtl';
 
-export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MenuIconName };
 
 export const DANGER_COLOR = '#d9534f';
 

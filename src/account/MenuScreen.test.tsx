@@ -5,7 +5,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
-import { focusedRoute, renderApp, routeHistory, type AppSession } from './testing/renderApp';
+import { focusedRoute, renderApp, routeHistory, type AppSession } from '@/testing/renderApp';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -3,7 +3,6 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type {
   MainTabParamList,
@@ -19,6 +18,7 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { openLinkSafe } from '@/ui/openLinkSafe';
 import { APP_IS_RTL, rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
+import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
 
 import { type MenuIconName, Row } from './MenuRow';
 import { useUpdateCheck } from './useUpdateCheck';
@@ -46,7 +46,8 @@ const GAP = 'gap' as const;
 export function MenuScreen() {
   const navigation = useNavigation<MenuNavigation>();
   const { isAuthenticated, displayName, signOut } = useAuth();
-  const insets = useSafeAreaInsets();
+  // The sign-out row scrolls clear of the floating support button.
+  const clearance = useSupportButtonClearance();
   const { checking, handleCheckForUpdates } = useUpdateCheck();
 
   const handleLogout = () => {
@@ -146,7 +147,7 @@ export function MenuScreen() {
       <ScrollView
         testID="menu-screen"
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
       >
         <View style={[styles.card, styles.header, rtlStyles.rowCenter]}>
           <MaterialIcons

@@ -375,30 +375,6 @@ describe('operations', () => {
       'Bearer T',
     ],
     [
-      'inboxAck',
-      () => api.inboxAck({ inbox_id: 3 }),
-      'POST',
-      '/api/fcm/inbox-ack',
-      { inbox_id: 3 },
-      undefined,
-    ],
-    [
-      'inboxList',
-      () => api.inboxList(12),
-      'GET',
-      '/api/fcm/inbox-list?profile_id=12&limit=20&offset=0',
-      undefined,
-      undefined,
-    ],
-    [
-      'inboxOpen',
-      () => api.inboxOpen(12, 5),
-      'POST',
-      '/api/fcm/inbox-open',
-      { profile_id: 12, inbox_id: 5 },
-      undefined,
-    ],
-    [
       'getActivity',
       () => api.getActivity('4&x=1'),
       'GET',
@@ -498,9 +474,15 @@ describe('detail transport', () => {
 });
 
 describe('inbox transports', () => {
+  it('leave the inbox calls to the push feature’s own client, which sends the token', () => {
+    expect(Object.keys(api).filter((name) => name.startsWith('inbox'))).toEqual([]);
+  });
+
   it('jsonFetch returns bad answers as ok false and lets headers of the caller replace its own', async () => {
     server.queue({ status: 502, html: HTML_PAGE }, { json: { ok: true } });
-    await expect(api.inboxAck({ inbox_id: 1 })).resolves.toEqual({
+    await expect(
+      jsonFetch(`${server.origin}/api/fcm/inbox-ack`, { method: 'POST', body: '{}' }),
+    ).resolves.toEqual({
       ok: false,
       status: 502,
       raw: HTML_PAGE,
@@ -545,7 +527,7 @@ describe('inbox transports', () => {
   ])('jsonFetchWithTimeout turns %s into ok false with the error', async (_case, prepare) => {
     const { address, timeoutMs } = (await prepare()) as { address: string; timeoutMs?: number };
     const answer = await jsonFetchWithTimeout(address, { method: 'GET' }, timeoutMs);
-    expect(answer).toEqual({ ok: false, error: expect.any(String) });
+    expect(answer).toEqual({ ok: false, error: expect.any(String), noAnswer: true });
     expect((answer as { error: string }).error).not.toBe('');
     expect(consoleText()).toContain('"[API]" "✖"');
   });
@@ -558,7 +540,7 @@ describe('inbox transports', () => {
     });
     await server.waitForRequests(1);
     controller.abort();
-    await expect(answer).resolves.toEqual({ ok: false, error: expect.any(String) });
+    await expect(answer).resolves.toEqual({ ok: false, error: expect.any(String), noAnswer: true });
   });
 
   it('jsonFetchWithTimeout never throws, whatever the answer', async () => {

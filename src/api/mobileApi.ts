@@ -1,16 +1,7 @@
 import { readIdText } from './read';
 import type { JsonObject } from './json';
 import { buildSeparatedPhone } from './phone';
-import {
-  debugJson,
-  fetchUpdateInfo,
-  jsonFetch,
-  jsonFetchWithTimeout,
-  mobileApiUrl,
-  pushApiBaseUrl,
-  pushJson,
-  request,
-} from './transports';
+import { debugJson, fetchUpdateInfo, mobileApiUrl, pushJson, request } from './transports';
 
 export {
   debugJson,
@@ -40,10 +31,6 @@ function detailHeaders(token?: string | null): Record<string, string> {
 // Ids land in a query; encoding keeps an unexpected character from adding parameters of its own.
 function query(value: Id | null | undefined): string {
   return encodeURIComponent(readIdText(value) ?? '');
-}
-
-function jsonBody(record: unknown): RequestInit {
-  return { method: 'POST', body: JSON.stringify(record ?? {}) };
 }
 
 /** The mobile API of the back office. Every operation is one exchange and takes its token from the caller. */
@@ -120,21 +107,6 @@ export const api = {
 
   unlinkPushInstallation: (installationId: string, token?: string | null) =>
     pushJson('unlink', { installation_id: installationId }, token),
-
-  inboxAck: (acknowledgement: JsonObject) =>
-    jsonFetch(`${pushApiBaseUrl()}inbox-ack`, jsonBody(acknowledgement)),
-
-  inboxList: (profileId: Id, limit: number = 20, offset: number = 0) =>
-    jsonFetchWithTimeout(
-      `${pushApiBaseUrl()}inbox-list?profile_id=${query(profileId)}&limit=${query(limit)}&offset=${query(offset)}`,
-      { method: 'GET' },
-    ),
-
-  inboxOpen: (profileId: Id, inboxId: Id) =>
-    jsonFetchWithTimeout(
-      `${pushApiBaseUrl()}inbox-open`,
-      jsonBody({ profile_id: profileId, inbox_id: inboxId }),
-    ),
 
   getActivity: (id: Id, token?: string | null) =>
     request(`get-activity?id=${query(id)}`, 'GET', undefined, token),

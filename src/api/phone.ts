@@ -46,3 +46,28 @@ export function buildSeparatedPhone(countryCode: string, mobile: string): Separa
   }
   return { country_code, mobile_number: stripLeadingZero(national) };
 }
+
+/**
+ * What a national-number field keeps of a change, with `dial` the selected calling code: its
+ * digits without one trunk zero, and without the calling code when the text names it in the
+ * international form ("+963 933…", "00963 933…"), as numbers copied from contacts do. While such
+ * a prefix is still being typed ("+9", "0096") it is kept as typed, so the next key can finish it.
+ */
+export function nationalNumberInput(text: string, dial: string): string {
+  const digits = digitsOnly(text);
+  const code = digitsOnly(dial);
+  const plus = /^[\s\u200e\u200f\u2066-\u2069]*\+/.test(text);
+  if (code !== '' && (plus || digits.startsWith('00'))) {
+    const afterPrefix = plus ? digits : digits.slice(2);
+    if (afterPrefix.startsWith(code)) return stripLeadingZero(afterPrefix.slice(code.length));
+    if (code.startsWith(afterPrefix)) return plus ? `+${afterPrefix}` : `00${afterPrefix}`;
+  }
+  return stripLeadingZero(digits);
+}
+
+export const ONE_TIME_CODE_LENGTH = 6;
+
+/** What a typed or pasted one-time code keeps: its first six digits, in ASCII form. */
+export function oneTimeCodeInput(text: string): string {
+  return digitsOnly(text).slice(0, ONE_TIME_CODE_LENGTH);
+}

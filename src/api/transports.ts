@@ -146,6 +146,8 @@ export interface JsonFetchFailure {
   raw?: string;
   /** The failure's message, or "network_error", when no answer came. */
   error?: string;
+  /** Set when no answer came at all (no network, a time-out). */
+  noAnswer?: true;
 }
 
 /** Never throws for a bad answer (it comes back as `ok` false with the raw text); only for no answer. */
@@ -186,7 +188,7 @@ export async function jsonFetchWithTimeout<T = JsonObject>(
     const name = error instanceof Error ? error.name : typeof error;
     const message = error instanceof Error ? error.message : '';
     inboxLog.warn('✖', name, message);
-    return { ok: false, error: message || 'network_error' };
+    return { ok: false, error: message || 'network_error', noAnswer: true };
   } finally {
     timeout.clear();
   }

@@ -6,6 +6,7 @@ import { AppText } from '@/ui/AppText';
 import { colors, gradients } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
+import { CornerGlows } from '@/ui/ThemedBackground';
 
 import {
   chipReveal,
@@ -23,7 +24,6 @@ const useNativeDriver = Platform.OS !== 'web';
 
 const logo = require('@/assets/images/logo3.png');
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
-const EASE_IN_OUT_SINE = Easing.inOut(Easing.sin);
 const EASE_IN_OUT_QUAD = Easing.inOut(Easing.quad);
 
 function useProgress(step: RevealStep, easing: (value: number) => number = EASE_OUT_CUBIC) {
@@ -43,34 +43,6 @@ function useProgress(step: RevealStep, easing: (value: number) => number = EASE_
   return progress;
 }
 
-function usePulse(periodMs: number) {
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const half = periodMs / 2;
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, {
-          toValue: 1,
-          duration: half,
-          easing: EASE_IN_OUT_SINE,
-          useNativeDriver,
-          isInteraction: false,
-        }),
-        Animated.timing(pulse, {
-          toValue: 0,
-          duration: half,
-          easing: EASE_IN_OUT_SINE,
-          useNativeDriver,
-          isInteraction: false,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse, periodMs]);
-  return pulse;
-}
-
 /** Fades in while rising a little: the way every line and chip of the splash arrives. */
 function FadeUp({
   step,
@@ -87,18 +59,6 @@ function FadeUp({
     <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>
       {children}
     </Animated.View>
-  );
-}
-
-function PulsingCircle({ style, periodMs }: { style: object; periodMs: number }) {
-  const pulse = usePulse(periodMs);
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] });
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.14, 0.24] });
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.circle, style, { opacity, transform: [{ scale }] }]}
-    />
   );
 }
 
@@ -182,8 +142,7 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
   return (
     <View style={[styles.container, rtlStyles.screen]} testID="splash-screen">
       <LinearGradient colors={gradients.splash} style={StyleSheet.absoluteFill} />
-      <PulsingCircle style={styles.circleTop} periodMs={2800} />
-      <PulsingCircle style={styles.circleBottom} periodMs={3200} />
+      <CornerGlows />
 
       <View style={styles.content}>
         <LogoMark />
@@ -221,9 +180,6 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.greenDark, overflow: 'hidden' },
-  circle: { position: 'absolute', backgroundColor: colors.gold },
-  circleTop: { width: 220, height: 220, borderRadius: 110, top: -72, right: -58 },
-  circleBottom: { width: 160, height: 160, borderRadius: 80, bottom: 92, left: -70 },
   content: {
     flex: 1,
     alignItems: 'center',

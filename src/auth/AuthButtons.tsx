@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { authStyles } from '@/onboarding/authTheme';
+import { authStyles } from '@/ui/form/authTheme';
 import { AppText } from '@/ui/AppText';
 
 type TextLinkProps = {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authColors, authStyles } from '@/onboarding/authTheme';
+import { oneTimeCodeInput } from '@/api/phone';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { latinFieldDirection } from '@/ui/form/fieldDirection';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { rtlStyles } from '@/ui/rtl';
 
@@ -14,6 +16,8 @@ export function SectionTitle({ children }: { children: string }) {
 type MobileRowProps = {
   /** The calling-code button shown beside the field. */
   picker: ReactNode;
+  /** The calling code the picker shows, stripped from a number pasted with it. */
+  dial: string;
   value: string;
   onChange: (mobile: string) => void;
   placeholder: string;
@@ -21,7 +25,7 @@ type MobileRowProps = {
 };
 
 /** The calling-code button and the mobile field; the field keeps digits only, without a trunk zero. */
-export function MobileRow({ picker, value, onChange, placeholder, testID }: MobileRowProps) {
+export function MobileRow({ picker, dial, value, onChange, placeholder, testID }: MobileRowProps) {
   return (
     <View style={[rtlStyles.rowCenter, styles.row]}>
       {picker}
@@ -29,13 +33,13 @@ export function MobileRow({ picker, value, onChange, placeholder, testID }: Mobi
         testID={testID}
         accessibilityLabel={placeholder}
         value={value}
-        onChangeText={(text) => onChange(normaliseMobileInput(text))}
+        onChangeText={(text) => onChange(normaliseMobileInput(text, dial))}
         placeholder={placeholder}
         placeholderTextColor={authColors.hint}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
-        style={[authStyles.field, styles.mobile]}
+        style={[authStyles.field, styles.mobile, latinFieldDirection(value)]}
       />
     </View>
   );
@@ -69,7 +73,7 @@ export function PasswordField({
       autoCorrect={false}
       textContentType={isNew ? 'newPassword' : 'password'}
       autoComplete={isNew ? 'new-password' : 'current-password'}
-      style={authStyles.field}
+      style={[authStyles.field, latinFieldDirection(value)]}
     />
   );
 }
@@ -82,14 +86,17 @@ type CodeFieldProps = {
 
 const CODE_PLACEHOLDER = 'رمز التحقق - 6 أرقام';
 
-/** The six-character code, centred and written left to right with wide spacing. */
+/**
+ * The six-digit code, centred and written left to right with wide spacing; Arabic-Indic digits
+ * become ASCII ones as they are typed, as on the onboarding's code screen.
+ */
 export function CodeField({ value, onChange, testID }: CodeFieldProps) {
   return (
     <AppTextInput
       testID={testID}
       accessibilityLabel={CODE_PLACEHOLDER}
       value={value}
-      onChangeText={onChange}
+      onChangeText={(text) => onChange(oneTimeCodeInput(text))}
       placeholder={CODE_PLACEHOLDER}
       placeholderTextColor={authColors.hint}
       keyboardType="number-pad"
@@ -104,6 +111,6 @@ export function CodeField({ value, onChange, testID }: CodeFieldProps) {
 const styles = StyleSheet.create({
   row: { gap: 8 },
   // minWidth 0 lets a long placeholder shrink with the row instead of pushing it off screen.
-  mobile: { flex: 1, minWidth: 0, textAlign: 'left', writingDirection: 'ltr' },
+  mobile: { flex: 1, minWidth: 0 },
   code: { textAlign: 'center', writingDirection: 'ltr', letterSpacing: 6 },
 });

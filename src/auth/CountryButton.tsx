@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { authColors } from '@/onboarding/authTheme';
-import { FlagIcon } from '@/onboarding/FlagIcon';
+import { authColors } from '@/ui/form/authTheme';
+import { FlagIcon } from '@/ui/form/FlagIcon';
 import { AppText } from '@/ui/AppText';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';

@@ -1,4 +1,4 @@
-import type { SheetCountry } from '@/onboarding/components/CountrySheet';
+import type { SheetCountry } from '@/ui/form/CountrySheet';
 
 import { dialText } from './bidi';
 import { CountryPicker } from './CountryPicker';

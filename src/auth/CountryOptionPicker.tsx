@@ -3,8 +3,8 @@ import {
   countryForDial,
   type CountryOption,
   DEFAULT_COUNTRY_DIAL,
-} from '@/onboarding/countries';
-import type { SheetCountry } from '@/onboarding/components/CountrySheet';
+} from '@/api/countries';
+import type { SheetCountry } from '@/ui/form/CountrySheet';
 
 import { dialText } from './bidi';
 import { CountryPicker } from './CountryPicker';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { CountrySheet, type SheetCountry } from '@/onboarding/components/CountrySheet';
+import { CountrySheet, type SheetCountry } from '@/ui/form/CountrySheet';
 
 import { CountryButton } from './CountryButton';
 

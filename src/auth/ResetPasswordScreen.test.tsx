@@ -116,7 +116,7 @@ describe('ResetPasswordScreen', () => {
   it('stays in the verify phase with its input after an expired code', async () => {
     server().route('POST', VERIFY, { status: 400, json: { ok: false, error: 'otp_expired' } });
     await reachVerifyPhase();
-    typeCodeAndPassword('123456', 'abcdef');
+    typeCodeAndPassword('۱۲۳٤٥٦', 'abcdef');
     confirmReset();
 
     await waitFor(() =>
@@ -126,6 +126,7 @@ describe('ResetPasswordScreen', () => {
       }),
     );
     expect(routeHistory()).toEqual(['MainTabs', 'AuthStack/SignIn/ResetPassword']);
+    expect(requestsTo(VERIFY)[0].json()).toMatchObject({ code: '123456' });
     expect(screen.getByTestId('reset-code-input').props.value).toBe('123456');
   });
 });

@@ -5,9 +5,9 @@ import { getOtpDeliverySuccessMessage } from '@/api/authMessages';
 import { api } from '@/api/mobileApi';
 import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { authStyles } from '@/onboarding/authTheme';
-import { AuthFrame } from '@/onboarding/components/AuthFrame';
-import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
+import { authStyles } from '@/ui/form/authTheme';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { AppText } from '@/ui/AppText';
 
@@ -90,6 +90,7 @@ export function ResetPasswordScreen({ navigation }: AuthStackScreenProps<'ResetP
           <MobileRow
             testID="reset-mobile-input"
             picker={<CountryOptionPicker value={country} onSelect={setCountry} />}
+            dial={country.dial}
             value={mobile}
             onChange={setMobile}
             placeholder="رقم الجوال بدون مفتاح الدولة"

@@ -62,7 +62,8 @@ describe('SignInScreen', () => {
   it('signs in once for a double press, without the trunk zero, and leaves nothing to go back to', async () => {
     server().route('POST', LOGIN, { ...signedIn, delayMs: 150 });
     await renderAuthStack(['SignIn']);
-    fillIn('0912345678', ' pass word ');
+    // Pasted as contacts give it, with the calling code.
+    fillIn('00963 912 345 678', ' pass word ');
 
     act(() => {
       fireEvent.press(signInButton());

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { isNotVerifiedError } from '@/api/authMessages';
 import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { authStyles } from '@/onboarding/authTheme';
-import { AuthFrame } from '@/onboarding/components/AuthFrame';
-import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
+import { authStyles } from '@/ui/form/authTheme';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { getOnboardingEntryRoute } from '@/session/appVersion';
 import { useAuth } from '@/session/AuthProvider';
@@ -68,6 +68,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
         <MobileRow
           testID="signin-mobile-input"
           picker={<CountryCodePicker value={country} onSelect={setCountry} />}
+          dial={country.dial}
           value={mobile}
           onChange={setMobile}
           placeholder="رقم الجوال بدون صفر البداية"

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { api } from '@/api/mobileApi';
 import { buildE164 } from '@/api/phone';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { authColors, authStyles } from '@/onboarding/authTheme';
-import { AuthFrame } from '@/onboarding/components/AuthFrame';
-import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppTextInput } from '@/ui/AppText';
@@ -72,6 +72,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
         <MobileRow
           testID="signup-mobile-input"
           picker={<CountryOptionPicker value={country} onSelect={setCountry} />}
+          dial={country.dial}
           value={mobile}
           onChange={setMobile}
           placeholder="رقم الجوال بدون مفتاح الدولة"

@@ -88,12 +88,13 @@ describe('VerifyScreen', () => {
     expect(requestsTo(VERIFY)).toHaveLength(0);
   });
 
-  it('activates with the trimmed code and replaces the history with the main tabs', async () => {
+  it('activates with the code in ASCII digits and replaces the history with the main tabs', async () => {
     server().route('POST', VERIFY, {
       json: { ok: true, access_token: 'access-1', user: { username: 'trainee' } },
     });
     await openFrom('signin');
-    fireEvent.changeText(screen.getByTestId('verify-code-input'), '123456 ');
+    // Typed on an Arabic keyboard.
+    fireEvent.changeText(screen.getByTestId('verify-code-input'), '١٢٣٤٥٦ ');
     fireEvent.press(screen.getByRole('button', { name: 'تأكيد الرمز' }));
 
     await screen.findByTestId('main-tabs');

@@ -9,9 +9,9 @@ import {
 } from '@/api/authMessages';
 import { api } from '@/api/mobileApi';
 import type { AuthStackScreenProps } from '@/app/navigation/types';
-import { authColors, authStyles } from '@/onboarding/authTheme';
-import { AuthFrame } from '@/onboarding/components/AuthFrame';
-import { PrimaryButton } from '@/onboarding/components/PrimaryButton';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppText } from '@/ui/AppText';

@@ -3,25 +3,28 @@ import {
   checkMobileAndPassword,
   checkResetConfirmation,
   checkResetRequest,
-  MOBILE_REQUIRED,
   normaliseMobileInput,
-  OTP_CODE_TOO_SHORT,
-  PASSWORD_REQUIRED,
-  RESET_CODE_LENGTH,
-  RESET_FIELDS_REQUIRED,
-  RESET_PASSWORD_TOO_SHORT,
 } from './localChecks';
+
+// The alert texts as the trainee reads them, so a changed text fails here.
+const MOBILE_REQUIRED = 'يرجى إدخال رقم الجوال';
+const PASSWORD_REQUIRED = 'يرجى إدخال كلمة المرور';
+const OTP_CODE_TOO_SHORT = 'يرجى إدخال الرمز المؤلف من 6 أرقام';
+const RESET_FIELDS_REQUIRED = 'أدخل الجوال والرمز وكلمة المرور الجديدة.';
+const RESET_CODE_LENGTH = 'رمز التحقق يجب أن يكون 6 أرقام.';
+const RESET_PASSWORD_TOO_SHORT = 'كلمة المرور يجب ألا تقل عن 6 أحرف.';
 
 describe('normaliseMobileInput', () => {
   it.each([
     ['0912 345-678', '912345678'],
-    ['00963', '0963'],
+    ['00963 933', '933'],
+    ['+963933123456', '933123456'],
     ['0', '0'],
     ['٠٩١٢', '912'],
     ['abc', ''],
     ['1234567890123456789012', '1234567890123456789012'],
   ])('%j keeps %j', (typed, kept) => {
-    expect(normaliseMobileInput(typed)).toBe(kept);
+    expect(normaliseMobileInput(typed, '963')).toBe(kept);
   });
 });
 

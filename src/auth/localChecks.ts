@@ -1,4 +1,4 @@
-import { digitsOnly, stripLeadingZero } from '@/api/phone';
+import { digitsOnly, nationalNumberInput } from '@/api/phone';
 
 // The alert texts of the checks made before anything is sent; each is shown under "تنبيه".
 export const MOBILE_REQUIRED = 'يرجى إدخال رقم الجوال';
@@ -11,9 +11,12 @@ export const RESET_PASSWORD_TOO_SHORT = 'كلمة المرور يجب ألا ت�
 export const OTP_CODE_LENGTH = 6;
 export const RESET_PASSWORD_MIN_LENGTH = 6;
 
-/** What the mobile fields keep of a change: its digits, without one trunk zero. No length limit. */
-export function normaliseMobileInput(text: string): string {
-  return stripLeadingZero(digitsOnly(text));
+/**
+ * What the mobile fields keep of a change: its digits, without one trunk zero and without the
+ * selected calling code given in international form. No length limit.
+ */
+export function normaliseMobileInput(text: string, dial: string): string {
+  return nationalNumberInput(text, dial);
 }
 
 const hasDigits = (mobile: string) => digitsOnly(mobile) !== '';

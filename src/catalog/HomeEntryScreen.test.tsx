@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { focusedRoute, renderApp, routeHistory } from '@/account/testing/renderApp';
+import { focusedRoute, renderApp, routeHistory } from '@/testing/renderApp';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -9,16 +9,18 @@ jest.mock('expo-font', () => ({
 }));
 
 describe('home entry', () => {
-  it('opens the phone onboarding above the tabs for a guest, and its back button returns', () => {
+  it('opens the phone onboarding above the tabs for a guest, and its back button returns', async () => {
     renderApp();
     expect(screen.getByText('ابدأ رحلتك مع سلفيرا')).toBeTruthy();
     expect(screen.queryByTestId(/^home-tile-/)).toBeNull();
 
     fireEvent.press(screen.getByTestId('home-sign-up'));
+    // The flow first reads what the device kept of an earlier run.
+    const back = await screen.findByTestId('trainee-type-back-button');
     expect(routeHistory()).toEqual(['MainTabs', 'AuthStack/PhoneOnboarding']);
     expect(focusedRoute()).toBe('TraineeType');
 
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(back);
     expect(routeHistory()).toEqual(['MainTabs']);
     expect(focusedRoute()).toBe('Home');
   });

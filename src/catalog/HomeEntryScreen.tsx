@@ -14,7 +14,8 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
-import type { MenuIconName } from '@/account/MenuRow';
+import type { MenuIconName } from '@/ui/icons';
+import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
 
 type RootNavigation = NavigationProp<RootStackParamList>;
 
@@ -56,6 +57,7 @@ const TRAINEE_TILES: Tile[] = [
 export function HomeEntryScreen() {
   const navigation = useNavigation<RootNavigation>();
   const { isAuthenticated, displayName } = useAuth();
+  const clearance = useSupportButtonClearance();
 
   const openSignIn = () => navigation.navigate('AuthStack', { screen: 'SignIn' });
   // Pushed above the tabs, so the trainee-type back button returns here.
@@ -63,7 +65,10 @@ export function HomeEntryScreen() {
 
   return (
     <ThemedBackground>
-      <ScrollView testID="home-entry" contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="home-entry"
+        contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
+      >
         <View style={styles.card}>
           {isAuthenticated ? (
             <>
@@ -109,7 +114,7 @@ export function HomeEntryScreen() {
               >
                 <AppText style={styles.secondaryText}>تسجيل الدخول</AppText>
               </Pressable>
-              <Pressable accessibilityRole="link" onPress={openSignIn} hitSlop={8}>
+              <Pressable accessibilityRole="link" onPress={openSignIn} style={styles.linkTarget}>
                 <AppText style={styles.link}>لديك حساب بالفعل؟ سجّل الدخول من هنا</AppText>
               </Pressable>
             </>
@@ -121,7 +126,7 @@ export function HomeEntryScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: 16, paddingBottom: 120 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: {
     gap: 14,
     padding: 20,
@@ -161,6 +166,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
   },
   secondaryText: { fontFamily: FONT_BOLD, fontSize: 16, color: colors.gold },
+  linkTarget: { minHeight: 44, justifyContent: 'center' },
   link: {
     fontSize: 13,
     color: colors.gold,

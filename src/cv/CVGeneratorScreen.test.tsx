@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeCVFileSave } from '@/platform/cvFileSave/fake';
@@ -28,12 +29,19 @@ const signedIn: Partial<SessionState> = {
   profile: PROFILE,
 };
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 869 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 async function renderScreen(state: Partial<SessionState> = signedIn) {
   const navigation = { navigate: jest.fn() };
   render(
-    <SessionTestProvider state={state}>
-      <CVGeneratorScreen navigation={navigation as never} />
-    </SessionTestProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SessionTestProvider state={state}>
+        <CVGeneratorScreen navigation={navigation as never} />
+      </SessionTestProvider>
+    </SafeAreaProvider>,
   );
   if (state.token) await screen.findByTestId('cv-form');
   // Lets the translation availability answer and the icon font settle.
@@ -143,9 +151,11 @@ describe('access and restore', () => {
 describe('following the session', () => {
   function Screen({ state }: { state: Partial<SessionState> }) {
     return (
-      <SessionTestProvider state={state}>
-        <CVGeneratorScreen navigation={{ navigate: jest.fn() } as never} />
-      </SessionTestProvider>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SessionTestProvider state={state}>
+          <CVGeneratorScreen navigation={{ navigate: jest.fn() } as never} />
+        </SessionTestProvider>
+      </SafeAreaProvider>
     );
   }
 

@@ -10,6 +10,7 @@ import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
+import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
 
 import { ENTRY_KINDS } from './entryKinds';
 import { FORM_COPY } from './form/copy';
@@ -45,6 +46,8 @@ function LockedView({ onSignIn }: { onSignIn: () => void }) {
 /** The trainee's bilingual CV: edit in Arabic or English, then make, save or share the PDF. */
 export function CVGeneratorScreen({ navigation }: Props) {
   const session = useAuth();
+  // The last add and save buttons scroll clear of the floating support button.
+  const clearance = useSupportButtonClearance();
   const cv = useCVGenerator(session);
   const signedOut = !session.loading && !session.isAuthenticated;
 
@@ -94,6 +97,9 @@ export function CVGeneratorScreen({ navigation }: Props) {
         key={option}
         accessibilityRole="radio"
         accessibilityState={{ checked: selected, disabled: busy !== null }}
+        // react-native-web reads only the aria props.
+        aria-checked={selected}
+        aria-disabled={busy !== null}
         disabled={busy !== null}
         testID={`cv-language-${option}`}
         onPress={() => cv.switchLanguage(option)}
@@ -112,12 +118,19 @@ export function CVGeneratorScreen({ navigation }: Props) {
   return (
     <ThemedBackground>
       <View {...rtlRootProps} style={[styles.screen, rtlStyles.screen]} testID="cv-form">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
+          keyboardShouldPersistTaps="handled"
+        >
           <AppText style={[styles.description, text]}>{copy.pageDescription}</AppText>
 
           <View style={styles.card}>
             <AppText style={[styles.cardTitle, text]}>{copy.languageLabel}</AppText>
-            <View style={[styles.options, directionStyles(language).row]}>
+            <View
+              role="radiogroup"
+              aria-label={copy.languageLabel}
+              style={[styles.options, directionStyles(language).row]}
+            >
               {languageOption('ar')}
               {languageOption('en')}
             </View>

@@ -1,4 +1,5 @@
 import {
+  dateOnlyForDisplay,
   dateOnlyToPickerDate,
   isDateOnly,
   isEmail,
@@ -62,4 +63,12 @@ it.each<[string, boolean]>([
   ['@example.com', false],
 ])('isEmail(%p) is %p', (text, expected) => {
   expect(isEmail(text)).toBe(expected);
+});
+
+it.each([
+  ['1990-03-05', '05/03/1990'],
+  ['', ''],
+  ['05/03/1990', '05/03/1990'],
+])('shows the date %j as the pickers do: %j', (text, shown) => {
+  expect(dateOnlyForDisplay(text)).toBe(shown);
 });

@@ -33,6 +33,16 @@ export function pickerDateToDateOnly(date: Date): string {
   return `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
+/** How a date-only text is shown: day, month and year, as the date pickers show them. */
+export const DATE_DISPLAY_PLACEHOLDER = 'DD/MM/YYYY';
+
+/** "YYYY-MM-DD" shown as "DD/MM/YYYY"; any other text as it is. */
+export function dateOnlyForDisplay(text: string): string {
+  if (!isDateOnly(text)) return text;
+  const [year, month, day] = text.split('-');
+  return `${day}/${month}/${year}`;
+}
+
 /** Midnight UTC of the day it is now on the phone's own calendar. */
 export function todayAsUtcCalendarDate(): Date {
   const now = new Date();

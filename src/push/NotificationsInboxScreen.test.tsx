@@ -174,14 +174,23 @@ describe('the inbox', () => {
     expect(listRequests()).toHaveLength(1);
   });
 
-  it.each<[string, ScriptedAnswer, string | RegExp]>([
-    // The engine's own words for a lost connection are not shown: the Arabic stands in for them.
+  it.each<[string, ScriptedAnswer, string]>([
     ['no connection', { drop: 'beforeAnswer' }, 'تعذر الاتصال بالخادم.'],
     ['a page that is not JSON', { status: 502, html: '<h1>Bad gateway</h1>' }, 'فشل التحميل (502)'],
     [
-      'a refusal',
-      { status: 403, json: { ok: false, error: 'forbidden' } },
-      'فشل التحميل (forbidden)',
+      'a refusal by code',
+      { status: 401, json: { ok: false, error: 'unauthorized' } },
+      'تعذر التحقق من حسابك. سجّل الدخول مجددًا ثم حاول.',
+    ],
+    [
+      'an unknown English code',
+      { status: 400, json: { ok: false, error: 'bad_request', message: 'Bad request' } },
+      'فشل تحميل الإشعارات. حاول مجددًا.',
+    ],
+    [
+      'a refusal with the server’s Arabic message',
+      { status: 403, json: { ok: false, error: 'forbidden', message: 'الحساب موقوف مؤقتًا.' } },
+      'الحساب موقوف مؤقتًا.',
     ],
   ])('shows the error view after %s, and loads again on retry', async (_case, failure, text) => {
     server.queue(failure);
@@ -198,6 +207,9 @@ describe('the inbox', () => {
   it('asks nothing for a trainee whose profile has no id, or for a visitor', async () => {
     const first = renderInbox({ ...signedIn, profile: {} });
     expect(await screen.findByText('لا إشعارات بعد.')).toBeTruthy();
+    // Pulling to refresh ends its spinner even though there is nothing to ask for.
+    act(() => screen.getByTestId('inbox-list').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('inbox-list').props.refreshControl.props.refreshing).toBe(false);
     first.unmount();
 
     renderInbox({ token: null });
@@ -260,6 +272,10 @@ describe('opening an entry', () => {
 
   it.each([
     [{ screen: 'CourseTabs', activityId: '99' }, { activityId: 99 }],
+    [
+      { screen: 'CourseTabs', activityId: 99, courseId: 8 },
+      { activityId: 99, courseId: '8' },
+    ],
     [
       { screen: 'CourseTabs', activityId: '99', courseId: '8' },
       { activityId: 99, courseId: '8' },

@@ -17,6 +17,8 @@ import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors, gradients } from '@/ui/colors';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+import { useOverlay } from '@/ui/overlays';
+import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { inboxApi } from './inboxApi';
@@ -45,6 +47,7 @@ function profileIdOf(profile: { id?: unknown } | null): string | number | null {
 /** The entry shown whole, over a dimmed backdrop; the system back action closes it too. */
 function EntryBox({ entry, onClose }: { entry: InboxEntry; onClose: () => void }) {
   const focused = useIsFocused();
+  useOverlay(focused);
   useEffect(() => {
     if (!focused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -108,6 +111,7 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
   const { isAuthenticated, profile, token, courses } = useAuth();
   const profileId = profileIdOf(profile);
   const inbox = useInbox(isAuthenticated, profileId, token);
+  const clearance = useSupportButtonClearance();
   const [openEntry, setOpenEntry] = useState<InboxEntry | null>(null);
   const closeBox = useCallback(() => setOpenEntry(null), []);
 
@@ -166,7 +170,12 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
       {showErrorView ? null : (
         <FlatList
           style={styles.list}
-          contentContainerStyle={[rtlStyles.screen, inbox.entries.length === 0 && styles.grow]}
+          // The last rows scroll clear of the floating support button.
+          contentContainerStyle={[
+            rtlStyles.screen,
+            { paddingBottom: clearance },
+            inbox.entries.length === 0 && styles.grow,
+          ]}
           data={inbox.entries}
           keyExtractor={(entry) => entry.id}
           renderItem={renderItem}
@@ -226,7 +235,8 @@ const styles = StyleSheet.create({
   rowTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
   rowTitleUnread: { color: colors.green },
   rowPreview: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  rowTime: { color: colors.hint, fontSize: 11 },
+  // Muted rather than hint grey: small text needs 4.5:1 against the light card.
+  rowTime: { color: colors.muted, fontSize: 12 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
   emptyText: { color: colors.muted, fontSize: 15, textAlign: 'center', padding: 24 },
   errorView: {

@@ -83,7 +83,7 @@ export function courseTabsTarget(
   courses: SessionCourses,
 ): CourseTabsParams | null {
   const data = entry.data ?? {};
-  const activityId = (readText(readField(data, 'activityId')) ?? '').trim();
+  const activityId = (readIdText(readField(data, 'activityId')) ?? '').trim();
   const activityNumber = Number(activityId);
   if (readField(data, 'screen') !== 'CourseTabs' || !activityId || !Number.isFinite(activityNumber))
     return null;

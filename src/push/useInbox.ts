@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { taggedLog } from '@/api/log';
-import { readField, readIdText, readList, readNonBlankText } from '@/api/read';
+import { readList } from '@/api/read';
 
 import { inboxApi } from './inboxApi';
 import { INBOX_PAGE_SIZE, toInboxEntries, type InboxEntry } from './inboxEntries';
+import { INBOX_UNREACHABLE, inboxFailureText } from './inboxMessages';
 
 const log = taggedLog('[Inbox]');
 
-const CONNECTION_FAILED = 'تعذر الاتصال بالخادم.';
-/** An HTTP status or a code of the back office: digits, or lower-case words joined by "_". */
-const SERVER_CODE = /^(\d{3}|[a-z][a-z0-9_]*)$/;
-
-type ListAnswer = { ok?: unknown; items?: unknown; status?: unknown; error?: unknown };
+type ListAnswer = { ok?: unknown; items?: unknown };
 
 export interface InboxState {
   entries: InboxEntry[];
@@ -56,6 +53,7 @@ export function useInbox(
         setEntries([]);
         setError(null);
         setLoading(false);
+        setRefreshing(false);
         return;
       }
       if (inFlight.current) return;
@@ -76,20 +74,13 @@ export function useInbox(
           nextOffset.current = offset + readList(answer.items).length;
           if (shown.current) setEntries((previous) => (reset ? page : [...previous, ...page]));
         } else if (shown.current) {
-          const reason =
-            readIdText(readField(answer, 'status')) ??
-            readNonBlankText(readField(answer, 'error')) ??
-            'unknown';
-          // A server's code ("forbidden") is shown as it is; the engine's own words for a lost
-          // connection ("Failed to fetch") are not, the trainee reads the Arabic instead.
-          const lostConnection = reason === 'network_error' || !SERVER_CODE.test(reason);
-          setError(lostConnection ? CONNECTION_FAILED : `فشل التحميل (${reason})`);
+          setError(inboxFailureText(answer));
           if (reset) setEntries([]);
         }
       } catch (failure) {
         if (shown.current) {
           log.warn('load error', failure instanceof Error ? failure.message : failure);
-          setError(CONNECTION_FAILED);
+          setError(INBOX_UNREACHABLE);
           if (reset) setEntries([]);
         }
       } finally {

@@ -1,4 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,14 +8,33 @@ import { config } from '@/config/settings';
 
 import { colors } from './colors';
 import { openLinkSafe } from './openLinkSafe';
+import { useAnyOverlayOpen } from './overlays';
 import { rtlRootProps } from './rtl';
 
 // Clears the bottom tab bar.
 const TAB_BAR_CLEARANCE = 82;
+const SIZE = 50;
+const GAP = 12;
 
-/** Floats above every screen and opens the institute's WhatsApp support chat. */
+const buttonBottom = (bottomInset: number) => Math.max(bottomInset, 12) + TAB_BAR_CLEARANCE;
+
+/**
+ * The room a scrolling screen leaves under its last control, so that control can be scrolled
+ * clear of the support button: the button's top edge, less the tab bar the screen ends above.
+ */
+export function useSupportButtonClearance(): number {
+  const insets = useSafeAreaInsets();
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  return Math.max(GAP, buttonBottom(insets.bottom) + SIZE + GAP - tabBarHeight);
+}
+
+/**
+ * Floats above every screen and opens the institute's WhatsApp support chat. It gives way to
+ * open dialogs and sheets.
+ */
 export function SupportFloatingButton() {
   const insets = useSafeAreaInsets();
+  if (useAnyOverlayOpen()) return null;
   return (
     <Pressable
       // Its own direction, so `end` is the left edge on every platform, as the app is RTL.
@@ -24,7 +45,7 @@ export function SupportFloatingButton() {
       onPress={() => openLinkSafe(config.SELVIRA_WHATSAPP_URL)}
       style={({ pressed }) => [
         styles.button,
-        { bottom: Math.max(insets.bottom, 12) + TAB_BAR_CLEARANCE },
+        { bottom: buttonBottom(insets.bottom) },
         pressed && styles.pressed,
       ]}
     >
@@ -37,9 +58,9 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     end: 16,
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.gold,

@@ -68,6 +68,21 @@ export function PulsingGlow({ size, periodMs, placement }: GlowProps) {
 }
 
 /**
+ * The two corner glows of the dark backgrounds and the splash. `start`/`end` follow the layout
+ * direction (left and right would be swapped by the forced right-to-left on Android), so under
+ * right to left the first sits at the top right and the second at the bottom left.
+ */
+export const CORNER_GLOWS = [
+  { size: 220, periodMs: 2800, placement: { top: -72, start: -58 } },
+  { size: 160, periodMs: 3200, placement: { bottom: 92, end: -70 } },
+] as const satisfies readonly GlowProps[];
+
+/** The corner glows, behind whatever follows them. */
+export function CornerGlows() {
+  return CORNER_GLOWS.map((glow) => <PulsingGlow key={glow.size} {...glow} />);
+}
+
+/**
  * The dark green background of the app's dark screens. `start`/`end` follow the layout
  * direction, so under right to left the first glow sits at the top right.
  */
@@ -75,8 +90,7 @@ export function ThemedBackground({ children, padded, style }: ThemedBackgroundPr
   return (
     <View {...rtlRootProps} style={[styles.root, rtlStyles.screen, padded && styles.padded, style]}>
       <LinearGradient colors={gradients.splash} style={StyleSheet.absoluteFill} />
-      <PulsingGlow size={220} periodMs={2800} placement={{ top: -72, start: -58 }} />
-      <PulsingGlow size={160} periodMs={3200} placement={{ bottom: 92, end: -70 }} />
+      <CornerGlows />
       {children}
     </View>
   );

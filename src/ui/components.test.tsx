@@ -7,7 +7,11 @@ import { fakeLinks } from '@/platform/links/fake';
 
 import { AppLoading } from './AppLoading';
 import { AppText, AppTextInput } from './AppText';
-import { SupportFloatingButton } from './SupportFloatingButton';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+
+import { CountrySheet } from './form/CountrySheet';
+import { latinFieldDirection } from './form/fieldDirection';
+import { SupportFloatingButton, useSupportButtonClearance } from './SupportFloatingButton';
 
 function withInsets(bottom: number, children: React.ReactNode) {
   return (
@@ -95,6 +99,73 @@ describe('SupportFloatingButton', () => {
       fireEvent.press(screen.getByTestId('support-floating-button'));
     });
     expect(fakeLinks.opened()).toEqual(['https://wa.me/15550001111']);
+  });
+});
+
+describe('room for the support button', () => {
+  function Clearance() {
+    return <Text testID="clearance">{useSupportButtonClearance()}</Text>;
+  }
+
+  it.each([
+    // Its top edge: the larger of the inset and 12, plus 82, plus its 50, plus a gap of 12.
+    ['a stack screen', 16, undefined, 160],
+    ['a stack screen of a phone without a bottom inset', 0, undefined, 156],
+    ['a tab screen, above a tab bar of 91', 16, 91, 69],
+  ])('%s with a bottom inset of %d (tab bar %p) leaves %d', (_case, bottom, tabBar, room) => {
+    render(
+      withInsets(
+        bottom,
+        <BottomTabBarHeightContext.Provider value={tabBar}>
+          <Clearance />
+        </BottomTabBarHeightContext.Provider>,
+      ),
+    );
+    expect(screen.getByTestId('clearance')).toHaveTextContent(String(room));
+  });
+
+  it('gives way while a sheet is open and comes back when it closes', async () => {
+    const sheet = (visible: boolean) =>
+      withInsets(
+        0,
+        <>
+          <SupportFloatingButton />
+          <CountrySheet
+            visible={visible}
+            countries={[{ iso: 'SY' }]}
+            describe={(country) => ({
+              key: country.iso,
+              iso: country.iso,
+              name: 'سوريا',
+              dialText: '+963',
+              testID: 'row',
+              accessibilityLabel: 'سوريا +963',
+            })}
+            selectedKey="SY"
+            rows="separated"
+            backdropLabel="إغلاق"
+            onSelect={() => {}}
+            onClose={() => {}}
+          />
+        </>,
+      );
+    await renderSettled(sheet(false));
+    expect(screen.getByTestId('support-floating-button')).toBeOnTheScreen();
+    screen.rerender(sheet(true));
+    expect(screen.queryByTestId('support-floating-button')).toBeNull();
+    expect(screen.getByTestId('row')).toBeChecked();
+    screen.rerender(sheet(false));
+    expect(screen.getByTestId('support-floating-button')).toBeOnTheScreen();
+  });
+});
+
+describe('fields that read left to right', () => {
+  it.each([
+    ['', 'rtl', 'right'],
+    ['9', 'ltr', 'left'],
+    ['pass word', 'ltr', 'left'],
+  ])('holding %j are written %s, aligned %s', (value, writingDirection, textAlign) => {
+    expect(latinFieldDirection(value)).toEqual({ writingDirection, textAlign });
   });
 });
 

@@ -15,7 +15,11 @@ function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function registerCertificates(app: FastifyInstance, ctx: Context): void {
+export function registerCertificates(
+  app: FastifyInstance,
+  ctx: Context,
+  options: { appServed?: boolean } = {},
+): void {
   /** The link printed in a certificate's QR code: opens the verification page with the serial. */
   const verifyLink = (origin: string, serial: string) =>
     `${origin}/certificates/verify?serial=${encodeURIComponent(serial)}`;
@@ -70,8 +74,10 @@ export function registerCertificates(app: FastifyInstance, ctx: Context): void {
     return { ok: true, certificate: { id: Number(lastInsertRowid), serial } };
   });
 
-  // What a phone camera opens from the QR code: a small page of the institute's check.
+  // What a phone camera opens from the QR code: a small page of the institute's check. When the
+  // web app is served here too, the link is the app's own verification screen instead.
   app.get('/certificates/verify', async (request, reply) => {
+    if (options.appServed) return reply.callNotFound();
     const serial = (queryOf(request).serial ?? '').trim();
     const row = SERIAL.test(serial)
       ? (ctx.db

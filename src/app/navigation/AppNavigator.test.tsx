@@ -41,6 +41,9 @@ function stackHeaderTitles(): string[] {
   ).map((node) => node.props.title as string);
 }
 
+// The onboarding flow first reads what the device kept of an earlier run.
+const onboardingShown = () => screen.findByTestId('trainee-type-back-button');
+
 function focusedRoute(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
@@ -54,13 +57,41 @@ describe('navigation map', () => {
     expect(screen.getAllByText('الرئيسية').length).toBeGreaterThan(0);
   });
 
+  it('keeps every text the navigation draws (titles, tab labels) at its size under any system font size', () => {
+    render(shell(0));
+    fireEvent.press(screen.getByTestId('tab-menu'));
+    const texts = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'Text' && typeof node.props.children === 'string',
+    );
+    const scaled = texts.filter((node) => node.props.allowFontScaling !== false);
+    expect(texts.length).toBeGreaterThan(4);
+    expect(scaled.map((node) => node.props.children)).toEqual([]);
+  });
+
+  it('announces the back control in Arabic, naming the screen it returns to when that has a title', async () => {
+    render(shell(0));
+    fireEvent.press(screen.getByTestId('tab-menu'));
+    act(() =>
+      navigationRef.navigate('MainTabs', { screen: 'MenuRoot', params: { screen: 'ContactUs' } }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'رجوع إلى القائمة' }));
+    expect(focusedRoute()).toBe('MenuScreen');
+
+    // Above the tabs, whose root route has no title of its own.
+    act(() => navigationRef.navigate('AuthStack', { screen: 'SignIn' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'رجوع' }));
+    expect(focusedRoute()).toBe('MenuScreen');
+    // The tabs are named in Arabic alone.
+    expect(screen.getByTestId('tab-home')).toHaveAccessibleName('الرئيسية');
+  });
+
   it('shows the menu stack title under the menu tab, which has no header of its own', () => {
     render(shell(0));
     fireEvent.press(screen.getByTestId('tab-menu'));
     expect(focusedRoute()).toBe('MenuScreen');
     expect(stackHeaderTitles()).toContain('القائمة');
-    // Only the tab's label besides the stack header; a tab-level header would add another.
-    expect(screen.getAllByText('القائمة')).toHaveLength(1);
+    // The tab's label and the stack header's title; a tab-level header would add a third.
+    expect(screen.getAllByText('القائمة')).toHaveLength(2);
     expect(screen.queryByText('MenuRoot')).toBeNull();
   });
 
@@ -74,7 +105,7 @@ describe('navigation map', () => {
     expect(stackHeaderTitles()).toContain(shown);
   });
 
-  it('replaces the whole history by the onboarding entry on each rise of the counter', () => {
+  it('replaces the whole history by the onboarding entry on each rise of the counter', async () => {
     const view = render(shell(0));
     act(() =>
       navigationRef.navigate('UserStack', { screen: 'CourseTabs', params: { courseId: 3 } }),
@@ -83,40 +114,44 @@ describe('navigation map', () => {
 
     view.rerender(shell(1));
     expect(routeNames()).toEqual(['AuthStack']);
+    const back = await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
     expect(stackHeaderTitles()).toContain('نوع المتدرب');
 
     // Nothing is behind it, so the trainee-type back button stays where it is.
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(back);
     expect(focusedRoute()).toBe('TraineeType');
 
     act(() => navigationRef.navigate('MainTabs', { screen: 'Gallery' }));
     view.rerender(shell(2));
     expect(routeNames()).toEqual(['AuthStack']);
+    await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
   });
 
-  it('resets as soon as the container is ready when the counter rose before', () => {
+  it('resets as soon as the container is ready when the counter rose before', async () => {
     render(shell(1));
     expect(routeNames()).toEqual(['AuthStack']);
+    await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
   });
 
-  it('leaves the flow back to the main tabs when it was opened from the home screen', () => {
+  it('leaves the flow back to the main tabs when it was opened from the home screen', async () => {
     render(shell(0));
     act(() => navigationRef.navigate('AuthStack', { screen: 'PhoneOnboarding' }));
+    const back = await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
 
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(back);
     expect(routeNames()).toEqual(['MainTabs']);
     expect(focusedRoute()).toBe('Home');
   });
 
-  it('steps back inside the sign-in stack when the flow was opened from sign-in', () => {
+  it('steps back inside the sign-in stack when the flow was opened from sign-in', async () => {
     render(shell(0));
     act(() => navigationRef.navigate('AuthStack', { screen: 'SignIn' }));
     act(() => navigationRef.navigate('AuthStack', { screen: 'PhoneOnboarding' }));
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(await onboardingShown());
     expect(focusedRoute()).toBe('SignIn');
     expect(routeNames()).toEqual(['MainTabs', 'AuthStack']);
   });

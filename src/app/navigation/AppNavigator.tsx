@@ -13,8 +13,8 @@ import { SupportFloatingButton } from '@/ui/SupportFloatingButton';
 import { AccountStack } from './AccountStack';
 import { AuthStack } from './AuthStack';
 import { sharedHeaderOptions } from './headerOptions';
-import { linking } from './linking';
 import { MainTabs } from './MainTabs';
+import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { CVGeneratorScreen, SubCoursesScreen } from './screens';
 import type { RootStackParamList } from './types';
@@ -75,15 +75,18 @@ export function AppNavigator() {
   return (
     <View style={[styles.fill, rtlStyles.screen]}>
       <StatusBar backgroundColor={colors.greenDark} barStyle="light-content" />
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        direction={APP_LAYOUT_DIRECTION}
-        linking={linking}
-        onReady={() => setReady(true)}
-      >
-        <RootRoutes />
-      </NavigationContainer>
+      {/* The screen on show is the page's main content, whichever screen it is. */}
+      <View role="main" style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          direction={APP_LAYOUT_DIRECTION}
+          linking={linking}
+          onReady={() => setReady(true)}
+        >
+          <RootRoutes />
+        </NavigationContainer>
+      </View>
       <SupportFloatingButton />
     </View>
   );

@@ -52,6 +52,9 @@ export function MainTabs() {
       screenOptions={{
         headerStyle: { backgroundColor: colors.greenDark },
         headerTitleStyle: { fontFamily: FONT_BOLD, fontSize: 18 },
+        // What the navigation library draws keeps its size, as every other text of the app does.
+        headerTitleAllowFontScaling: false,
+        tabBarAllowFontScaling: false,
         headerTintColor: colors.gold,
         headerTitleAlign: 'center',
         headerShadowVisible: false,
@@ -70,6 +73,8 @@ export function MainTabs() {
         options={{
           title: 'الرئيسية',
           tabBarLabel: 'الرئيسية',
+          // The library's own adds ", tab, 1 of 4" in English.
+          tabBarAccessibilityLabel: 'الرئيسية',
           tabBarIcon: tabIcon('home'),
           tabBarButtonTestID: 'tab-home',
         }}
@@ -80,6 +85,7 @@ export function MainTabs() {
         options={{
           title: 'الحقائب',
           tabBarLabel: 'الحقائب',
+          tabBarAccessibilityLabel: 'الحقائب',
           tabBarIcon: tabIcon('book'),
           tabBarButtonTestID: 'tab-courses',
         }}
@@ -90,6 +96,7 @@ export function MainTabs() {
         options={{
           title: 'المعرض',
           tabBarLabel: 'المعرض',
+          tabBarAccessibilityLabel: 'المعرض',
           tabBarIcon: tabIcon('image'),
           tabBarButtonTestID: 'tab-gallery',
         }}
@@ -100,6 +107,7 @@ export function MainTabs() {
         options={{
           headerShown: false,
           tabBarLabel: 'القائمة',
+          tabBarAccessibilityLabel: 'القائمة',
           tabBarIcon: tabIcon('menu'),
           tabBarButtonTestID: 'tab-menu',
         }}

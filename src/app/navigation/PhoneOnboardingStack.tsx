@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { CompleteAnswer } from '@/api/onboardingApi';
-import { OnboardingFlowProvider } from '@/onboarding/flow/OnboardingFlowProvider';
+import { OnboardingFlowProvider } from '@/onboarding';
 import { useSessionOperations } from '@/session/AuthProvider';
 
 import { noBackOptions, sharedHeaderOptions } from './headerOptions';

@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/colors';
+import { BackControl } from './HeaderBackButton';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -27,20 +25,6 @@ export function TraineeTypeBackButton() {
   };
 
   return (
-    <Pressable
-      testID="trainee-type-back-button"
-      accessibilityRole="button"
-      accessibilityLabel="رجوع"
-      hitSlop={12}
-      onPress={goBack}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="arrow-forward-ios" size={24} color={colors.gold} />
-    </Pressable>
+    <BackControl testID="trainee-type-back-button" accessibilityLabel="رجوع" onPress={goBack} />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { padding: 4 },
-  pressed: { opacity: 0.7 },
-});

@@ -4,10 +4,17 @@ import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 
+import { renderHeaderBack } from './HeaderBackButton';
+import { renderHeaderTitle } from './HeaderTitle';
+
 /** The header every stack screen shows: dark green, gold title and buttons, centred, flat. */
 export const sharedHeaderOptions = {
   headerStyle: { backgroundColor: colors.greenDark },
   headerTitleStyle: { fontFamily: FONT_BOLD, fontSize: 18 },
+  headerTitle: renderHeaderTitle,
+  // The app's own back control replaces the library's (see renderHeaderBack).
+  headerLeft: renderHeaderBack,
+  headerBackVisible: false,
   headerTintColor: colors.gold,
   headerTitleAlign: 'center',
   headerShadowVisible: false,

@@ -1,6 +1,139 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { links } from '@/platform/links';
 
 import type { RootStackParamList } from './types';
 
-// The phone app opens no deep links yet; the browser build gives every route an address.
-export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+type State = NavigationState | PartialState<NavigationState>;
+type PathOptions = Parameters<typeof defaultStateFromPath>[1];
+
+/**
+ * Every route's address, so the browser's history follows the stack and a link names a screen.
+ * Where a route is reachable under two names, the second address says whose it is.
+ */
+export const linkingConfig = {
+  initialRouteName: 'MainTabs',
+  screens: {
+    MainTabs: {
+      initialRouteName: 'Home',
+      screens: {
+        Home: '',
+        Courses: 'packages',
+        Gallery: 'gallery',
+        MenuRoot: {
+          initialRouteName: 'MenuScreen',
+          screens: {
+            MenuScreen: 'menu',
+            VerifyCertificate: 'certificates/verify',
+            ContactUs: 'contact',
+            OurLocation: 'location',
+            MyPhotos: 'photos',
+            Settings: 'settings',
+          },
+        },
+      },
+    },
+    SubCourses: 'packages/courses',
+    CVGenerator: 'cv',
+    AuthStack: {
+      initialRouteName: 'SignIn',
+      screens: {
+        SignIn: 'sign-in',
+        SignUp: 'sign-up',
+        ResetPassword: 'reset-password',
+        OtpVerify: 'sign-in/code',
+        PhoneOnboarding: {
+          initialRouteName: 'TraineeType',
+          screens: {
+            TraineeType: 'onboarding',
+            PhoneEntry: 'onboarding/phone',
+            OtpVerification: 'onboarding/code',
+            AccountCompletion: 'onboarding/complete',
+          },
+        },
+      },
+    },
+    AccountStack: {
+      initialRouteName: 'Account',
+      screens: {
+        Account: 'account',
+        Settings: 'account/settings',
+      },
+    },
+    UserStack: {
+      screens: {
+        MyNotifications: 'notifications',
+        MyCourses: 'my-courses',
+        CourseTabs: 'my-courses/course',
+        MyRegistrationRequests: 'my-requests',
+        MyCertificates: 'my-certificates',
+        OnlineCourses: 'online-courses',
+        VerifyCertificateScreen: 'my-certificates/verify',
+      },
+    },
+  },
+} satisfies LinkingOptions<RootStackParamList>['config'];
+
+/**
+ * Parameters that never go into an address: data handed over in memory (a package's courses),
+ * a phone number, a live-stream link. A route that cannot be drawn without them opens its
+ * parent instead when its address is loaded afresh.
+ */
+const PRIVATE_PARAMS: Record<string, readonly string[]> = {
+  SubCourses: ['subCourses', 'packageImageUrl'],
+  OtpVerify: ['mobile', 'context', 'deliveryMethod'],
+  CourseTabs: ['liveUrl'],
+};
+
+const RELOAD_FALLBACK: Record<string, string> = {
+  'packages/courses': 'packages',
+  'sign-in/code': 'sign-in',
+};
+
+function withoutPrivateParams(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const hidden = PRIVATE_PARAMS[route.name];
+      let params = route.params as Record<string, unknown> | undefined;
+      if (hidden && params) {
+        params = Object.fromEntries(
+          Object.entries(params).filter(([key]) => !hidden.includes(key)),
+        );
+      }
+      return {
+        ...route,
+        params,
+        state: route.state ? withoutPrivateParams(route.state) : undefined,
+      };
+    }),
+  } as State;
+}
+
+export function pathFromState(state: State, options?: Parameters<typeof defaultPathFromState>[1]) {
+  return defaultPathFromState(withoutPrivateParams(state), options);
+}
+
+export function stateFromPath(path: string, options?: PathOptions) {
+  const [pathname, query = ''] = path.replace(/^\//, '').split('?');
+  const fallback = RELOAD_FALLBACK[pathname.replace(/\/$/, '')];
+  return defaultStateFromPath(
+    fallback ? `/${fallback}` : `/${pathname}${query ? `?${query}` : ''}`,
+    options,
+  );
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: ['ruvedorizodi://'],
+  config: linkingConfig,
+  getStateFromPath: stateFromPath,
+  getPathFromState: pathFromState,
+  getInitialURL: () => links.initialURL(),
+  subscribe: (listener) => links.onURL(listener),
+};

@@ -21,9 +21,12 @@ export type MainTabParamList = {
   MenuRoot: NavigatorScreenParams<MenuStackParamList> | undefined;
 };
 
+/** A link to the verification may name the certificate's serial, such as "STR-2025-00457". */
+export type VerifyCertificateParams = { serial?: string };
+
 export type MenuStackParamList = {
   MenuScreen: undefined;
-  VerifyCertificate: undefined;
+  VerifyCertificate: VerifyCertificateParams | undefined;
   ContactUs: undefined;
   OurLocation: undefined;
   MyPhotos: undefined;
@@ -72,7 +75,7 @@ export type UserStackParamList = {
   MyRegistrationRequests: undefined;
   MyCertificates: undefined;
   OnlineCourses: undefined;
-  VerifyCertificateScreen: undefined;
+  VerifyCertificateScreen: VerifyCertificateParams | undefined;
 };
 
 export type SubCoursesParams = {

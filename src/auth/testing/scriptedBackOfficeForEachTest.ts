@@ -1,5 +1,5 @@
 // Test support (never imported by the app).
-import { scriptedServerForEachTest } from '@/onboarding/testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 import type { ScriptedServer } from '@/testing/scriptedServer';
 
 import { answerSessionCalls } from './renderAuthScreen';

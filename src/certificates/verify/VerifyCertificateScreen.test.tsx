@@ -7,7 +7,7 @@ import { fakeQrScanner } from '@/platform/qrScanner/fake';
 import { fakeShare } from '@/platform/share/fake';
 import { fakeViewCapture } from '@/platform/viewCapture/fake';
 import { fakeFiles } from '@/platform/files/fake';
-import { scriptedServerForEachTest } from '@/onboarding/testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 import { VerifyCertificateScreen } from './VerifyCertificateScreen';
 

@@ -86,7 +86,7 @@ function DeleteButton({
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      hitSlop={8}
+      style={styles.iconButton}
     >
       <MaterialIcons name="delete-outline" size={22} color="#c62828" />
     </Pressable>
@@ -199,7 +199,7 @@ export const cardStyle = {
 const styles = StyleSheet.create({
   card: cardStyle,
   header: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  toggle: { alignItems: 'center', gap: 4, flexShrink: 1 },
+  toggle: { alignItems: 'center', gap: 4, flexShrink: 1, minHeight: 44 },
   title: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDark },
   addButton: {
     alignItems: 'center',
@@ -208,7 +208,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    minHeight: 44,
   },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   addText: { color: colors.white, fontSize: 13, textAlign: 'center' },
   entry: {
     borderWidth: 1,

@@ -1,20 +1,24 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { CompleteAnswer } from '@/api/onboardingApi';
 
+import { fakeKeyValue } from '@/platform/keyValue/fake';
+import { fakeSecureStore } from '@/platform/secureStore/fake';
+
+import { FLOW_SESSION_SERVICE, FLOW_STATE_KEY, loadStoredFlow } from './flowStore';
 import { OnboardingFlowProvider, useOnboardingFlow } from './OnboardingFlowProvider';
 import { createInitialOnboardingState } from './reducer';
 import type { OnboardingState } from './types';
 import { onCodeStep } from '../testing/flowStates';
-import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
 
 const PHONE = { country_code: '963', mobile: '912345678' };
 const CODE_SENT = { json: { ok: true, session_token: 'st-1', expires_in: 300, resend_after: 60 } };
 
-function renderFlow(
+async function renderFlow(
   options: {
     initialState?: OnboardingState;
     onSuccess?: (a: CompleteAnswer) => Promise<void>;
@@ -25,7 +29,10 @@ function renderFlow(
       {children}
     </OnboardingFlowProvider>
   );
-  return renderHook(() => useOnboardingFlow(), { wrapper });
+  const rendered = renderHook(() => useOnboardingFlow(), { wrapper });
+  // Without a given state the provider first reads the one kept on the device.
+  await waitFor(() => expect(rendered.result.current).not.toBeNull());
+  return rendered;
 }
 
 const keyOf = (index: number) => server().requests[index].headers['idempotency-key'];
@@ -49,7 +56,7 @@ describe('start', () => {
     ['the server fails with a 5xx', { status: 503, html: '<h1>busy</h1>' }],
   ])('after %s, the retry resends the same request under the same key', async (_name, failure) => {
     server().queue(failure, CODE_SENT);
-    const { result } = renderFlow();
+    const { result } = await renderFlow();
 
     let answer: unknown;
     await act(async () => {
@@ -88,7 +95,7 @@ describe('start', () => {
       { drop: 'beforeAnswer' },
       CODE_SENT,
     );
-    const { result } = renderFlow();
+    const { result } = await renderFlow();
 
     await act(() => result.current.start(PHONE));
     expect(result.current.state.startAttempt?.status).toBe('idle');
@@ -113,7 +120,7 @@ describe('start', () => {
 
   it('sends one request for two quick starts; the second gives null at once', async () => {
     server().queue({ ...CODE_SENT, delayMs: 50 });
-    const { result } = renderFlow();
+    const { result } = await renderFlow();
     let first: Promise<unknown>;
     let second: unknown;
     await act(async () => {
@@ -134,7 +141,7 @@ describe('resend and verify', () => {
       json: { ok: true, session_token: 'st-9', expires_in: 120, resend_after: 45 },
       delayMs: 30,
     });
-    const { result } = renderFlow({ initialState: onCodeStep() });
+    const { result } = await renderFlow({ initialState: onCodeStep() });
     let answers: unknown[] = [];
     await act(async () => {
       answers = await Promise.all([result.current.resend(), result.current.resend()]);
@@ -147,7 +154,9 @@ describe('resend and verify', () => {
   });
 
   it('does not resend while the server wait runs', async () => {
-    const { result } = renderFlow({ initialState: onCodeStep({ resendAt: Date.now() + 10_000 }) });
+    const { result } = await renderFlow({
+      initialState: onCodeStep({ resendAt: Date.now() + 10_000 }),
+    });
     expect(await act(() => result.current.resend())).toBeNull();
     expect(server().requests).toHaveLength(0);
   });
@@ -155,7 +164,7 @@ describe('resend and verify', () => {
   it.each(['12345', '1234567', '12a456', '١٢٣٤٥٦', ' 123456'])(
     'sends nothing for the code %p',
     async (code) => {
-      const { result } = renderFlow({ initialState: onCodeStep() });
+      const { result } = await renderFlow({ initialState: onCodeStep() });
       expect(await act(() => result.current.verify(code))).toBeNull();
       expect(server().requests).toHaveLength(0);
     },
@@ -169,7 +178,7 @@ describe('resend and verify', () => {
         json: { ok: false, error: 'too_many_attempts', retry_after: '60', attempts_remaining: 0 },
       },
     );
-    const { result } = renderFlow({ initialState: onCodeStep() });
+    const { result } = await renderFlow({ initialState: onCodeStep() });
     await act(() => result.current.verify('111111'));
     expect(result.current.state.error).toMatchObject({
       code: 'invalid_code',
@@ -191,7 +200,7 @@ describe('resend and verify', () => {
     'a dead session on %s ends the flow',
     async (operation) => {
       server().queue({ status: 401, json: { ok: false, error: 'invalid_session' } });
-      const { result } = renderFlow({ initialState: onCodeStep() });
+      const { result } = await renderFlow({ initialState: onCodeStep() });
       await act(() =>
         operation === 'resend' ? result.current.resend() : result.current.verify('123456'),
       );
@@ -201,7 +210,7 @@ describe('resend and verify', () => {
 
   it('moves to completion with the verify answer, whatever its next action', async () => {
     server().queue({ json: { ok: true, session_token: 'st-2', next_action: 'sign_in' } });
-    const { result } = renderFlow({ initialState: onCodeStep() });
+    const { result } = await renderFlow({ initialState: onCodeStep() });
     expect(await act(() => result.current.verify('123456'))).toMatchObject({
       next_action: 'sign_in',
     });
@@ -213,20 +222,20 @@ describe('resend and verify', () => {
   });
 });
 
-describe('complete', () => {
-  const NEW_TRAINEE = {
-    password: 'password1',
-    fullnameAr: ' سارة ',
-    fullnameEn: '',
-    email: '',
-    dateOfBirth: '',
-  };
+const NEW_TRAINEE = {
+  password: 'password1',
+  fullnameAr: ' سارة ',
+  fullnameEn: '',
+  email: '',
+  dateOfBirth: '',
+};
 
+describe('complete', () => {
   it('sends the body, waits for the session to sign in, then starts afresh', async () => {
     server().queue({ json: { ok: true, access_token: 'at-1' } });
     const installed: unknown[] = [];
     let signedIn: (() => void) | undefined;
-    const { result } = renderFlow({
+    const { result } = await renderFlow({
       initialState: onCompletionStep(),
       onSuccess: (answer) => {
         installed.push(answer.access_token);
@@ -269,7 +278,7 @@ describe('complete', () => {
     server().route('POST', '/api/onboarding/complete', {
       json: { ok: true, access_token: 'at-1' },
     });
-    const { result } = renderFlow({
+    const { result } = await renderFlow({
       initialState: onCompletionStep({ traineeType: 'previous' }),
       onSuccess: async () => {
         throw new Error('keychain unavailable');
@@ -302,18 +311,102 @@ describe('complete', () => {
   ])('maps %s', async (_name, answer, expected) => {
     server().queue(answer);
     const onSuccess = jest.fn(async () => {});
-    const { result } = renderFlow({ initialState: onCompletionStep(), onSuccess });
+    const { result } = await renderFlow({ initialState: onCompletionStep(), onSuccess });
     expect(await act(() => result.current.complete(NEW_TRAINEE))).toBeNull();
     expect(result.current.state).toMatchObject(expected);
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
   it('sends nothing when the body cannot be built', async () => {
-    const { result } = renderFlow({ initialState: onCompletionStep({ nextAction: 'sign_in' }) });
+    const { result } = await renderFlow({
+      initialState: onCompletionStep({ nextAction: 'sign_in' }),
+    });
     const before = result.current.state;
     expect(await act(() => result.current.complete(NEW_TRAINEE))).toBeNull();
     expect(result.current.state).toBe(before);
     expect(server().requests).toHaveLength(0);
+  });
+});
+
+describe('kept on the device', () => {
+  const stored = () => ({
+    record: fakeKeyValue.snapshot()[FLOW_STATE_KEY],
+    token: fakeSecureStore.snapshot()[FLOW_SESSION_SERVICE]?.password,
+  });
+
+  it('restores a sent code after the app ends, with its session token from the secure store only', async () => {
+    server().queue(CODE_SENT);
+    const first = await renderFlow();
+    act(() => first.result.current.setTraineeType('previous'));
+    await act(() => first.result.current.start(PHONE));
+    await waitFor(() => expect(stored().token).toBe('st-1'));
+    expect(stored().record).not.toContain('st-1');
+    const left = first.result.current.state;
+    first.unmount();
+
+    const second = await renderFlow();
+    expect(second.result.current.state).toEqual({ ...left, error: null });
+    expect(second.result.current.state).toMatchObject({
+      step: 'otp',
+      traineeType: 'previous',
+      mobile: '912345678',
+      sessionToken: 'st-1',
+    });
+    expect(second.result.current.takeRestoredStep()).toBe('otp');
+    expect(second.result.current.takeRestoredStep()).toBeNull();
+  });
+
+  it.each([
+    [
+      'restarted',
+      async (flow: () => ReturnType<typeof useOnboardingFlow>) => act(() => flow().restart()),
+    ],
+    [
+      'completed',
+      async (flow: () => ReturnType<typeof useOnboardingFlow>) => {
+        server().queue({ json: { ok: true, access_token: 'at-1' } });
+        await act(() => flow().complete(NEW_TRAINEE));
+      },
+    ],
+  ])('forgets the run once it is %s', async (_case, finish) => {
+    const { result } = await renderFlow({ initialState: onCompletionStep() });
+    act(() => result.current.setPhoneInput('963', '912345678'));
+    await waitFor(() => expect(stored().token).toBe('st-2'));
+
+    await finish(() => result.current);
+    await waitFor(() => expect(stored()).toEqual({ record: undefined, token: undefined }));
+  });
+
+  const NOW = 1_800_000_000_000;
+  const record = (fields: object) =>
+    JSON.stringify({ step: 'otp', keepUntil: NOW + 60_000, ...fields });
+
+  it.each<[string, string, string | null]>([
+    ['a code and its waits run out', record({ keepUntil: NOW - 1 }), 'st-1'],
+    ['a code step without its session token', record({}), null],
+    ['a record that is not JSON', '{"step":', 'st-1'],
+    ['a record of another shape', JSON.stringify(['otp']), 'st-1'],
+    ['an unknown step', record({ step: 'done' }), 'st-1'],
+  ])('restores nothing and clears the device after %s', async (_case, raw, token) => {
+    fakeKeyValue.seed({ [FLOW_STATE_KEY]: raw });
+    if (token) fakeSecureStore.seed(FLOW_SESSION_SERVICE, 'session_token', token);
+    expect(await loadStoredFlow(NOW)).toBeNull();
+    expect(stored()).toEqual({ record: undefined, token: undefined });
+  });
+
+  it('offers a start cut off by the end of the app again under its own key', async () => {
+    server().queue({ drop: 'beforeAnswer' }, CODE_SENT);
+    const first = await renderFlow();
+    await act(() => first.result.current.start(PHONE));
+    const key = first.result.current.state.startAttempt?.idempotencyKey;
+    first.unmount();
+    const second = await renderFlow();
+    expect(second.result.current.state.startAttempt).toMatchObject({
+      status: 'retryable',
+      idempotencyKey: key,
+    });
+    await act(() => second.result.current.retryStart());
+    expect(keyOf(1)).toBe(key);
   });
 });
 

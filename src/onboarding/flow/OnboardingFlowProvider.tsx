@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +12,9 @@ import type { ReactNode } from 'react';
 
 import { onboardingApi } from '@/api/onboardingApi';
 import type { CodeSentAnswer, CompleteAnswer, VerifyAnswer } from '@/api/onboardingApi';
+import { AppLoading } from '@/ui/AppLoading';
 
+import { createFlowWriter, loadStoredFlow } from './flowStore';
 import { asCompleteRequest, buildCompletionRequest, canResendOtp, canRetryStart } from './guards';
 import { createIdempotencyKey } from './idempotencyKey';
 import { createInitialOnboardingState, onboardingReducer } from './reducer';
@@ -20,6 +23,7 @@ import type {
   CompletionInput,
   OnboardingAction,
   OnboardingState,
+  OnboardingStep,
   StartAttempt,
   StartPayload,
   TraineeType,
@@ -39,11 +43,17 @@ export type OnboardingFlow = {
   complete: (input: CompletionInput) => Promise<CompleteAnswer | null>;
   clearError: () => void;
   restart: () => void;
+  /**
+   * The step of a flow restored from the device, given once so the entry screen can take the
+   * trainee back to it; null afterwards and for a flow begun here.
+   */
+  takeRestoredStep: () => OnboardingStep | null;
 };
 
 type OnboardingFlowProviderProps = {
   children: ReactNode;
   onSuccess?: (answer: CompleteAnswer) => Promise<void>;
+  /** Starts from this state instead of the one kept on the device. */
   initialState?: OnboardingState;
 };
 
@@ -57,6 +67,9 @@ const SIX_DIGITS = /^[0-9]{6}$/;
  * Holds one onboarding run for the screens of the onboarding stack and runs its four server
  * operations. None of them throws: each gives the answer or null, and a failure lands in
  * `state.error`. Two calls of one kind never overlap; the second gives null at once.
+ * Every state is also kept on the device, and a run left unfinished is restored (while its code
+ * or its waits have not run out) before the screens are drawn; completing or restarting the
+ * run clears it.
  */
 export function OnboardingFlowProvider({
   children,
@@ -66,6 +79,9 @@ export function OnboardingFlowProvider({
   const [state, setState] = useState<OnboardingState>(
     () => initialState ?? createInitialOnboardingState(),
   );
+  const [restoring, setRestoring] = useState(!initialState);
+  const [writer] = useState(createFlowWriter);
+  const restoredStep = useRef<OnboardingStep | null>(null);
   // The operations read and advance this copy rather than the rendered one, so a call made
   // right after another (before React re-renders) already sees the other's outcome.
   const latest = useRef(state);
@@ -80,11 +96,41 @@ export function OnboardingFlowProvider({
     onSuccessRef.current = onSuccess;
   }, [onSuccess]);
 
-  const dispatch = useCallback((action: OnboardingAction) => {
-    const next = onboardingReducer(latest.current, action);
-    if (next === latest.current) return;
-    latest.current = next;
-    setState(next);
+  useEffect(() => {
+    if (!restoring) return;
+    let live = true;
+    void loadStoredFlow().then((restored) => {
+      if (!live) return;
+      if (restored) {
+        latest.current = restored;
+        // A number without a chosen trainee type is shown again from the first screen.
+        restoredStep.current =
+          restored.step === 'phone' && !restored.traineeType ? null : restored.step;
+        writer.restoredWith(restored.sessionToken);
+        setState(restored);
+      }
+      setRestoring(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [restoring, writer]);
+
+  const dispatch = useCallback(
+    (action: OnboardingAction) => {
+      const next = onboardingReducer(latest.current, action);
+      if (next === latest.current) return;
+      latest.current = next;
+      setState(next);
+      void writer.save(next);
+    },
+    [writer],
+  );
+
+  const takeRestoredStep = useCallback(() => {
+    const step = restoredStep.current;
+    restoredStep.current = null;
+    return step;
   }, []);
 
   const runStart = useCallback(
@@ -224,6 +270,7 @@ export function OnboardingFlowProvider({
       complete,
       clearError,
       restart,
+      takeRestoredStep,
     }),
     [
       state,
@@ -236,9 +283,11 @@ export function OnboardingFlowProvider({
       complete,
       clearError,
       restart,
+      takeRestoredStep,
     ],
   );
 
+  if (restoring) return <AppLoading />;
   return <OnboardingFlowContext.Provider value={value}>{children}</OnboardingFlowContext.Provider>;
 }
 

@@ -34,7 +34,7 @@ export type SafeError = {
 
 export type CompletionStatus = 'idle' | 'submitting' | 'retryable';
 
-/** One onboarding run. Instants are absolute milliseconds; nothing here is persisted. */
+/** One onboarding run. Instants are absolute milliseconds; kept on the device by flowStore. */
 export type OnboardingState = {
   step: OnboardingStep;
   traineeType: TraineeType | null;

@@ -7,7 +7,7 @@ import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState, TraineeType } from '../flow/types';
 import { ONBOARDING_COPY } from '../messages';
 import { navigationRef, renderOnboarding, routeHistory } from '../testing/renderOnboarding';
-import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
 
@@ -112,12 +112,12 @@ it('takes the date of birth from the picker as a UTC day, never after today', as
 
   act(() => fakeDatePicker.pick(new Date(Date.UTC(1990, 2, 5))));
   expect(fakeDatePicker.isOpen()).toBe(false);
-  expect(screen.getByTestId('date-of-birth-input').props.value).toBe('1990-03-05');
+  expect(screen.getByTestId('date-of-birth-input')).toHaveTextContent('05/03/1990');
 
   fireEvent.press(screen.getByTestId('date-of-birth-button'));
   expect(fakeDatePicker.props().value).toEqual(new Date(Date.UTC(1990, 2, 5)));
   act(() => fakeDatePicker.dismiss());
-  expect(screen.getByTestId('date-of-birth-input').props.value).toBe('1990-03-05');
+  expect(screen.getByTestId('date-of-birth-input')).toHaveTextContent('05/03/1990');
 
   type('fullname-ar-input', ' سارة علي ');
   type('fullname-en-input', 'Sara Ali');

@@ -6,16 +6,19 @@ import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { AppText, AppTextInput } from '@/ui/AppText';
 
-import { authColors, authStyles } from '../authTheme';
-import { LiveMessage } from '../components/LiveMessage';
-import { AuthFrame } from '../components/AuthFrame';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { RestartLink } from '../components/TextLink';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { LiveMessage } from '@/ui/form/LiveMessage';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { latinField, latinFieldDirection } from '@/ui/form/fieldDirection';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
+import { RestartLink } from '../components/RestartLink';
 import {
   dateOnlyToPickerDate,
   isEmail,
   pickerDateToDateOnly,
   todayAsUtcCalendarDate,
+  dateOnlyForDisplay,
+  DATE_DISPLAY_PLACEHOLDER,
 } from '../dateOnly';
 import { canAccessCompletionStep, MIN_PASSWORD_LENGTH } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
@@ -169,24 +172,25 @@ export function AccountCompletionScreen({
             />
 
             <AppText style={authStyles.sectionTitle}>تاريخ الميلاد (اختياري)</AppText>
+            {/* One button, drawn as a field, that opens the picker: a field inside a button
+                would be two controls in one. */}
             <Pressable
               testID="date-of-birth-button"
               accessibilityRole="button"
-              accessibilityLabel="اختيار تاريخ الميلاد"
+              accessibilityLabel={
+                dateOfBirth
+                  ? `تاريخ الميلاد ${dateOnlyForDisplay(dateOfBirth)}`
+                  : 'اختيار تاريخ الميلاد'
+              }
               onPress={openPicker}
+              style={[authStyles.field, styles.dateField]}
             >
-              {/* Read-only and not focusable: the whole field is the button that opens the picker. */}
-              <View pointerEvents="none">
-                <AppTextInput
-                  testID="date-of-birth-input"
-                  value={dateOfBirth}
-                  editable={false}
-                  focusable={false}
-                  placeholder="YYYY-MM-DD"
-                  placeholderTextColor={authColors.hint}
-                  style={[authStyles.field, styles.leftToRight]}
-                />
-              </View>
+              <AppText
+                testID="date-of-birth-input"
+                style={[styles.dateText, !dateOfBirth && styles.datePlaceholder]}
+              >
+                {dateOfBirth ? dateOnlyForDisplay(dateOfBirth) : DATE_DISPLAY_PLACEHOLDER}
+              </AppText>
             </Pressable>
             {pickerOpen ? (
               <DatePicker
@@ -213,7 +217,7 @@ export function AccountCompletionScreen({
           textContentType="newPassword"
           placeholder="8 أحرف على الأقل"
           placeholderTextColor={authColors.hint}
-          style={[authStyles.field, styles.leftToRight]}
+          style={[authStyles.field, latinFieldDirection(password)]}
           returnKeyType="done"
           onSubmitEditing={submit}
         />
@@ -237,5 +241,8 @@ export function AccountCompletionScreen({
 }
 
 const styles = StyleSheet.create({
-  leftToRight: { textAlign: 'left', writingDirection: 'ltr' },
+  leftToRight: latinField,
+  dateField: { justifyContent: 'center' },
+  dateText: { ...latinField, color: authColors.text, fontSize: 15 },
+  datePlaceholder: { color: authColors.hint },
 });

@@ -6,7 +6,7 @@ import type { OnboardingState } from '../flow/types';
 import { maskMobile } from '../maskMobile';
 import { renderOnboarding, routeHistory } from '../testing/renderOnboarding';
 import { onCodeStep } from '../testing/flowStates';
-import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
 

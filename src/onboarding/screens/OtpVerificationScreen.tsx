@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { digitsOnly } from '@/api/phone';
+import { ONE_TIME_CODE_LENGTH, oneTimeCodeInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { FONT_BOLD } from '@/ui/fonts';
 
-import { authColors, authStyles } from '../authTheme';
-import { LiveMessage } from '../components/LiveMessage';
-import { AuthFrame } from '../components/AuthFrame';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { RestartLink, TextLink } from '../components/TextLink';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { LiveMessage } from '@/ui/form/LiveMessage';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
+import { RestartLink } from '../components/RestartLink';
+import { TextLink } from '@/ui/form/TextLink';
 import {
   canAccessOtpStep,
   canResendOtp,
@@ -29,15 +30,10 @@ import {
 } from '../messages';
 import { useClock } from '../useClock';
 
-const CODE_LENGTH = 6;
+const CODE_LENGTH = ONE_TIME_CODE_LENGTH;
 const SIX_DIGITS = /^[0-9]{6}$/;
 
 type PendingOperation = 'verify' | 'resend' | null;
-
-/** What a typed or pasted code keeps: its first six digits. */
-export function cleanCodeInput(text: string): string {
-  return digitsOnly(text).slice(0, CODE_LENGTH);
-}
 
 export function OtpVerificationScreen({
   navigation,
@@ -130,10 +126,10 @@ export function OtpVerificationScreen({
           testID="otp-input"
           accessibilityLabel="رمز التحقق المكون من ستة أرقام / Six-digit verification code"
           value={code}
-          onChangeText={(text) => setCode(cleanCodeInput(text))}
+          onChangeText={(text) => setCode(oneTimeCodeInput(text))}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          autoComplete="one-time-code"
           placeholder="••••••"
           placeholderTextColor={authColors.hint}
           style={[authStyles.field, styles.codeInput]}

@@ -4,7 +4,7 @@ import { ONBOARDING_COPY } from '../messages';
 import { createInitialOnboardingState } from '../flow/reducer';
 import type { OnboardingState } from '../flow/types';
 import { renderOnboarding, routeHistory } from '../testing/renderOnboarding';
-import { scriptedServerForEachTest } from '../testing/scriptedServerForEachTest';
+import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 const server = scriptedServerForEachTest();
 
@@ -19,7 +19,7 @@ const openPhoneEntry = (flowState = flow()) =>
 
 it('the trainee type choice opens the phone screen on top of it', async () => {
   renderOnboarding();
-  fireEvent.press(screen.getByRole('button', { name: 'متدرب سابق / Previous trainee' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'متدرب سابق / Previous trainee' }));
   await screen.findByTestId('mobile-input');
   expect(routeHistory()).toEqual([
     'MainTabs',
@@ -35,6 +35,8 @@ it.each([
   ['20 digits', '12345678901234567890', '123456789012345678'],
   ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨', '912345678'],
   ['a lone zero', '0', '0'],
+  ['the selected calling code pasted before it', '+963 933 123 456', '933123456'],
+  ['the calling code in the 00 form', '00963933123456', '933123456'],
 ])('a number typed with %s: %p keeps %p', async (_name, typed, kept) => {
   openPhoneEntry();
   fireEvent.changeText(screen.getByTestId('mobile-input'), typed);
@@ -83,7 +85,8 @@ it('choosing another country in retry mode offers a fresh send, under a new key'
   fireEvent.press(screen.getByTestId('country-picker-button'));
   const egypt = screen.getByTestId('country-option-EG');
   expect(egypt).toHaveAccessibleName('مصر +20');
-  expect(screen.getByTestId('country-option-SY')).toBeSelected();
+  expect(screen.getByTestId('country-option-SY')).toBeChecked();
+  expect(egypt).not.toBeChecked();
   fireEvent.press(egypt);
 
   expect(screen.queryByTestId('retry-start-button')).toBeNull();
@@ -165,6 +168,26 @@ describe('a rate-limited start', () => {
     expect(screen.queryByText(/يمكنك المحاولة بعد/)).toBeNull();
     expect(screen.getByTestId('start-button')).toBeEnabled();
   });
+
+  it('ignores the keyboard send key while the countdown runs', () => {
+    const now = Date.now();
+    openPhoneEntry(
+      flow({
+        countryCode: '963',
+        mobile: '912345678',
+        startAttempt: {
+          idempotencyKey: 'k',
+          payload: { country_code: '963', mobile: '912345678' },
+          status: 'rate_limited',
+          retryAt: now + 30_000,
+        },
+      }),
+    );
+    fireEvent(screen.getByTestId('mobile-input'), 'submitEditing');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(server().requests).toHaveLength(0);
+    expect(screen.getByText('يمكنك المحاولة بعد 29 ثانية.')).toBeTruthy();
+  });
 });
 
 it('stands two letters in for a flag that cannot load', () => {
@@ -173,4 +196,40 @@ it('stands two letters in for a flag that cannot load', () => {
   expect(screen.getByTestId('flag-fallback-SY', { includeHiddenElements: true })).toHaveTextContent(
     'SY',
   );
+});
+
+describe('a run the app was ended in', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('goes on at the code screen with the code it already sent', async () => {
+    server().queue(CODE_SENT);
+    const first = openPhoneEntry();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '0912 345 678');
+    fireEvent.press(screen.getByTestId('start-button'));
+    await screen.findByTestId('otp-input');
+    await settle();
+    first.unmount();
+
+    renderOnboarding();
+    await screen.findByTestId('otp-input');
+    expect(routeHistory()).toEqual([
+      'MainTabs',
+      'AuthStack/PhoneOnboarding/TraineeType > OtpVerification',
+    ]);
+    expect(server().requests).toHaveLength(1);
+  });
+
+  it('goes on at the phone screen with the number entered', async () => {
+    const first = openPhoneEntry();
+    fireEvent.changeText(screen.getByTestId('mobile-input'), '0933 111 222');
+    await settle();
+    first.unmount();
+
+    renderOnboarding();
+    expect((await screen.findByTestId('mobile-input')).props.value).toBe('933111222');
+    expect(routeHistory()).toEqual([
+      'MainTabs',
+      'AuthStack/PhoneOnboarding/TraineeType > PhoneEntry',
+    ]);
+  });
 });

@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { digitsOnly, stripLeadingZero } from '@/api/phone';
+import { nationalNumberInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 
-import { authColors, authStyles } from '../authTheme';
-import { CountrySheet, type SheetCountry } from '../components/CountrySheet';
-import { LiveMessage } from '../components/LiveMessage';
-import { AuthFrame } from '../components/AuthFrame';
-import { PrimaryButton } from '../components/PrimaryButton';
-import { COUNTRY_OPTIONS, countryForDial, type CountryOption } from '../countries';
-import { FlagIcon } from '../FlagIcon';
+import { authColors, authStyles } from '@/ui/form/authTheme';
+import { CountrySheet, type SheetCountry } from '@/ui/form/CountrySheet';
+import { LiveMessage } from '@/ui/form/LiveMessage';
+import { AuthFrame } from '@/ui/form/AuthFrame';
+import { PrimaryButton } from '@/ui/form/PrimaryButton';
+import { COUNTRY_OPTIONS, countryForDial, type CountryOption } from '@/api/countries';
+import { latinFieldDirection } from '@/ui/form/fieldDirection';
+import { FlagIcon } from '@/ui/form/FlagIcon';
 import { canSubmitStart, secondsUntil } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
 import { getOnboardingErrorMessage, getRetryCountdownMessage } from '../messages';
@@ -34,9 +35,12 @@ const describeCountry = (country: CountryOption): SheetCountry => ({
   accessibilityLabel: `${country.nameAr} +${country.dial}`,
 });
 
-/** What a typed or pasted number keeps: its digits, without one trunk zero, at most 18. */
-export function cleanMobileInput(text: string): string {
-  return stripLeadingZero(digitsOnly(text)).slice(0, MAX_MOBILE_LENGTH);
+/**
+ * What a typed or pasted number keeps: its digits, without one trunk zero and without the
+ * selected calling code given in international form, at most 18.
+ */
+export function cleanMobileInput(text: string, dial: string): string {
+  return nationalNumberInput(text, dial).slice(0, MAX_MOBILE_LENGTH);
 }
 
 export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'PhoneEntry'>) {
@@ -56,7 +60,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
   const canSend = canSubmitStart(state, now);
 
   const changeMobile = (text: string) => {
-    const cleaned = cleanMobileInput(text);
+    const cleaned = cleanMobileInput(text, country.dial);
     setMobile(cleaned);
     setPhoneInput(country.dial, cleaned);
     setLocalMessage(null);
@@ -70,6 +74,8 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
   };
 
   const send = async () => {
+    // The keyboard's send key reaches here too, so it obeys what disables the button.
+    if (busy || (!retryMode && !canSubmitStart(state, Date.now()))) return;
     let answer;
     if (retryMode) {
       answer = await retryStart();
@@ -121,7 +127,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             autoComplete="tel-national"
             placeholder="رقم الجوال بدون مفتاح الدولة"
             placeholderTextColor={authColors.hint}
-            style={[authStyles.field, styles.mobileInput]}
+            style={[authStyles.field, styles.mobileInput, latinFieldDirection(mobile)]}
             returnKeyType="send"
             onSubmitEditing={send}
           />
@@ -172,5 +178,5 @@ const styles = StyleSheet.create({
   countryText: { fontFamily: FONT_BOLD, fontSize: 14, color: authColors.text },
   caret: { fontSize: 12, color: colors.gold },
   // minWidth 0: a browser input is as wide as its own size attribute unless told it may shrink.
-  mobileInput: { flex: 1, minWidth: 0, textAlign: 'left', writingDirection: 'ltr' },
+  mobileInput: { flex: 1, minWidth: 0 },
 });

@@ -1,10 +1,11 @@
+import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
 import { AppText } from '@/ui/AppText';
 
-import { authStyles } from '../authTheme';
-import { AuthFrame } from '../components/AuthFrame';
+import { authStyles } from '@/ui/form/authTheme';
+import { AuthFrame } from '@/ui/form/AuthFrame';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
 import type { TraineeType } from '../flow/types';
 
@@ -32,7 +33,21 @@ const OPTIONS: {
 ];
 
 export function TraineeTypeScreen({ navigation }: PhoneOnboardingScreenProps<'TraineeType'>) {
-  const { setTraineeType } = useOnboardingFlow();
+  const { setTraineeType, takeRestoredStep } = useOnboardingFlow();
+
+  // A run restored from the device goes on where it was left (a screen that a reloaded address
+  // already shows is simply kept). The step waits for the next turn: a navigator mounting with
+  // this screen settles its own first state after the screen's effects, which would undo it.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const step = takeRestoredStep();
+      if (!step) return;
+      if (step === 'otp') navigation.navigate('OtpVerification');
+      else if (step === 'complete') navigation.navigate('AccountCompletion');
+      else navigation.navigate('PhoneEntry');
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [navigation, takeRestoredStep]);
 
   const choose = (traineeType: TraineeType) => {
     setTraineeType(traineeType);

@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useOverlay } from '@/ui/overlays';
+
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
@@ -58,6 +60,7 @@ function close(id: number, button?: AlertButton): void {
 
 export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  useOverlay(current !== undefined);
   if (!current) return null;
   const stacked = current.buttons.length > 2;
 
@@ -66,6 +69,7 @@ export const AlertHost: AlertHostComponent = () => {
       transparent
       visible
       animationType="fade"
+      aria-label={current.title}
       onRequestClose={() => current.cancelable && close(current.id)}
     >
       <View {...rtlRootProps} style={[styles.backdrop, rtlStyles.screen]}>

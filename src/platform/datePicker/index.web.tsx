@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
+import { useOverlay } from '@/ui/overlays';
 import { rtlStyles } from '@/ui/rtl';
 
 import { dayStart, dayText } from './calendarDay';
@@ -13,8 +14,6 @@ export type { DatePickerComponent, DatePickerProps, DatePickerResult } from './t
 
 // Browsers have no date dialog to call up from script everywhere, so the picker is a small
 // dialog around the browser's own date input; its day is read in UTC when asked to.
-const DIALOG_NAME = 'اختر التاريخ / Choose a date';
-
 export const DatePicker: DatePickerComponent = ({
   testID,
   value,
@@ -23,6 +22,7 @@ export const DatePicker: DatePickerComponent = ({
   timeZoneName,
   onResult,
 }) => {
+  useOverlay(true);
   const utc = timeZoneName === 'UTC';
   const [draft, setDraft] = useState(() => dayText(value, utc));
   const max = maximumDate ? dayText(maximumDate, utc) : undefined;
@@ -37,13 +37,12 @@ export const DatePicker: DatePickerComponent = ({
   };
 
   return (
-    // The browser's dialog is the modal layer itself, so it carries the dialog's name.
     <Modal
       visible
       transparent
       animationType="fade"
       onRequestClose={dismiss}
-      {...{ 'aria-label': DIALOG_NAME }}
+      aria-label="اختر التاريخ / Choose a date"
     >
       <View style={[styles.layer, rtlStyles.screen]}>
         <Pressable
@@ -52,7 +51,7 @@ export const DatePicker: DatePickerComponent = ({
           accessibilityRole="button"
           accessibilityLabel="إغلاق / Close"
         />
-        <View style={styles.dialog}>
+        <View style={styles.dialog} role="dialog" aria-label="اختر التاريخ / Choose a date">
           <AppText style={styles.title}>اختر التاريخ</AppText>
           <input
             type="date"

@@ -9,4 +9,9 @@ export const links: Links = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
+  initialURL: () => Linking.getInitialURL(),
+  onURL(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
 };

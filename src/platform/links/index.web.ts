@@ -25,4 +25,7 @@ export const links: Links = {
     }
     throw new Error(`No handler for ${url}`);
   },
+  // The page's own address is the link; the navigation reads it and the history itself.
+  initialURL: () => window.location.href,
+  onURL: () => () => {},
 };

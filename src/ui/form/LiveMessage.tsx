@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 
-import { authStyles, onboardingStyles } from '../authTheme';
+import { authStyles, onboardingStyles } from './authTheme';
 
 type LiveMessageProps = {
   testID?: string;

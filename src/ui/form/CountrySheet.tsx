@@ -5,10 +5,11 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/motion';
+import { useOverlay } from '@/ui/overlays';
 import { rtlStyles } from '@/ui/rtl';
 
-import { authColors } from '../authTheme';
-import { FlagIcon } from '../FlagIcon';
+import { authColors } from './authTheme';
+import { FlagIcon } from './FlagIcon';
 
 /** One row of the sheet, whichever country list it comes from. */
 export type SheetCountry = {
@@ -50,6 +51,8 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const SHEET_TITLE = 'اختر مفتاح الدولة';
+
 /** A bottom sheet of calling codes that slides up over a dimmed backdrop. */
 export function CountrySheet<T>({
   visible,
@@ -63,6 +66,7 @@ export function CountrySheet<T>({
   closeLabel,
 }: CountrySheetProps<T>) {
   const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  useOverlay(visible);
 
   useEffect(() => {
     if (!visible) return;
@@ -79,7 +83,13 @@ export function CountrySheet<T>({
   const look = rows === 'tiles' ? tileStyles : separatedStyles;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={SHEET_TITLE}
+    >
       <View style={[styles.layer, rtlStyles.screen]}>
         <Pressable
           style={styles.backdrop}
@@ -90,10 +100,13 @@ export function CountrySheet<T>({
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
           <AppText accessibilityRole="header" style={styles.title}>
-            اختر مفتاح الدولة
+            {SHEET_TITLE}
           </AppText>
           <FlatList
             testID="country-sheet-list"
+            // One choice among the rows, as radio buttons are.
+            role="radiogroup"
+            aria-label={SHEET_TITLE}
             data={countries}
             keyExtractor={(country) => describe(country).key}
             ItemSeparatorComponent={rows === 'separated' ? Separator : undefined}
@@ -105,11 +118,11 @@ export function CountrySheet<T>({
               return (
                 <Pressable
                   testID={row.testID}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={row.accessibilityLabel}
-                  accessibilityState={{ selected }}
+                  accessibilityState={{ checked: selected }}
                   // react-native-web reads only the aria prop.
-                  aria-selected={selected}
+                  aria-checked={selected}
                   onPress={() => onSelect(item)}
                   style={[
                     look.row,

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
-import { authStyles } from '../authTheme';
+import { authStyles } from './authTheme';
 
 type AuthFrameProps = {
   pill: string;
@@ -21,6 +22,8 @@ type AuthFrameProps = {
  * head block: pill, title and subtitle.
  */
 export function AuthFrame({ pill, title, subtitle, heroExtra, children }: AuthFrameProps) {
+  // The last field or button scrolls clear of the floating support button.
+  const clearance = useSupportButtonClearance();
   return (
     <ThemedBackground>
       {/* Android resizes the window for the keyboard itself; iOS needs the padding. */}
@@ -30,7 +33,7 @@ export function AuthFrame({ pill, title, subtitle, heroExtra, children }: AuthFr
       >
         <ScrollView
           style={authStyles.screen}
-          contentContainerStyle={authStyles.scrollContent}
+          contentContainerStyle={[authStyles.scrollContent, { paddingBottom: clearance }]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={authStyles.hero}>

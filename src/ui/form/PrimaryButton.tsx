@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 
-import { authStyles, onboardingStyles } from '../authTheme';
+import { authStyles, onboardingStyles } from './authTheme';
 
 type PrimaryButtonProps = {
   testID: string;

@@ -2,7 +2,7 @@ import { Pressable } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 
-import { authStyles, onboardingStyles } from '../authTheme';
+import { authStyles, onboardingStyles } from './authTheme';
 
 type TextLinkProps = {
   testID?: string;
@@ -41,18 +41,5 @@ export function TextLink({
         {text}
       </AppText>
     </Pressable>
-  );
-}
-
-/** The link that abandons the flow and goes back to the trainee-type choice. */
-export function RestartLink({ onPress }: { onPress: () => void }) {
-  return (
-    <TextLink
-      testID="restart-button"
-      accessibilityLabel="البدء مجددًا / Start again"
-      text="البدء مجددًا"
-      onPress={onPress}
-      subtle
-    />
   );
 }
