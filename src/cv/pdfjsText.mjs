@@ -20,10 +20,29 @@ const kindOf = (item) =>
  * bidirectional algorithm, on whole runs). A document is read right to left when most of its
  * letters are Arabic.
  */
+/**
+ * Items in reading order joined into text, with a blank where two items stand apart by more than
+ * a tenth of the font size and neither brings one (the rule pdf.js applies within a text run).
+ */
+function joinWithGaps(items) {
+  let text = '';
+  items.forEach((item, index) => {
+    const before = items[index - 1];
+    if (before) {
+      const size = Math.hypot(item.transform[2], item.transform[3]) || 10;
+      const [a, b] = [before, item].map((one) => [one.transform[4], one.transform[4] + one.width]);
+      const gap = Math.max(b[0] - a[1], a[0] - b[1]);
+      if (gap > size * 0.1 && !/\s$/.test(text) && !/^\s/.test(item.str)) text += ' ';
+    }
+    text += item.str;
+  });
+  return text;
+}
+
 function readLine(items, rightToLeft) {
   const visual = [...items].sort((a, b) => a.transform[4] - b.transform[4]);
   if (!rightToLeft || !visual.some((item) => ARABIC_LETTER.test(item.str)))
-    return visual.map((item) => item.str).join('');
+    return joinWithGaps(visual);
   const kinds = visual.map(kindOf);
   const resolved = kinds.map((kind, index) => {
     if (kind !== 'N') return kind;
@@ -42,14 +61,15 @@ function readLine(items, rightToLeft) {
   });
   // A bracket in a right-to-left run is drawn with its mirror image's glyph (and code).
   const mirrored = (str) => str.replace(/[()[\]{}«»]/g, (char) => MIRROR[char]);
-  return runs
-    .reverse()
-    .flatMap((run) =>
-      run.kind === 'R'
-        ? run.items.reverse().map((item) => mirrored(item.str))
-        : run.items.map((item) => item.str),
-    )
-    .join('');
+  return joinWithGaps(
+    runs
+      .reverse()
+      .flatMap((run) =>
+        run.kind === 'R'
+          ? run.items.reverse().map((item) => ({ ...item, str: mirrored(item.str) }))
+          : run.items,
+      ),
+  );
 }
 
 /**

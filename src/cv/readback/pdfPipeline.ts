@@ -42,15 +42,21 @@ export async function printToPdf(browser: Browser, html: string, name: string): 
   }
 }
 
+function transpiled(file: string): string {
+  const source = readFileSync(join(__dirname, '../../platform/pdf', file), 'utf8');
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
+
+/** The writer and its page breaks as one page script, with the libraries' browser builds. */
 function writerScript(): string {
-  const source = readFileSync(join(__dirname, '../../platform/pdf/browserPdfWriter.ts'), 'utf8');
-  return ts
-    .transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    })
-    .outputText.replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+  return [transpiled('pagination.ts'), transpiled('browserPdfWriter.ts')]
+    .join('\n')
+    .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
     .replace(/^import bidiFactory from .*$/m, 'const bidiFactory = window.bidi_js;')
     .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/m, 'const {$1} = window.PDFLib;')
+    .replace(/^import .* from '\.\/pagination';$/m, '')
     .replace(/^export /gm, '');
 }
 
