@@ -62,14 +62,18 @@ function largeCV(sample) {
   };
 }
 
-// The web build's writer, run in a page as in src/cv/pdfQuality.test.ts.
+// The web build's writer and its page breaks, run in a page as in src/cv/readback/pdfPipeline.ts.
 const require = createRequire(import.meta.url);
-const writerSource = ts
-  .transpileModule(readFileSync(join(root, 'src/platform/pdf/browserPdfWriter.ts'), 'utf8'), {
+const transpiled = (file) =>
+  ts.transpileModule(readFileSync(join(root, 'src/platform/pdf', file), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  })
-  .outputText.replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+  }).outputText;
+const writerSource = [transpiled('pagination.ts'), transpiled('browserPdfWriter.ts')]
+  .join('\n')
+  .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+  .replace(/^import bidiFactory from .*$/m, 'const bidiFactory = window.bidi_js;')
   .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/m, 'const {$1} = window.PDFLib;')
+  .replace(/^import .* from '\.\/pagination';$/m, '')
   .replace(/^export /gm, '');
 const vazirmatn = (file) =>
   readFileSync(require.resolve(`vazirmatn/fonts/ttf/${file}`)).toString('base64');
@@ -78,6 +82,7 @@ async function browserWriterPage(browser) {
   const page = await browser.newPage();
   await page.addScriptTag({ path: require.resolve('pdf-lib/dist/pdf-lib.min.js') });
   await page.addScriptTag({ path: require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.min.js') });
+  await page.addScriptTag({ path: require.resolve('bidi-js/dist/bidi.min.js') });
   await page.addScriptTag({ content: `${writerSource}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;` });
   await page.evaluate(
     `window.cvFonts = { regular: ${JSON.stringify(vazirmatn('Vazirmatn-Regular.ttf'))}, bold: ${JSON.stringify(vazirmatn('Vazirmatn-Bold.ttf'))} }`,

@@ -44,7 +44,7 @@ describe('renderCVHtml', () => {
     });
     const ltr = (value: string) => `<bdi dir="ltr">${value}</bdi>\u200f`;
     expect(html).toContain(
-      `خبرة ${ltr('<bdo dir="ltr">١٢</bdo>')} سنة في Excel\u200f وSAP\u200f حتى ${ltr('92%')} (متوقع ${ltr('2026')})`,
+      `خبرة ${ltr('١٢')} سنة في Excel\u200f وSAP\u200f حتى ${ltr('92%')} (متوقع ${ltr('2026')})`,
     );
     expect(html).toContain(`<span>${ltr('2019 - 2021')}</span>`);
     expect(html).toContain(`دبلوم,\u200f ${ltr('<bdo dir="ltr">٢٠١٦ - ٢٠١٩</bdo>')}`);

@@ -154,11 +154,14 @@ const ISOLATED_PIECES = new RegExp(`${NUMBER.source}|(?<=\\s)-(?=\\s)`, 'g');
 
 /**
  * A run that reads left to right in any line. Arabic-Indic digits are numbers of their own kind,
- * which an isolate alone still sets right to left around a blank ("٢٠١٩ - ٢٠١٦"): their order is
- * forced.
+ * which an isolate alone still sets right to left around a blank ("٢٠١٩ - ٢٠١٦"): there, their
+ * order is forced.
  */
 function leftToRight(written: string, copy: Copy): string {
-  const inner = ARABIC_INDIC_DIGIT.test(written) ? `<bdo dir="ltr">${written}</bdo>` : written;
+  const inner =
+    ARABIC_INDIC_DIGIT.test(written) && /\s/.test(written)
+      ? `<bdo dir="ltr">${written}</bdo>`
+      : written;
   return `<bdi dir="ltr">${inner}</bdi>${copy.direction === 'rtl' ? RLM : ''}`;
 }
 

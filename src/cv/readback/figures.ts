@@ -79,3 +79,47 @@ export function indexOfWords(actual: readonly string[], sequence: readonly strin
   }
   return -1;
 }
+
+/**
+ * Separate marks of ink (8-connected dark pixels) in rows [top, bottom) of a grey-scale image:
+ * every dot, hamza and madda is a mark of its own, so a clipped or merged one lowers the count.
+ */
+export function inkMarks(
+  image: { width: number; height: number; pixels: Uint8Array },
+  top: number,
+  bottom: number,
+): number {
+  const { width, pixels } = image;
+  const from = Math.max(0, Math.floor(top));
+  const to = Math.min(image.height, Math.ceil(bottom));
+  const seen = new Uint8Array(width * (to - from));
+  const dark = (x: number, y: number) => pixels[y * width + x] < 128;
+  let marks = 0;
+  const stack: number[] = [];
+  for (let y = from; y < to; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y - from) * width + x;
+      if (seen[at] || !dark(x, y)) continue;
+      marks += 1;
+      seen[at] = 1;
+      stack.push(x, y);
+      while (stack.length) {
+        const cy = stack.pop() as number;
+        const cx = stack.pop() as number;
+        for (let dy = -1; dy <= 1; dy += 1) {
+          for (let dx = -1; dx <= 1; dx += 1) {
+            const nx = cx + dx;
+            const ny = cy + dy;
+            if (nx < 0 || nx >= width || ny < from || ny >= to) continue;
+            const next = (ny - from) * width + nx;
+            if (!seen[next] && dark(nx, ny)) {
+              seen[next] = 1;
+              stack.push(nx, ny);
+            }
+          }
+        }
+      }
+    }
+  }
+  return marks;
+}

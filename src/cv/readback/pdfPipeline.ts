@@ -120,17 +120,11 @@ export function pageImage(
   page: number,
   dpi: number,
 ): { width: number; height: number; pixels: Uint8Array } {
-  const pgm = execFileSync('pdftoppm', [
-    '-gray',
-    '-r',
-    String(dpi),
-    '-f',
-    String(page),
-    '-l',
-    String(page),
-    '-singlefile',
-    file,
-  ]);
+  const pgm = execFileSync(
+    'pdftoppm',
+    ['-gray', '-r', String(dpi), '-f', String(page), '-l', String(page), '-singlefile', file],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
   // Binary PGM: "P5", width, height, maximum value, each after white space, then the pixels.
   const header = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(pgm.subarray(0, 64).toString('latin1'));
   if (!header) throw new Error('pdftoppm gave no PGM image');
@@ -155,4 +149,18 @@ export function savePagePng(file: string, page: number, prefix: string, dpi = 80
     file,
     prefix,
   ]);
+}
+
+/** The text lines of a page, top to bottom, as pdftotext lays them out (points from the top). */
+export function pageLines(file: string, page: number): { top: number; bottom: number }[] {
+  const xml = execFileSync(
+    'pdftotext',
+    ['-bbox-layout', '-f', String(page), '-l', String(page), file, '-'],
+    { encoding: 'utf8' },
+  );
+  return Array.from(
+    xml.matchAll(/<line xMin="[\d.]+" yMin="([\d.]+)" xMax="[\d.]+" yMax="([\d.]+)"/g),
+  )
+    .map((match) => ({ top: Number(match[1]), bottom: Number(match[2]) }))
+    .sort((a, b) => a.top - b.top);
 }

@@ -269,15 +269,17 @@ type Engine = {
 };
 
 /**
- * Lays every run out in the direction the bidirectional algorithm gave it (the font engine would
- * otherwise guess it from the script, and set Arabic-Indic digits right to left). pdftotext and
- * other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef) stands for two
- * letters, so its text is kept in visual order too, or they come back swapped.
+ * A face that lays every run out in one direction, the one the bidirectional algorithm gave the
+ * run (the font engine would otherwise guess it from the script, and set Arabic-Indic digits right
+ * to left). Each weight is embedded once per direction: pdf.js joins neighbouring runs of one font
+ * into one piece and reorders it as a whole, which turns "2010 - 2011" around in an Arabic line.
+ * pdftotext and other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef)
+ * stands for two letters, so its text is kept in visual order too, or they come back swapped.
  */
-function directedLayout(font: PDFFont): (rtl: boolean) => void {
+async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): Promise<PDFFont> {
+  const font = await pdf.embedFont(bytes, { subset: true, features: { kern: false } });
   const engine = (font as unknown as { embedder: { font: Engine } }).embedder.font;
   const layout = engine.layout.bind(engine);
-  let rtl = false;
   engine.layout = (text, features) => {
     const run = layout(text, features, undefined, undefined, rtl ? 'rtl' : 'ltr');
     run.glyphs = run.glyphs.map((glyph) => {
@@ -291,16 +293,10 @@ function directedLayout(font: PDFFont): (rtl: boolean) => void {
     });
     return run;
   };
-  return (next) => {
-    rtl = next;
-  };
+  return font;
 }
 
-type Fonts = {
-  regular: PDFFont;
-  bold: PDFFont;
-  direct: { regular: (rtl: boolean) => void; bold: (rtl: boolean) => void };
-};
+type Fonts = Record<'regular' | 'bold', { ltr: PDFFont; rtl: PDFFont }>;
 
 function drawItem(page: PDFPage, item: Item, offset: number, fonts: Fonts) {
   const yOf = (pxFromTop: number) => PAGE_HEIGHT - MARGIN_Y - (pxFromTop - offset) * PT_PER_PX;
@@ -325,9 +321,7 @@ function drawItem(page: PDFPage, item: Item, offset: number, fonts: Fonts) {
     });
     return;
   }
-  const weight = item.bold ? 'bold' : 'regular';
-  const font = fonts[weight];
-  fonts.direct[weight](item.rtl);
+  const font = fonts[item.bold ? 'bold' : 'regular'][item.rtl ? 'rtl' : 'ltr'];
   const size = item.size * PT_PER_PX;
   const width = font.widthOfTextAtSize(item.text, size);
   // A run fills the very box the browser gave it: the font engine's shaping may differ from the
@@ -395,12 +389,15 @@ export async function writeHtmlAsPdf(
   try {
     const pdf = await PDFDocument.create();
     pdf.registerFontkit(fontkit);
-    const regular = await pdf.embedFont(fonts.regular, { subset: true, features: { kern: false } });
-    const bold = await pdf.embedFont(fonts.bold, { subset: true, features: { kern: false } });
     const embedded: Fonts = {
-      regular,
-      bold,
-      direct: { regular: directedLayout(regular), bold: directedLayout(bold) },
+      regular: {
+        ltr: await directedFont(pdf, fonts.regular, false),
+        rtl: await directedFont(pdf, fonts.regular, true),
+      },
+      bold: {
+        ltr: await directedFont(pdf, fonts.bold, false),
+        rtl: await directedFont(pdf, fonts.bold, true),
+      },
     };
     if (title) pdf.setTitle(title);
     const pages: PDFPage[] = [];
