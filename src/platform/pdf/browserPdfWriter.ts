@@ -271,7 +271,7 @@ type Engine = {
 /**
  * A face that lays every run out in one direction, the one the bidirectional algorithm gave the
  * run (the font engine would otherwise guess it from the script, and set Arabic-Indic digits right
- * to left). Each weight is embedded once per direction: pdf.js joins neighbouring runs of one font
+ * to left), and shapes right-to-left runs as Arabic even when they start with a comma. Each weight is embedded once per direction: pdf.js joins neighbouring runs of one font
  * into one piece and reorders it as a whole, which turns "2010 - 2011" around in an Arabic line.
  * pdftotext and other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef)
  * stands for two letters, so its text is kept in visual order too, or they come back swapped.
@@ -281,7 +281,7 @@ async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): 
   const engine = (font as unknown as { embedder: { font: Engine } }).embedder.font;
   const layout = engine.layout.bind(engine);
   engine.layout = (text, features) => {
-    const run = layout(text, features, undefined, undefined, rtl ? 'rtl' : 'ltr');
+    const run = layout(text, features, rtl ? 'arab' : undefined, undefined, rtl ? 'rtl' : 'ltr');
     run.glyphs = run.glyphs.map((glyph) => {
       const mark = MARK_OF_STAND_IN[glyph.codePoints[0]];
       if (mark) return engine.glyphForCodePoint(mark);
