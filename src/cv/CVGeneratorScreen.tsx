@@ -92,8 +92,9 @@ export function CVGeneratorScreen({ navigation }: Props) {
     return (
       <Pressable
         key={option}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: selected, disabled: busy !== null }}
+        role="radio"
+        aria-checked={selected}
+        aria-disabled={busy !== null}
         disabled={busy !== null}
         testID={`cv-language-${option}`}
         onPress={() => cv.switchLanguage(option)}
@@ -117,7 +118,11 @@ export function CVGeneratorScreen({ navigation }: Props) {
 
           <View style={styles.card}>
             <AppText style={[styles.cardTitle, text]}>{copy.languageLabel}</AppText>
-            <View style={[styles.options, directionStyles(language).row]}>
+            <View
+              role="radiogroup"
+              aria-label={copy.languageLabel}
+              style={[styles.options, directionStyles(language).row]}
+            >
               {languageOption('ar')}
               {languageOption('en')}
             </View>

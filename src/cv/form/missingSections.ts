@@ -23,8 +23,8 @@ const onlyInOther = (field: LocalizedField, language: CVLanguage) =>
   !hasText(field[language]) && hasText(field[otherLanguage(language)]);
 
 /**
- * What a PDF in `language` would silently leave out: fields and entries that are blank in that
- * language but written in the other one (a translation that failed or was never made).
+ * What a PDF in `language` would silently leave out: the sections with a field that is blank in
+ * that language but written in the other one (a translation that failed or was never made).
  */
 export function sectionsMissingIn(draft: BilingualDraft, language: CVLanguage): MissingSection[] {
   const missing: MissingSection[] = [];
@@ -35,13 +35,9 @@ export function sectionsMissingIn(draft: BilingualDraft, language: CVLanguage): 
   ];
   for (const [field, name] of single) if (onlyInOther(field, language)) missing.push({ name });
   for (const kind of ENTRY_KINDS) {
-    const lost = entriesOf(draft, kind.list).some((entry) => {
-      const fields = kind.fields.map(({ key }) => entry[key] as LocalizedField);
-      return (
-        fields.every((field) => !hasText(field[language])) &&
-        fields.some((field) => onlyInOther(field, language))
-      );
-    });
+    const lost = entriesOf(draft, kind.list).some((entry) =>
+      kind.fields.some(({ key }) => onlyInOther(entry[key] as LocalizedField, language)),
+    );
     if (lost) missing.push({ name: LIST_NAMES[kind.list], list: kind.list });
   }
   return missing;
