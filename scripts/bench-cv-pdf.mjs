@@ -15,7 +15,7 @@ const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 // The renderer is TypeScript with relative imports only: compile the few files it needs.
 const modules = [
   'renderCVHtml',
-  'pdfFonts.generated',
+  '../platform/pdf/documentFonts.generated',
   'prepare',
   'historicalOrder',
   'text',
@@ -29,12 +29,16 @@ for (const name of modules) {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   writeFileSync(
-    join(out, `${name}.mjs`),
+    join(out, `${name.split('/').pop()}.mjs`),
     outputText.replace(/from '\.\/([\w.]+)'/g, "from './$1.mjs'"),
   );
 }
 const { renderCVHtml } = await import(pathToFileURL(join(out, 'renderCVHtml.mjs')).href);
 const { prepareAtsDraftForExport } = await import(pathToFileURL(join(out, 'prepare.mjs')).href);
+const { AMIRI_ARABIC_REGULAR_WOFF2, AMIRI_ARABIC_BOLD_WOFF2 } = await import(
+  pathToFileURL(join(out, 'documentFonts.generated.mjs')).href
+);
+const fonts = { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
 const { ARABIC_SAMPLE_CV, ENGLISH_SAMPLE_CV } = await import(
   pathToFileURL(join(out, 'sampleCVs.mjs')).href
 );
@@ -116,7 +120,7 @@ try {
     let pages = 0;
     for (let run = 0; run < runs; run += 1) {
       let started = performance.now();
-      const html = renderCVHtml(prepareAtsDraftForExport(cv), language);
+      const html = renderCVHtml(prepareAtsDraftForExport(cv), language, fonts);
       renderTimes.push(performance.now() - started);
       const page = await browser.newPage();
       started = performance.now();
@@ -139,7 +143,7 @@ try {
     for (let run = 0; run < runs; run += 1) {
       const { ms, size: bytes } = await writeInBrowser(
         writerPage,
-        renderCVHtml(prepareAtsDraftForExport(cv), language),
+        renderCVHtml(prepareAtsDraftForExport(cv), language, fonts),
       );
       writerTimes.push(ms);
       writerSize = bytes;

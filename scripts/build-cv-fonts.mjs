@@ -21,5 +21,5 @@ export const AMIRI_ARABIC_REGULAR_WOFF2 =
 export const AMIRI_ARABIC_BOLD_WOFF2 =
   '${file(700)}';
 `;
-writeFileSync(new URL('../src/cv/pdfFonts.generated.ts', import.meta.url), source);
-console.log('wrote src/cv/pdfFonts.generated.ts');
+writeFileSync(new URL('../src/platform/pdf/documentFonts.generated.ts', import.meta.url), source);
+console.log('wrote src/platform/pdf/documentFonts.generated.ts');

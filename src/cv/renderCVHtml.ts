@@ -1,4 +1,3 @@
-import { AMIRI_ARABIC_BOLD_WOFF2, AMIRI_ARABIC_REGULAR_WOFF2 } from './pdfFonts.generated';
 import type {
   CVCertification,
   CVDraft,
@@ -103,16 +102,20 @@ export function escapeHtml(value: string): string {
 const ARABIC_RANGE =
   'U+0020, U+00A0, U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200E, U+2010-2011, U+FB50-FDFF, U+FE70-FEFC';
 
-function fontFaces(): string {
+/** The Arabic face embedded in the document, as WOFF2 bytes in base 64 (the PDF port's). */
+export type CVFontData = { regular: string; bold: string };
+
+function fontFaces(fonts: CVFontData | null): string {
+  if (!fonts) return '';
   const face = (weight: number, data: string) =>
     `@font-face { font-family: ${CV_ARABIC_FAMILY}; font-style: normal; font-weight: ${weight}; ` +
     `src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${ARABIC_RANGE}; size-adjust: 112%; }`;
-  return [face(400, AMIRI_ARABIC_REGULAR_WOFF2), face(700, AMIRI_ARABIC_BOLD_WOFF2)].join('\n');
+  return [face(400, fonts.regular), face(700, fonts.bold)].join('\n');
 }
 
-function styleSheet(copy: Copy): string {
+function styleSheet(copy: Copy, fonts: CVFontData | null): string {
   const arabic = copy.direction === 'rtl';
-  return `${fontFaces()}
+  return `${fontFaces(fonts)}
 @page { margin: 4mm 3mm; }
 * { box-sizing: border-box; }
 body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.direction}; text-align: ${copy.textAlign}; line-height: ${arabic ? 1.5 : 1.2}; font-family: ${copy.secondaryFontFamily}; font-size: 10pt; font-kerning: none; overflow-wrap: anywhere; orphans: 2; widows: 2;${arabic ? ' font-feature-settings: "rlig" 0;' : ''} }
@@ -351,7 +354,15 @@ function sections(cv: CVDraft, copy: Copy): Lines[] {
 }
 
 /** The CV as one self-contained, single-column HTML document for applicant-tracking systems. */
-export function renderCVHtml(cv: CVDraft, language = 'ar'): string {
+/**
+ * `fonts` embeds the Arabic face, so the document reads the same on every converter; without it
+ * the document names the same families and the converter's own fonts stand in.
+ */
+export function renderCVHtml(
+  cv: CVDraft,
+  language = 'ar',
+  fonts: CVFontData | null = null,
+): string {
   const copy = COPY[language === 'en' ? 'en' : 'ar'];
   const body = nest([...header(cv, copy), ...sections(cv, copy).flat()], 3).join('\n');
   return `<!DOCTYPE html>
@@ -361,7 +372,7 @@ export function renderCVHtml(cv: CVDraft, language = 'ar'): string {
     <meta name="viewport" content="width=device-width, initial-scale=1.0" />
     <title>${escapeHtml(cv.fullName)} | ${copy.pageTitle}</title>
     <style>
-${styleSheet(copy)}
+${styleSheet(copy, fonts)}
     </style>
   </head>
   <body>
@@ -373,5 +384,7 @@ ${body}
 `;
 }
 
-export const renderArabicCVHtml = (cv: CVDraft) => renderCVHtml(cv, 'ar');
-export const renderEnglishCVHtml = (cv: CVDraft) => renderCVHtml(cv, 'en');
+export const renderArabicCVHtml = (cv: CVDraft, fonts: CVFontData | null = null) =>
+  renderCVHtml(cv, 'ar', fonts);
+export const renderEnglishCVHtml = (cv: CVDraft, fonts: CVFontData | null = null) =>
+  renderCVHtml(cv, 'en', fonts);

@@ -13,6 +13,10 @@ import {
   READBACK_LONG_ARABIC_WORD,
   READBACK_LONG_ENGLISH_WORD,
 } from '../readbackFixtures';
+import {
+  AMIRI_ARABIC_BOLD_WOFF2,
+  AMIRI_ARABIC_REGULAR_WOFF2,
+} from '../../platform/pdf/documentFonts.generated';
 import { renderCVHtml } from '../renderCVHtml';
 import type { CVDraft } from '../types';
 import { execFileSync } from 'node:child_process';
@@ -92,6 +96,7 @@ function exactValues(cv: CVDraft): string[] {
   ].filter(Boolean);
 }
 
+const FONTS = { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
 const ARTIFACTS = join(__dirname, '../../../e2e/artifacts');
 const DPI = 150;
 
@@ -166,7 +171,7 @@ describe.each(
   ),
 )('the %s CV from the %s', (language, writer, write, cv) => {
   const prepared = prepareAtsDraftForExport(cv);
-  const html = renderCVHtml(prepared, language);
+  const html = renderCVHtml(prepared, language, FONTS);
   let file: string;
   let expected: string[];
 
@@ -243,7 +248,9 @@ describe('the document as the browser lays it out', () => {
     const page = await browser.newPage();
     try {
       await page.setViewportSize({ width: 771, height: 1000 });
-      await page.setContent(renderCVHtml(prepareAtsDraftForExport(READBACK_ARABIC_CV), 'ar'));
+      await page.setContent(
+        renderCVHtml(prepareAtsDraftForExport(READBACK_ARABIC_CV), 'ar', FONTS),
+      );
       const marker = await page.evaluate(
         () => getComputedStyle(document.querySelector('li') as Element, '::marker').content,
       );
