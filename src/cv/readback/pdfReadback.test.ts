@@ -102,18 +102,18 @@ const DPI = 150;
 
 /**
  * Where a writer does not reach the goal yet, the floor it holds: measured, kept so that it does
- * not slip further. The web writer's Arabic read through pdftotext loses the blank after some
- * numbers (poppler sets it before them: "بخبرة  ١٢سنة").
+ * not slip further. Read through pdftotext, the web writer's Arabic loses the order around some
+ * numbers in Arabic-Indic digits ("٢ ١" for "١٢", poppler takes the mark after the number into it)
+ * and around a bracket that closes after a number.
  */
+const WEB_ARABIC_PDFTOTEXT = {
+  inOrder: 0.94,
+  exact: ['٤٠٠', '2026)', '(متوقع اكتماله في 2026)'],
+};
 const SHORTFALL: Record<string, { inOrder: number; exact: string[] }> = {
-  'ar/web writer/pdftotext': {
-    inOrder: 0.9,
-    exact: ['2021 - حتى الآن', 'مارس 2014 - يونيو 2016', '2026)', '(متوقع اكتماله في 2026)'],
-  },
-  'ar/web writer/pdftotext -layout': {
-    inOrder: 0.9,
-    exact: ['2021 - حتى الآن', 'مارس 2014 - يونيو 2016', '2026)', '(متوقع اكتماله في 2026)'],
-  },
+  'ar/web writer/pdftotext': WEB_ARABIC_PDFTOTEXT,
+  'ar/web writer/pdftotext -layout': WEB_ARABIC_PDFTOTEXT,
+  // pdf.js reorders a piece of Arabic-Indic digits and blanks as right-to-left text.
   'ar/web writer/pdf.js': { inOrder: 0.98, exact: ['٢٠١٦ - ٢٠١٩'] },
 };
 

@@ -91,7 +91,7 @@ function levelsOf(node: Text, view: Window): Uint8Array {
   return bidi.getEmbeddingLevels(node.data, rtl ? 'rtl' : 'ltr').levels;
 }
 
-/** The line each character was laid out on, as the top of its box (-1: before any box). */
+/** The line each character was laid out on, as the top of its box. */
 function lineTops(doc: Document, node: Text): number[] {
   const range = doc.createRange();
   const tops: number[] = [];
@@ -104,7 +104,9 @@ function lineTops(doc: Document, node: Text): number[] {
     if (rect) last = Math.round(rect.top);
     tops.push(last);
   }
-  return tops;
+  // Those that open the node (a mark after an isolated number) go with the line after them.
+  const first = tops.find((top) => top !== -1) ?? -1;
+  return tops.map((top) => (top === -1 ? first : top));
 }
 
 /** Where the baseline sits in a text box of this size and weight, as a share of the box height. */
