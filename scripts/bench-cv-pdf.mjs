@@ -15,7 +15,7 @@ const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 // The renderer is TypeScript with relative imports only: compile the few files it needs.
 const modules = [
   'renderCVHtml',
-  'pdfFonts.generated',
+  '../platform/pdf/documentFonts.generated',
   'prepare',
   'historicalOrder',
   'text',
@@ -29,12 +29,16 @@ for (const name of modules) {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   writeFileSync(
-    join(out, `${name}.mjs`),
+    join(out, `${name.split('/').pop()}.mjs`),
     outputText.replace(/from '\.\/([\w.]+)'/g, "from './$1.mjs'"),
   );
 }
 const { renderCVHtml } = await import(pathToFileURL(join(out, 'renderCVHtml.mjs')).href);
 const { prepareAtsDraftForExport } = await import(pathToFileURL(join(out, 'prepare.mjs')).href);
+const { AMIRI_ARABIC_REGULAR_WOFF2, AMIRI_ARABIC_BOLD_WOFF2 } = await import(
+  pathToFileURL(join(out, 'documentFonts.generated.mjs')).href
+);
+const fonts = { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
 const { ARABIC_SAMPLE_CV, ENGLISH_SAMPLE_CV } = await import(
   pathToFileURL(join(out, 'sampleCVs.mjs')).href
 );
@@ -62,14 +66,18 @@ function largeCV(sample) {
   };
 }
 
-// The web build's writer, run in a page as in src/cv/pdfQuality.test.ts.
+// The web build's writer and its page breaks, run in a page as in src/cv/readback/pdfPipeline.ts.
 const require = createRequire(import.meta.url);
-const writerSource = ts
-  .transpileModule(readFileSync(join(root, 'src/platform/pdf/browserPdfWriter.ts'), 'utf8'), {
+const transpiled = (file) =>
+  ts.transpileModule(readFileSync(join(root, 'src/platform/pdf', file), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  })
-  .outputText.replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+  }).outputText;
+const writerSource = [transpiled('pagination.ts'), transpiled('browserPdfWriter.ts')]
+  .join('\n')
+  .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+  .replace(/^import bidiFactory from .*$/m, 'const bidiFactory = window.bidi_js;')
   .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/m, 'const {$1} = window.PDFLib;')
+  .replace(/^import .* from '\.\/pagination';$/m, '')
   .replace(/^export /gm, '');
 const vazirmatn = (file) =>
   readFileSync(require.resolve(`vazirmatn/fonts/ttf/${file}`)).toString('base64');
@@ -78,6 +86,7 @@ async function browserWriterPage(browser) {
   const page = await browser.newPage();
   await page.addScriptTag({ path: require.resolve('pdf-lib/dist/pdf-lib.min.js') });
   await page.addScriptTag({ path: require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.min.js') });
+  await page.addScriptTag({ path: require.resolve('bidi-js/dist/bidi.min.js') });
   await page.addScriptTag({ content: `${writerSource}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;` });
   await page.evaluate(
     `window.cvFonts = { regular: ${JSON.stringify(vazirmatn('Vazirmatn-Regular.ttf'))}, bold: ${JSON.stringify(vazirmatn('Vazirmatn-Bold.ttf'))} }`,
@@ -111,7 +120,7 @@ try {
     let pages = 0;
     for (let run = 0; run < runs; run += 1) {
       let started = performance.now();
-      const html = renderCVHtml(prepareAtsDraftForExport(cv), language);
+      const html = renderCVHtml(prepareAtsDraftForExport(cv), language, fonts);
       renderTimes.push(performance.now() - started);
       const page = await browser.newPage();
       started = performance.now();
@@ -134,7 +143,7 @@ try {
     for (let run = 0; run < runs; run += 1) {
       const { ms, size: bytes } = await writeInBrowser(
         writerPage,
-        renderCVHtml(prepareAtsDraftForExport(cv), language),
+        renderCVHtml(prepareAtsDraftForExport(cv), language, fonts),
       );
       writerTimes.push(ms);
       writerSize = bytes;

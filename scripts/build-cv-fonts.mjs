@@ -1,7 +1,7 @@
 // Writes the Arabic face embedded in every CV document as a TypeScript module, so the renderer
 // stays a pure function with the same bytes on Android, in the browser and under Jest.
 // Amiri is used because its Arabic comes back from PDF text extractors as whole words in reading
-// order (measured with pdftotext; see src/cv/pdfQuality.test.ts). Run after updating @fontsource/amiri.
+// order (measured with pdftotext and pdf.js; see src/cv/readback/). Run after updating @fontsource/amiri.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -21,5 +21,5 @@ export const AMIRI_ARABIC_REGULAR_WOFF2 =
 export const AMIRI_ARABIC_BOLD_WOFF2 =
   '${file(700)}';
 `;
-writeFileSync(new URL('../src/cv/pdfFonts.generated.ts', import.meta.url), source);
-console.log('wrote src/cv/pdfFonts.generated.ts');
+writeFileSync(new URL('../src/platform/pdf/documentFonts.generated.ts', import.meta.url), source);
+console.log('wrote src/platform/pdf/documentFonts.generated.ts');

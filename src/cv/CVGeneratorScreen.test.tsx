@@ -384,6 +384,103 @@ describe('generation and export', () => {
   });
 });
 
+describe('changes that meet a running sync or an earlier file', () => {
+  it('keeps what was typed while the translation ran, on screen and in storage', async () => {
+    await renderScreen();
+    fireEvent.changeText(input('summary'), 'مطورة');
+    const release = fakeCVTranslation.hold();
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    await waitFor(() => expect(fakeCVTranslation.batches()).toHaveLength(1));
+    fireEvent.changeText(input('contact.title'), 'مهندسة');
+    await act(async () => release());
+    await waitFor(() =>
+      expect(input('summary').props.value).toBe(fakeTranslationOf('مطورة', 'en')),
+    );
+    await waitFor(() => {
+      const saved = JSON.parse(fakeKeyValue.snapshot()['cv_bilingual_draft:profile:7'])
+        .draft as BilingualDraft;
+      expect(saved.editingLanguage).toBe('en');
+      expect(saved.contact.title).toMatchObject({ ar: 'مهندسة', syncState: 'manually_edited' });
+      expect(saved.summary.en).toBe(fakeTranslationOf('مطورة', 'en'));
+    });
+  });
+
+  it('repairs a stored draft with an entry missing fields and an unknown language', async () => {
+    const draft = createEmptyBilingualDraft() as unknown as Record<string, unknown>;
+    draft.editingLanguage = 'fr';
+    draft.experiences = [
+      { id: 'exp-1', title: createLocalizedField('محاسب') },
+      { title: createLocalizedField('بلا معرّف') },
+    ];
+    draft.skills = [{ id: 'skill-1', value: { ar: 42, en: null } }];
+    storedDraft(draft as unknown as BilingualDraft);
+    await renderScreen();
+    expect(screen.getByTestId('cv-field-experience.exp-1.title').props.value).toBe('محاسب');
+    expect(screen.getByTestId('cv-field-experience.exp-1.description').props.value).toBe('');
+    expect(screen.getByTestId('cv-field-skill.skill-1.value').props.value).toBe('');
+    expect(screen.queryByText('بلا معرّف')).toBeNull();
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cv-field-experience.exp-1.title').props.value).toBe(
+        fakeTranslationOf('محاسب', 'en'),
+      ),
+    );
+    expect(screen.getByTestId('cv-generate').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+
+  it('forgets a generated file when profile values fill the draft', async () => {
+    function Screen({ state }: { state: Partial<SessionState> }) {
+      return (
+        <SessionTestProvider state={state}>
+          <CVGeneratorScreen navigation={{ navigate: jest.fn() } as never} />
+        </SessionTestProvider>
+      );
+    }
+    render(<Screen state={signedIn} />);
+    await screen.findByTestId('cv-form');
+    await generate();
+    screen.rerender(<Screen state={{ ...signedIn, profile: { ...PROFILE, title_ar: 'مديرة' } }} />);
+    await waitFor(() => expect(input('contact.title').props.value).toBe('مديرة'));
+    expect(screen.queryByTestId('cv-file-ready')).toBeNull();
+    expect(screen.queryByTestId('cv-save')).toBeNull();
+    expect(screen.queryByTestId('cv-status')).toBeNull();
+  });
+
+  it('names what an English file would leave out, lets the trainee fill it or go on, and says so', async () => {
+    fakeCVTranslation.removeModule('other');
+    await renderScreen();
+    fireEvent.changeText(input('summary'), 'مطورة تطبيقات');
+    fireEvent.press(screen.getByTestId('cv-add-experiences'));
+    fireEvent.changeText(screen.getAllByTestId(/^cv-field-experience\..*\.title$/)[0], 'محاسب');
+    fireEvent.press(screen.getByTestId('cv-toggle-experiences'));
+    fireEvent.press(screen.getByTestId('cv-language-en'));
+    await screen.findByTestId('cv-error');
+
+    fireEvent.press(screen.getByTestId('cv-generate'));
+    expect(fakeAlerts.last()).toMatchObject({
+      title: 'تأكيد',
+      message: expect.stringContaining('بالإنجليزية'),
+    });
+    expect(fakeAlerts.last()?.message).toContain('العنوان، الملخص المهني، الخبرات');
+    act(() => fakeAlerts.press('استكمال الحقول'));
+    expect(fakePdf.requests()).toHaveLength(0);
+    expect(screen.getByTestId('cv-toggle-experiences').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+
+    fireEvent.press(screen.getByTestId('cv-generate'));
+    act(() => fakeAlerts.press('إنشاء الملف دونه'));
+    await screen.findByTestId('cv-file-ready');
+    expect(screen.getByTestId('cv-status')).toHaveTextContent(
+      'تم إنشاء النسخة الإنجليزية cv-en-Sara-Ali.pdf، ولا يتضمن ما لم يُكتب بالإنجليزية من: العنوان، الملخص المهني، الخبرات.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('cv-status')).not.toHaveTextContent('بنجاح', { exact: false });
+  });
+});
+
 describe('retry by the failed stage', () => {
   it('generates again after a failed conversion', async () => {
     fakePdf.fail();

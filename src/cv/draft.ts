@@ -11,7 +11,7 @@ import type {
   ProfileDefaults,
 } from './types';
 
-const CONTACT_KEYS = ['email', 'phone', 'address', 'linkedin', 'title'] as const;
+export const CONTACT_KEYS = ['email', 'phone', 'address', 'linkedin', 'title'] as const;
 
 export function createEmptyBilingualDraft(editingLanguage: CVLanguage = 'ar'): BilingualDraft {
   const empty = () => createLocalizedField('', editingLanguage);

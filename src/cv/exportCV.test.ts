@@ -56,6 +56,8 @@ describe('generateCV', () => {
     const [request] = fakePdf.requests();
     expect(request).toMatchObject({ fileName: 'cv-en-Sara-Ali', directory: 'Documents' });
     expect(request.html).toContain('<h1>Sara Ali</h1>');
+    // The Arabic face, loaded only now, travels inside the document.
+    expect(request.html).toContain("@font-face { font-family: 'CV Arabic'");
   });
 
   it.each([

@@ -85,7 +85,7 @@ export async function generateCV(
   const fileName = cvFileNameFor(draft.fullName, language);
   try {
     const answer = await generatePDF({
-      html: renderCVHtml(draft, language),
+      html: renderCVHtml(draft, language, await pdf.loadDocumentFonts()),
       fileName,
       directory: 'Documents',
     });

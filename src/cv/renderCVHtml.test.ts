@@ -31,7 +31,29 @@ const certification = (fields: Partial<CVDraft['certifications'][number]>) => ({
 /** The document without its style sheet, where the embedded font would drown every match. */
 const bodyOf = (html: string) => html.slice(html.indexOf('<body>'));
 
+/** The document as a reader sees it: without direction marks and isolates. */
+const shown = (html: string) => html.replace(/\u200f|<\/?bdi[^>]*>|<\/?bdo[^>]*>/g, '');
+
 describe('renderCVHtml', () => {
+  it('isolates dates, numbers and spaced hyphens of an Arabic document as left-to-right units', () => {
+    const html = renderCVHtml({
+      ...empty,
+      summary: 'خبرة ١٢ سنة في Excel وSAP حتى 92% (متوقع 2026)',
+      experiences: [experience({ title: 'محلل', duration: '2019 - 2021' })],
+      education: [{ id: 'd', degree: 'دبلوم', institution: '', year: '٢٠١٦ - ٢٠١٩' }],
+    });
+    const ltr = (value: string) => `<bdi dir="ltr">${value}</bdi>\u200f`;
+    expect(html).toContain(
+      `خبرة ${ltr('١٢')} سنة في Excel\u200f وSAP\u200f حتى ${ltr('92%')} (متوقع ${ltr('2026')})`,
+    );
+    expect(html).toContain(`<span>${ltr('2019 - 2021')}</span>`);
+    expect(html).toContain(`دبلوم,\u200f ${ltr('<bdo dir="ltr">٢٠١٦ - ٢٠١٩</bdo>')}`);
+    // English text is written as it stands.
+    expect(renderEnglishCVHtml({ ...empty, summary: 'Excel 2019 - 2021' })).toContain(
+      '<p class="body-text">Excel 2019 - 2021</p>',
+    );
+  });
+
   it('gives a name-only CV a header and no section, in a right-to-left Arabic document', () => {
     const html = renderCVHtml(empty);
     expect(html.startsWith('<!DOCTYPE html>\n<html lang="ar" dir="rtl">')).toBe(true);
@@ -51,14 +73,14 @@ describe('renderCVHtml', () => {
       skills: [{ id: 's', value: '<img src=x onerror=alert(1)>' }],
     });
     const escapedName = '&lt;b&gt;Sara&lt;/b&gt; &amp; &quot;Co&quot; &#39;x&#39;';
-    expect(html).toContain(`<h1>${escapedName}</h1>`);
+    expect(shown(html)).toContain(`<h1>${escapedName}</h1>`);
     expect(html).toContain(`<title>${escapedName} | السيرة الذاتية</title>`);
     expect(bodyOf(html)).not.toMatch(/<(script|img|b)[ >]/);
   });
 
   it('writes the contact items that are present, joined by commas', () => {
     expect(renderCVHtml({ ...empty, contact: { ...empty.contact, phone: '0500' } })).toContain(
-      '<p class="ats-contact-row"><span><strong>الجوال:</strong> <bdi dir="ltr">0500</bdi></span></p>',
+      '<p class="ats-contact-row"><span><strong>الجوال:</strong>\u200f <bdi dir="ltr">0500</bdi>\u200f</span></p>',
     );
     const full = {
       ...empty,
@@ -82,27 +104,29 @@ describe('renderCVHtml', () => {
     ['ar', { title: 'مهندسة', organization: 'أكمي' }, 'مهندسة - أكمي'],
     ['ar', {}, 'خبرة عملية'],
   ])('heads a %s experience %j with %j', (language, fields, heading) => {
-    expect(renderCVHtml({ ...empty, experiences: [experience(fields)] }, language)).toContain(
-      `<h3>${heading}</h3>`,
-    );
+    expect(
+      shown(renderCVHtml({ ...empty, experiences: [experience(fields)] }, language)),
+    ).toContain(`<h3>${heading}</h3>`);
   });
 
   it('turns description lines into bullets and keeps volunteer line breaks in one paragraph', () => {
-    const html = renderCVHtml({
-      ...empty,
-      experiences: [
-        experience({ title: 't', duration: '2020', description: 'one\n\n  two \nthree' }),
-      ],
-      volunteerExperiences: [
-        {
-          id: 'v',
-          role: 'مرشد',
-          organization: 'الهلال',
-          duration: '2019',
-          description: 'سطر\nسطر ثانٍ',
-        },
-      ],
-    });
+    const html = shown(
+      renderCVHtml({
+        ...empty,
+        experiences: [
+          experience({ title: 't', duration: '2020', description: 'one\n\n  two \nthree' }),
+        ],
+        volunteerExperiences: [
+          {
+            id: 'v',
+            role: 'مرشد',
+            organization: 'الهلال',
+            duration: '2019',
+            description: 'سطر\nسطر ثانٍ',
+          },
+        ],
+      }),
+    );
     expect(html).toContain('<div class="ats-entry-heading"><h3>t</h3><span>2020</span></div>');
     expect(html.match(/<li>(one|two|three)<\/li>/g)).toEqual([
       '<li>one</li>',
@@ -118,9 +142,9 @@ describe('renderCVHtml', () => {
     ['ar', { issuer: 'الجهة', date: '2021' }, 'الجهة, 2021'],
     ['en', { name: 'PMP', issuer: 'PMI', details: 'Agile', date: '2022' }, 'PMP, PMI, Agile, 2022'],
   ])('lists a %s certification %j as %j', (language, fields, item) => {
-    expect(renderCVHtml({ ...empty, certifications: [certification(fields)] }, language)).toContain(
-      `<li>${item}</li>`,
-    );
+    expect(
+      shown(renderCVHtml({ ...empty, certifications: [certification(fields)] }, language)),
+    ).toContain(`<li>${item}</li>`);
   });
 
   it('titles the certifications sections with their sub-headings in both languages', () => {
@@ -154,6 +178,6 @@ describe('renderCVHtml', () => {
       'Volunteer Experience:',
       'Skills:',
     ]);
-    expect(html).toContain('<p class="ats-line">Education, KSU, 2015</p>');
+    expect(shown(html)).toContain('<p class="ats-line">Education, KSU, 2015</p>');
   });
 });

@@ -1,4 +1,3 @@
-import { AMIRI_ARABIC_BOLD_WOFF2, AMIRI_ARABIC_REGULAR_WOFF2 } from './pdfFonts.generated';
 import type {
   CVCertification,
   CVDraft,
@@ -103,21 +102,25 @@ export function escapeHtml(value: string): string {
 const ARABIC_RANGE =
   'U+0020, U+00A0, U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200E, U+2010-2011, U+FB50-FDFF, U+FE70-FEFC';
 
-function fontFaces(): string {
+/** The Arabic face embedded in the document, as WOFF2 bytes in base 64 (the PDF port's). */
+export type CVFontData = { regular: string; bold: string };
+
+function fontFaces(fonts: CVFontData | null): string {
+  if (!fonts) return '';
   const face = (weight: number, data: string) =>
     `@font-face { font-family: ${CV_ARABIC_FAMILY}; font-style: normal; font-weight: ${weight}; ` +
-    `src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${ARABIC_RANGE}; size-adjust: 118%; }`;
-  return [face(400, AMIRI_ARABIC_REGULAR_WOFF2), face(700, AMIRI_ARABIC_BOLD_WOFF2)].join('\n');
+    `src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${ARABIC_RANGE}; size-adjust: 112%; }`;
+  return [face(400, fonts.regular), face(700, fonts.bold)].join('\n');
 }
 
-function styleSheet(copy: Copy): string {
+function styleSheet(copy: Copy, fonts: CVFontData | null): string {
   const arabic = copy.direction === 'rtl';
-  return `${fontFaces()}
+  return `${fontFaces(fonts)}
 @page { margin: 4mm 3mm; }
 * { box-sizing: border-box; }
-body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.direction}; text-align: ${copy.textAlign}; line-height: 1.2; font-family: ${copy.secondaryFontFamily}; font-size: 10pt; font-kerning: none; }
+body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.direction}; text-align: ${copy.textAlign}; line-height: ${arabic ? 1.5 : 1.2}; font-family: ${copy.secondaryFontFamily}; font-size: 10pt; font-kerning: none; overflow-wrap: anywhere; orphans: 2; widows: 2;${arabic ? ' font-feature-settings: "rlig" 0;' : ''} }
 .page { padding: 0; }
-.ats-header { margin-bottom: 6pt; text-align: ${copy.textAlign}; page-break-after: avoid; }
+.ats-header { margin-bottom: 6pt; padding-top: ${arabic ? '4pt' : '0'}; text-align: ${copy.textAlign}; page-break-after: avoid; }
 .ats-header h1 { margin: 0 0 2pt; color: #000000; font-family: ${copy.primaryFontFamily}; font-size: 18pt; font-weight: 700; }
 .ats-title { margin: 0 0 2pt; color: #000000; font-size: 10pt; font-weight: 700; }
 .ats-contact-row { margin: 0 0 2pt; color: #000000; font-size: 10pt; }
@@ -125,25 +128,75 @@ body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.directi
 .ats-section { margin-bottom: 9pt; break-inside: avoid-page; page-break-inside: avoid; }
 .ats-section h2 { margin: 4pt 0 3pt; color: #1F4E79; text-align: ${copy.textAlign}; font-family: ${copy.primaryFontFamily}; font-size: 10pt; font-weight: 700; page-break-after: avoid; break-after: avoid-page; border-bottom: 1px solid #1F4E79; padding-bottom: 2pt; }
 .ats-entry { margin-bottom: 4pt; break-inside: avoid-page; page-break-inside: avoid; }
-.ats-entry-heading { display: flex; justify-content: space-between; gap: 8pt; align-items: baseline; margin-bottom: 2pt; }
+.ats-entry-heading { margin-bottom: 2pt; break-after: avoid-page; page-break-after: avoid; }
 .ats-entry-heading h3 { margin: 0; color: #000000; font-size: 10pt; font-family: ${copy.primaryFontFamily}; font-weight: 700; }
-.ats-entry-heading span { white-space: nowrap; font-size: 10pt; }
+.ats-entry-heading span { display: block; font-size: 10pt; }
 .body-text, .ats-line, .ats-subhead { margin: 0 0 2pt; font-size: 10pt; white-space: pre-wrap; }
 .ats-subhead { font-weight: 700; }
 .ats-bullets { margin: ${arabic ? '0 14pt 2pt 0' : '0 0 2pt 14pt'}; ${arabic ? 'padding-right' : 'padding-left'}: 10pt; }
 .ats-bullets li { margin: 0; padding-left: 1pt; }
-.ats-bullets li::marker { content: "\\27A2  "; }`;
+.ats-bullets li::marker { content: "\\27A2\\20\\20"; }`;
 }
 
 const present = (value: string | undefined): value is string => !!value;
-const joinPresent = (values: (string | undefined)[], separator = ', ') =>
-  values.filter(present).join(separator);
 
-/** Values without Arabic letters (addresses, numbers, links) always run left to right. */
-function isolated(value: string): string {
-  const direction = /[\u0600-\u06FF]/.test(value) ? '' : ' dir="ltr"';
-  return `<bdi${direction}>${escapeHtml(value)}</bdi>`;
+const ARABIC_LETTER = /[\u0621-\u064A\u066E-\u06D3\u06D5\u06FA-\u06FF]/;
+
+// Text extractors read an Arabic line's left-to-right runs (Latin words, numbers) back with the
+// blank after them on the wrong side ("Excelو SAPوأقود", "١٢سنة") and the signs around a number
+// swapped ("%92", "2021  -حتى"). A right-to-left mark (drawn as nothing) after a Latin run that
+// an Arabic word follows keeps the blank in place, and each number and each spaced hyphen is
+// isolated as a left-to-right unit.
+const RLM = '\u200f';
+const LATIN_BEFORE_ARABIC = /([A-Za-z][^\s<>\u0600-\u06FF]*)(?=\s+[\u0621-\u064A]|$|[)\]])/g;
+const NUMBER =
+  /[0-9\u0660-\u0669](?:[0-9\u0660-\u0669.,%\u066A-\u066C]*[0-9\u0660-\u0669%\u066A])?/g;
+const ARABIC_INDIC_DIGIT = /[\u0660-\u0669]/;
+/** Numbers, and a hyphen standing between blanks (a range, a separator): each isolated. */
+const ISOLATED_PIECES = new RegExp(`${NUMBER.source}|(?<=\\s)-(?=\\s)`, 'g');
+
+/**
+ * A run that reads left to right in any line. Arabic-Indic digits are numbers of their own kind,
+ * which an isolate alone still sets right to left around a blank ("٢٠١٩ - ٢٠١٦"): there, their
+ * order is forced.
+ */
+function leftToRight(written: string, copy: Copy): string {
+  const inner =
+    ARABIC_INDIC_DIGIT.test(written) && /\s/.test(written)
+      ? `<bdo dir="ltr">${written}</bdo>`
+      : written;
+  return `<bdi dir="ltr">${inner}</bdi>${copy.direction === 'rtl' ? RLM : ''}`;
 }
+
+/** A value as text of the document: escaped, with the marks above in an Arabic document. */
+function text(value: string, copy: Copy): string {
+  if (copy.direction !== 'rtl') return escapeHtml(value);
+  const marked = (raw: string) => escapeHtml(raw.replace(LATIN_BEFORE_ARABIC, `$1${RLM}`));
+  let written = '';
+  let from = 0;
+  for (const match of value.matchAll(ISOLATED_PIECES)) {
+    written += marked(value.slice(from, match.index));
+    written += leftToRight(escapeHtml(match[0]), copy);
+    from = match.index + match[0].length;
+  }
+  return written + marked(value.slice(from));
+}
+
+/**
+ * A value isolated from the line around it (contact values, dates, durations): one without Arabic
+ * letters runs left to right as a whole, so "2019 - 2021" stays in that order for every reader.
+ */
+function isolated(value: string, copy: Copy): string {
+  if (ARABIC_LETTER.test(value)) return `<bdi>${text(value, copy)}</bdi>`;
+  return leftToRight(escapeHtml(value), copy);
+}
+
+/** The separator of items on one line: ", ", marked in an Arabic document as text is. */
+const comma = (copy: Copy) => (copy.direction === 'rtl' ? `,${RLM} ` : ', ');
+
+/** Pieces joined by ", ", each already written as document text. */
+const joinWritten = (pieces: (string | false | undefined)[], copy: Copy) =>
+  pieces.filter((piece): piece is string => !!piece).join(comma(copy));
 
 function contactRow(cv: CVDraft, copy: Copy): string {
   const items = [
@@ -155,9 +208,9 @@ function contactRow(cv: CVDraft, copy: Copy): string {
     .filter(([, value]) => present(value))
     .map(
       ([label, value]) =>
-        `<span><strong>${escapeHtml(label as string)}:</strong> ${isolated(value as string)}</span>`,
+        `<span><strong>${text(`${label}:`, copy)}</strong>${copy.direction === 'rtl' ? RLM : ''} ${isolated(value as string, copy)}</span>`,
     );
-  return items.length ? `<p class="ats-contact-row">${items.join(', ')}</p>` : '';
+  return items.length ? `<p class="ats-contact-row">${items.join(comma(copy))}</p>` : '';
 }
 
 // Builders return lines; nesting indents each line once. A value's own line breaks stay inside its
@@ -168,8 +221,8 @@ const nest = (lines: Lines, depth = 1): Lines =>
 
 function header(cv: CVDraft, copy: Copy): Lines {
   const parts = [
-    present(cv.fullName) ? `<h1>${escapeHtml(cv.fullName)}</h1>` : '',
-    present(cv.contact.title) ? `<p class="ats-title">${escapeHtml(cv.contact.title)}</p>` : '',
+    present(cv.fullName) ? `<h1>${text(cv.fullName, copy)}</h1>` : '',
+    present(cv.contact.title) ? `<p class="ats-title">${text(cv.contact.title, copy)}</p>` : '',
     contactRow(cv, copy),
   ].filter(Boolean);
   return ['<header class="ats-header">', ...nest(parts), '</header>'];
@@ -183,12 +236,9 @@ function section(title: string, content: Lines): Lines {
   ];
 }
 
+/** A list of items, each already written as document text. */
 function bullets(items: string[]): Lines {
-  return [
-    '<ul class="ats-bullets">',
-    ...nest(items.map((item) => `<li>${escapeHtml(item)}</li>`)),
-    '</ul>',
-  ];
+  return ['<ul class="ats-bullets">', ...nest(items.map((item) => `<li>${item}</li>`)), '</ul>'];
 }
 
 function joinedHeading(first: string, second: string, english: boolean, fallback: string): string {
@@ -207,23 +257,38 @@ function experienceBlock(entry: CVExperience, copy: Copy): Lines {
     .split(/[\r\n]+/)
     .map((line) => line.trim())
     .filter(Boolean);
-  const duration = present(entry.duration) ? `<span>${escapeHtml(entry.duration)}</span>` : '';
+  const duration = present(entry.duration) ? `<span>${isolated(entry.duration, copy)}</span>` : '';
   return [
     '<article class="ats-entry">',
-    ...nest([`<div class="ats-entry-heading"><h3>${escapeHtml(heading)}</h3>${duration}</div>`]),
-    ...(lines.length ? nest(bullets(lines)) : []),
+    ...nest([`<div class="ats-entry-heading"><h3>${text(heading, copy)}</h3>${duration}</div>`]),
+    ...(lines.length ? nest(bullets(lines.map((line) => text(line, copy)))) : []),
     '</article>',
   ];
 }
 
 function educationLine(entry: CVEducation, copy: Copy): string {
-  const line = joinPresent([entry.degree || copy.educationFallback, entry.institution, entry.year]);
-  return `<p class="ats-line">${escapeHtml(line)}</p>`;
+  const line = joinWritten(
+    [
+      text(entry.degree || copy.educationFallback, copy),
+      present(entry.institution) && text(entry.institution, copy),
+      present(entry.year) && isolated(entry.year, copy),
+    ],
+    copy,
+  );
+  return `<p class="ats-line">${line}</p>`;
 }
 
 function certificationItem(entry: CVCertification, copy: Copy): string {
   const first = entry.name || entry.issuer || copy.certificationFallback;
-  return joinPresent([first, entry.name ? entry.issuer : undefined, entry.details, entry.date]);
+  return joinWritten(
+    [
+      text(first, copy),
+      !!entry.name && present(entry.issuer) && text(entry.issuer, copy),
+      present(entry.details) && text(entry.details, copy),
+      present(entry.date) && isolated(entry.date, copy),
+    ],
+    copy,
+  );
 }
 
 function volunteerBlock(entry: CVVolunteerExperience, copy: Copy): Lines {
@@ -233,12 +298,14 @@ function volunteerBlock(entry: CVVolunteerExperience, copy: Copy): Lines {
     copy.lang === 'en',
     copy.volunteerFallback,
   );
-  const duration = present(entry.duration) ? ` — ${escapeHtml(entry.duration)}` : '';
+  const duration = present(entry.duration)
+    ? `${text(' — ', copy)}${isolated(entry.duration, copy)}`
+    : '';
   return [
     '<article class="ats-entry">',
-    ...nest([`<p class="ats-line"><strong>${escapeHtml(heading)}</strong>${duration}</p>`]),
+    ...nest([`<p class="ats-line"><strong>${text(heading, copy)}</strong>${duration}</p>`]),
     ...(present(entry.description)
-      ? nest([`<p class="body-text">${escapeHtml(entry.description)}</p>`])
+      ? nest([`<p class="body-text">${text(entry.description, copy)}</p>`])
       : []),
     '</article>',
   ];
@@ -247,7 +314,7 @@ function volunteerBlock(entry: CVVolunteerExperience, copy: Copy): Lines {
 function sections(cv: CVDraft, copy: Copy): Lines[] {
   const out: Lines[] = [];
   if (present(cv.summary))
-    out.push(section(copy.summaryTitle, [`<p class="body-text">${escapeHtml(cv.summary)}</p>`]));
+    out.push(section(copy.summaryTitle, [`<p class="body-text">${text(cv.summary, copy)}</p>`]));
   if (cv.education.length)
     out.push(
       section(
@@ -282,12 +349,20 @@ function sections(cv: CVDraft, copy: Copy): Lines[] {
     );
   }
   if (cv.skills.length)
-    out.push(section(copy.skillsTitle, bullets(cv.skills.map((skill) => skill.value))));
+    out.push(section(copy.skillsTitle, bullets(cv.skills.map((skill) => text(skill.value, copy)))));
   return out;
 }
 
 /** The CV as one self-contained, single-column HTML document for applicant-tracking systems. */
-export function renderCVHtml(cv: CVDraft, language = 'ar'): string {
+/**
+ * `fonts` embeds the Arabic face, so the document reads the same on every converter; without it
+ * the document names the same families and the converter's own fonts stand in.
+ */
+export function renderCVHtml(
+  cv: CVDraft,
+  language = 'ar',
+  fonts: CVFontData | null = null,
+): string {
   const copy = COPY[language === 'en' ? 'en' : 'ar'];
   const body = nest([...header(cv, copy), ...sections(cv, copy).flat()], 3).join('\n');
   return `<!DOCTYPE html>
@@ -297,7 +372,7 @@ export function renderCVHtml(cv: CVDraft, language = 'ar'): string {
     <meta name="viewport" content="width=device-width, initial-scale=1.0" />
     <title>${escapeHtml(cv.fullName)} | ${copy.pageTitle}</title>
     <style>
-${styleSheet(copy)}
+${styleSheet(copy, fonts)}
     </style>
   </head>
   <body>
@@ -309,5 +384,7 @@ ${body}
 `;
 }
 
-export const renderArabicCVHtml = (cv: CVDraft) => renderCVHtml(cv, 'ar');
-export const renderEnglishCVHtml = (cv: CVDraft) => renderCVHtml(cv, 'en');
+export const renderArabicCVHtml = (cv: CVDraft, fonts: CVFontData | null = null) =>
+  renderCVHtml(cv, 'ar', fonts);
+export const renderEnglishCVHtml = (cv: CVDraft, fonts: CVFontData | null = null) =>
+  renderCVHtml(cv, 'en', fonts);

@@ -58,27 +58,3 @@ export async function clearStoredCVDraft(profileId: Id, userId: Id): Promise<voi
   const key = storedCVDraftKey(profileId, userId);
   if (key) await keyValue.removeItem(key);
 }
-
-/** A stored draft is used only when it has the members the form reads. */
-export function isUsableStoredDraft(draft: unknown): draft is BilingualDraft {
-  if (!draft || typeof draft !== 'object') return false;
-  const value = draft as Partial<BilingualDraft>;
-  const isField = (field: unknown) =>
-    !!field && typeof field === 'object' && typeof (field as { ar?: unknown }).ar === 'string';
-  return (
-    isField(value.fullName) &&
-    isField(value.summary) &&
-    !!value.contact &&
-    isField(value.contact.email) &&
-    isField(value.contact.phone) &&
-    isField(value.contact.address) &&
-    isField(value.contact.title) &&
-    [
-      value.experiences,
-      value.education,
-      value.skills,
-      value.certifications,
-      value.volunteerExperiences,
-    ].every(Array.isArray)
-  );
-}

@@ -10,6 +10,8 @@ import type { CVLanguage, LocalizedField } from '../types';
 import { FORM_COPY, screenLanguageName } from './copy';
 import { directionStyles } from './direction';
 
+const ARABIC = /[\u0600-\u06FF]/;
+
 type FieldBlockProps = {
   fieldId: string;
   label: string;
@@ -91,7 +93,12 @@ export const FieldBlock = memo(function FieldBlock({
       {note ? (
         <AppText
           testID={`cv-note-${fieldId}`}
-          style={[styles.note, styles[note.tone], direction.text]}
+          // A failure reason is Arabic whatever the form's language, and reads right to left.
+          style={[
+            styles.note,
+            styles[note.tone],
+            ARABIC.test(note.text) ? directionStyles('ar').text : direction.text,
+          ]}
         >
           {note.text}
         </AppText>

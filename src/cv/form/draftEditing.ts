@@ -56,3 +56,27 @@ export function addEntry(draft: BilingualDraft, list: EntryListKey): BilingualDr
 export function removeEntry(draft: BilingualDraft, list: EntryListKey, id: string): BilingualDraft {
   return { ...draft, [list]: entriesOf(draft, list).filter((entry) => entry.id !== id) };
 }
+
+const sameField = (a: LocalizedField, b: LocalizedField) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The draft after a language sync that started from `before` and returned `synced`, applied to the
+ * draft as it is now: only the fields the sync changed are taken, and only where the trainee has
+ * not edited them meanwhile, so nothing typed while the translation ran is lost. Entries added or
+ * removed meanwhile stay added or removed.
+ */
+export function applySyncedFields(
+  before: BilingualDraft,
+  synced: BilingualDraft,
+  latest: BilingualDraft,
+): BilingualDraft {
+  const original = new Map(collectDraftFields(before).map(({ id, field }) => [id, field]));
+  const current = new Map(collectDraftFields(latest).map(({ id, field }) => [id, field]));
+  const changes = new Map<string, LocalizedField>();
+  for (const { id, field } of collectDraftFields(synced)) {
+    const was = original.get(id);
+    if (!was || current.get(id) !== was || sameField(was, field)) continue;
+    changes.set(id, field);
+  }
+  return { ...replaceDraftFields(latest, changes), editingLanguage: synced.editingLanguage };
+}

@@ -8,12 +8,8 @@ import {
   upgradeBilingualDraft,
 } from '../draft';
 import { ENTRY_KINDS, type EntryListKey } from '../entryKinds';
-import {
-  isUsableStoredDraft,
-  loadStoredCVDraft,
-  saveStoredCVDraft,
-  storedCVDraftKey,
-} from '../storage';
+import { loadStoredCVDraft, saveStoredCVDraft, storedCVDraftKey } from '../storage';
+import { readStoredDraft } from '../storedDraft';
 import { getTranslationAvailability, type TranslationAvailability } from '../translation';
 import type { BilingualDraft, ProfileDefaults } from '../types';
 
@@ -111,9 +107,8 @@ export function useCVDraft(session: CVSessionInput) {
     (async () => {
       try {
         const snapshot = await loadStoredCVDraft(profileId, userId);
-        const start = isUsableStoredDraft(snapshot?.draft)
-          ? upgradeBilingualDraft(snapshot.draft)
-          : createEmptyBilingualDraft('ar');
+        const stored = readStoredDraft(snapshot?.draft);
+        const start = stored ? upgradeBilingualDraft(stored) : createEmptyBilingualDraft('ar');
         const merged = mergeDraftWithProfileDefaults(start, currentDefaults());
         if (!current()) return;
         setDraft(merged);
@@ -135,9 +130,15 @@ export function useCVDraft(session: CVSessionInput) {
   // recommends for state that follows a prop (the merge returns the same draft when nothing fills).
   const fingerprint = profileFingerprint(session);
   const [mergedFingerprint, setMergedFingerprint] = useState(fingerprint);
+  // Counts the profile merges that changed the draft, so the form can treat them as edits.
+  const [profileFills, setProfileFills] = useState(0);
   if (restored && fingerprint !== mergedFingerprint) {
     setMergedFingerprint(fingerprint);
-    setDraft((latest) => mergeDraftWithProfileDefaults(latest, defaultsFrom(session)));
+    const merged = mergeDraftWithProfileDefaults(draft, defaultsFrom(session));
+    if (merged !== draft) {
+      setDraft(merged);
+      setProfileFills((count) => count + 1);
+    }
   }
 
   useEffect(() => {
@@ -154,5 +155,14 @@ export function useCVDraft(session: CVSessionInput) {
     setExpanded((current) => (current[list] ? current : { ...current, [list]: true }));
   }, []);
 
-  return { draft, setDraft, restored, expanded, toggleSection, expandSection, availability };
+  return {
+    draft,
+    setDraft,
+    restored,
+    expanded,
+    toggleSection,
+    expandSection,
+    availability,
+    profileFills,
+  };
 }

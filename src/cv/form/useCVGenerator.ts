@@ -1,16 +1,17 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { EntryListKey } from '../entryKinds';
 import { languageName, syncDraftForLanguage, type SyncRequest } from '../sync';
 import type { BilingualDraft, CVLanguage } from '../types';
-import { addEntry, keepField, removeEntry, typeIntoField } from './draftEditing';
+import { addEntry, applySyncedFields, keepField, removeEntry, typeIntoField } from './draftEditing';
+import type { MissingSection } from './missingSections';
 import { useCVDraft, type CVSessionInput } from './useCVDraft';
 import { useExportPanel, type Busy } from './useExportPanel';
 
 /** Everything the CV form shows and does; one operation (sync, generation, export) at a time. */
 export function useCVGenerator(session: CVSessionInput) {
   const draftState = useCVDraft(session);
-  const { draft, setDraft, expandSection } = draftState;
+  const { draft, setDraft, expandSection, profileFills } = draftState;
   const [busy, setBusyState] = useState<Busy>(null);
   const busyRef = useRef<Busy>(null);
   const setBusy = useCallback((next: Busy) => {
@@ -29,8 +30,20 @@ export function useCVGenerator(session: CVSessionInput) {
     }),
     [session.isAuthenticated, session.user, session.profile, session.displayName],
   );
-  const panelState = useExportPanel({ draft, access, busy, setBusy, isBusy });
+  const onFillMissing = useCallback(
+    (missing: MissingSection[]) => {
+      for (const { list } of missing) if (list) expandSection(list);
+    },
+    [expandSection],
+  );
+  const panelState = useExportPanel({ draft, access, busy, setBusy, isBusy, onFillMissing });
   const { clearPanel, update } = panelState;
+
+  // Profile values filled into the draft change it as an edit does: a file made before no longer
+  // matches it.
+  useEffect(() => {
+    if (profileFills > 0) clearPanel();
+  }, [profileFills, clearPanel]);
 
   const edit = useCallback(
     (change: (latest: BilingualDraft) => BilingualDraft) => {
@@ -59,12 +72,15 @@ export function useCVGenerator(session: CVSessionInput) {
       clearPanel();
       setLastSyncRequest(request);
       setBusy('sync');
-      const result = await syncDraftForLanguage(draft, {
-        ...request,
-        overwriteMode: 'auto',
-      });
-      setBusy(null);
-      setDraft(result.draft);
+      const before = draft;
+      let result: Awaited<ReturnType<typeof syncDraftForLanguage>>;
+      try {
+        result = await syncDraftForLanguage(before, { ...request, overwriteMode: 'auto' });
+      } finally {
+        setBusy(null);
+      }
+      // Fields typed while the translation ran are kept; the sync brings only what it changed.
+      setDraft((latest) => applySyncedFields(before, result.draft, latest));
       if (result.ok) {
         update({ statusMessage: result.sync.message });
       } else {

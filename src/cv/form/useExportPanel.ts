@@ -6,6 +6,7 @@ import { buildDraftForLanguage } from '../draft';
 import { exportGeneratedCV, generateCV, type CVArtifact, type ExportAction } from '../exportCV';
 import type { BilingualDraft, CVAccess, CVOperationError } from '../types';
 import { FORM_COPY } from './copy';
+import { MISSING_SECTIONS_COPY, sectionsMissingIn, type MissingSection } from './missingSections';
 
 export type Busy = 'sync' | 'generation' | 'export' | null;
 
@@ -46,10 +47,19 @@ type PanelInput = {
   busy: Busy;
   setBusy: (busy: Busy) => void;
   isBusy: () => boolean;
+  /** The trainee chose to fill what the chosen language still lacks before generating. */
+  onFillMissing: (missing: MissingSection[]) => void;
 };
 
 /** The generation and export half of the form: its cards' state and its three actions. */
-export function useExportPanel({ draft, access, busy, setBusy, isBusy }: PanelInput) {
+export function useExportPanel({
+  draft,
+  access,
+  busy,
+  setBusy,
+  isBusy,
+  onFillMissing,
+}: PanelInput) {
   const [panel, setPanel] = useState<PanelState>(EMPTY_PANEL);
   const mounted = useRef(true);
   // Bumped by every clearing: an operation that finishes after an edit must not bring back a
@@ -89,27 +99,55 @@ export function useExportPanel({ draft, access, busy, setBusy, isBusy }: PanelIn
     return () => clearInterval(timer);
   }, [exporting]);
 
+  const runGeneration = useCallback(
+    async (missing: MissingSection[]) => {
+      if (isBusy()) return;
+      const started = epoch.current;
+      setBusy('generation');
+      update({ statusMessage: null, error: null, savedLocation: null });
+      const language = draft.editingLanguage;
+      const result = await generateCV(buildDraftForLanguage(draft, language), access, {
+        outputLanguage: language,
+      });
+      setBusy(null);
+      if (started !== epoch.current) return;
+      if (result.ok) {
+        const made = language === 'en' ? 'تم إنشاء النسخة الإنجليزية' : 'تم إنشاء النسخة العربية';
+        const { fileName } = result.artifact;
+        update({
+          artifact: result.artifact,
+          statusMessage: missing.length
+            ? MISSING_SECTIONS_COPY.made(made, fileName, missing, language)
+            : `${made} ${fileName}.pdf بنجاح.`,
+        });
+      } else {
+        update({ error: result.error });
+      }
+    },
+    [draft, access, isBusy, setBusy, update],
+  );
+
+  /**
+   * Generates the PDF in the editing language; when some of the CV is written only in the other
+   * language (a translation that failed, say), the trainee first chooses to fill it or go on.
+   */
   const generate = useCallback(async () => {
     if (isBusy()) return;
-    const started = epoch.current;
-    setBusy('generation');
-    update({ statusMessage: null, error: null, savedLocation: null });
-    const language = draft.editingLanguage;
-    const result = await generateCV(buildDraftForLanguage(draft, language), access, {
-      outputLanguage: language,
-    });
-    setBusy(null);
-    if (started !== epoch.current) return;
-    if (result.ok) {
-      const made = language === 'en' ? 'تم إنشاء النسخة الإنجليزية' : 'تم إنشاء النسخة العربية';
-      update({
-        artifact: result.artifact,
-        statusMessage: `${made} ${result.artifact.fileName}.pdf بنجاح.`,
-      });
-    } else {
-      update({ error: result.error });
-    }
-  }, [draft, access, isBusy, setBusy, update]);
+    const missing = sectionsMissingIn(draft, draft.editingLanguage);
+    if (!missing.length) return runGeneration([]);
+    alerts.show(
+      MISSING_SECTIONS_COPY.title,
+      MISSING_SECTIONS_COPY.question(missing, draft.editingLanguage),
+      [
+        {
+          text: MISSING_SECTIONS_COPY.fill,
+          style: 'cancel',
+          onPress: () => onFillMissing(missing),
+        },
+        { text: MISSING_SECTIONS_COPY.goOn, onPress: () => void runGeneration(missing) },
+      ],
+    );
+  }, [draft, isBusy, onFillMissing, runGeneration]);
 
   const exportAs = useCallback(
     async (action: ExportAction) => {

@@ -20,6 +20,7 @@ let platform: CVTranslationBridge['platform'] = 'android';
 let present = true;
 let availability: NativeTranslationAvailability | Error = { supported: true };
 let mode: Mode = { kind: 'answer' };
+let held: Promise<void> | null = null;
 const batches: { texts: string[]; source: string; target: string }[] = [];
 
 /** What the fake translator answers for a text: recognisable and reversible in assertions. */
@@ -32,6 +33,7 @@ const module: CVTranslationModule = {
   },
   async translateBatch(texts, source, target) {
     batches.push({ texts: [...texts], source, target });
+    if (held) await held;
     if (mode.kind === 'fail') throw mode.error;
     const translated = texts.map((text) => fakeTranslationOf(text, target));
     return mode.kind === 'short' ? translated.slice(0, mode.count) : translated;
@@ -62,12 +64,24 @@ export const fakeCVTranslation = {
   answer() {
     mode = { kind: 'answer' };
   },
+  /** Batches wait until the returned function is called (a translation that takes a while). */
+  hold(): () => void {
+    let release = () => {};
+    held = new Promise<void>((resolve) => {
+      release = () => {
+        held = null;
+        resolve();
+      };
+    });
+    return release;
+  },
   batches: () => batches.map((batch) => ({ ...batch, texts: [...batch.texts] })),
   reset() {
     platform = 'android';
     present = true;
     availability = { supported: true };
     mode = { kind: 'answer' };
+    held = null;
     batches.length = 0;
   },
 };

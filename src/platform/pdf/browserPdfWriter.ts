@@ -1,18 +1,26 @@
 import fontkit from '@pdf-lib/fontkit';
+import bidiFactory from 'bidi-js';
 // The self-contained browser build: pdf-lib's module build reaches tslib in a way the web bundler
 // cannot link.
 import {
   PDFDocument,
+  popGraphicsState,
+  pushGraphicsState,
   rgb,
+  setCharacterSqueeze,
   type PDFFont,
   type PDFPage,
   type RGB,
 } from 'pdf-lib/dist/pdf-lib.esm.js';
 
+import { paginate } from './pagination';
+
 // Writes a laid-out HTML document as a PDF of real text, in the browser. The page's own engine lays
-// the document out (line breaks, bidi, alignment) in a hidden frame one A4 text column wide; every
-// word is then drawn at the place the browser gave it, in an embedded font, so the PDF holds the
-// words themselves (never a picture of the page).
+// the document out (line breaks, alignment) in a hidden frame one A4 text column wide; the text is
+// then drawn line by line where the browser put it, in an embedded font, so the PDF holds the
+// words themselves (never a picture of the page). The order of characters within a line follows
+// the Unicode bidirectional algorithm: each run of one direction is drawn as one piece of text, in
+// reading order, so numbers in Arabic lines stay numbers and extractors find whole words.
 
 const PT_PER_MM = 72 / 25.4;
 const PT_PER_PX = 0.75;
@@ -26,11 +34,17 @@ const COLUMN_HEIGHT_PX = (PAGE_HEIGHT - 2 * MARGIN_Y) / PT_PER_PX;
 
 export type WriterFonts = { regular: Uint8Array; bold: Uint8Array };
 
-type Placed = { top: number; bottom: number };
-type Word = Placed & {
-  kind: 'word';
+type Placed = {
+  top: number;
+  bottom: number;
+  /** The block (paragraph, list item, heading) it belongs to, for page breaks. */
+  block: Element | null;
+};
+type Run = Placed & {
+  kind: 'run';
   /** The baseline, in page pixels from the top. */
   baseline: number;
+  /** The characters in reading order, brackets already mirrored in right-to-left runs. */
   text: string;
   left: number;
   right: number;
@@ -38,42 +52,61 @@ type Word = Placed & {
   bold: boolean;
   color: RGB;
   rtl: boolean;
-  /** White space before and after it in the text, drawn in the gaps for readers that infer none. */
-  spaceBefore: boolean;
-  spaceAfter: boolean;
 };
 type Rule = Placed & { kind: 'rule'; left: number; right: number; width: number; color: RGB };
 type Marker = Placed & { kind: 'marker'; x: number; size: number; rtl: boolean; color: RGB };
-type Item = Word | Rule | Marker;
+export type Item = Run | Rule | Marker;
 
-const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
-// Words split further where the script changes, so each piece runs in one direction.
-const PIECES =
-  /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]+|[^\s\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]+/g;
+const bidi = bidiFactory();
+// Isolate and embedding controls place text but have no glyph. Direction marks (U+200E, U+200F)
+// are drawn, as the zero-width glyphs the face has for them: extractors place the blank after a
+// left-to-right run in an Arabic line by them, as they do in the print engine's PDFs.
+const INVISIBLE = /[\u200b\u202a-\u202e\u2066-\u2069\ufeff]/g;
+const EDGE = /[\s\u200e\u200f]/;
+// The font engine sets a direction mark as a blank; it travels as a private character and is
+// drawn as the face's own zero-width glyph for the mark.
+const MARKS: Record<string, number> = { '\u200e': 0xe000, '\u200f': 0xe001 };
+const MARK_OF_STAND_IN: Record<number, number> = { 0xe000: 0x200e, 0xe001: 0x200f };
+const BLOCKS = 'p, li, h1, h2, h3, h4, header, section, article, main, body';
 
 function parseColor(value: string): RGB {
   const [r = 0, g = 0, b = 0] = (value.match(/[\d.]+/g) ?? []).map(Number);
   return rgb(r / 255, g / 255, b / 255);
 }
 
-/** A long piece (a link, say) may wrap; each line's part is drawn where that line put it. */
-function splitAtLineBreaks(
-  doc: Document,
-  node: Text,
-  start: number,
-  end: number,
-): [number, number][] {
-  const range = doc.createRange();
-  const rectsUpTo = (stop: number) => {
-    range.setStart(node, start);
-    range.setEnd(node, stop);
-    return range.getClientRects().length;
-  };
-  if (rectsUpTo(end) <= 1) return [[start, end]];
-  for (let stop = start + 1; stop < end; stop += 1) {
-    if (rectsUpTo(stop + 1) > 1) return [[start, stop], ...splitAtLineBreaks(doc, node, stop, end)];
+/**
+ * The embedding level of every character of a text node, by the bidirectional algorithm with the
+ * direction its element resolves to (a <bdi> without dir takes its own text's), or that direction
+ * throughout where an override (<bdo>) holds.
+ */
+function levelsOf(node: Text, view: Window): Uint8Array {
+  const parent = node.parentElement as Element;
+  const rtl = parent.matches(':dir(rtl)');
+  for (let element: Element | null = parent; element; element = element.parentElement) {
+    if (/override/.test(view.getComputedStyle(element).unicodeBidi)) {
+      return new Uint8Array(node.data.length).fill(rtl ? 1 : 0);
+    }
+    if (element.matches(BLOCKS)) break;
   }
-  return [[start, end]];
+  return bidi.getEmbeddingLevels(node.data, rtl ? 'rtl' : 'ltr').levels;
+}
+
+/** The line each character was laid out on, as the top of its box. */
+function lineTops(doc: Document, node: Text): number[] {
+  const range = doc.createRange();
+  const tops: number[] = [];
+  let last = -1;
+  for (let index = 0; index < node.data.length; index += 1) {
+    range.setStart(node, index);
+    range.setEnd(node, index + 1);
+    const rect = Array.from(range.getClientRects()).find((box) => box.width > 0);
+    // A character that takes no room (a mark, a collapsed blank) stays on the line before it.
+    if (rect) last = Math.round(rect.top);
+    tops.push(last);
+  }
+  // Those that open the node (a mark after an isolated number) go with the line after them.
+  const first = tops.find((top) => top !== -1) ?? -1;
+  return tops.map((top) => (top === -1 ? first : top));
 }
 
 /** Where the baseline sits in a text box of this size and weight, as a share of the box height. */
@@ -99,50 +132,94 @@ function baselineMeter(doc: Document) {
   };
 }
 
-function collectItems(doc: Document): Item[] {
-  const view = doc.defaultView as Window;
-  const items: Item[] = [];
+/** Pieces of one line and one embedding level, in reading order: [start, end, level]. */
+function runsOf(levels: Uint8Array, tops: number[]): [number, number, number][] {
+  const runs: [number, number, number][] = [];
+  for (let index = 0; index < levels.length; index += 1) {
+    const last = runs[runs.length - 1];
+    if (last && last[2] === levels[index] && tops[last[0]] === tops[index]) last[1] = index + 1;
+    else runs.push([index, index + 1, levels[index]]);
+  }
+  return runs;
+}
+
+function textRuns(doc: Document, view: Window): Run[] {
+  const runs: Run[] = [];
   const baselineShare = baselineMeter(doc);
   const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     const parent = node.parentElement;
-    if (!parent || !node.data.trim()) continue;
+    // A node of blanks only is a blank between two elements where it takes room on a line.
+    if (!parent || !node.data.replace(INVISIBLE, '')) continue;
     const style = view.getComputedStyle(parent);
     const size = parseFloat(style.fontSize);
     const bold = Number(style.fontWeight) >= 600 || style.fontWeight === 'bold';
     const color = parseColor(style.color);
-    for (const match of node.data.matchAll(PIECES)) {
-      for (const [start, end] of splitAtLineBreaks(
-        doc,
-        node,
-        match.index ?? 0,
-        (match.index ?? 0) + match[0].length,
-      )) {
-        const range = doc.createRange();
-        range.setStart(node, start);
-        range.setEnd(node, end);
-        const rect = range.getClientRects()[0];
-        if (!rect || rect.width === 0) continue;
-        const text = node.data.slice(start, end);
-        const isSpace = (char: string | undefined) => char !== undefined && /\s/.test(char);
-        items.push({
-          spaceBefore: isSpace(node.data[start - 1]),
-          spaceAfter: isSpace(node.data[end]),
-          kind: 'word',
-          text,
-          baseline: rect.top + rect.height * baselineShare(size, style.fontWeight),
-          left: rect.left,
-          right: rect.right,
-          top: rect.top,
-          bottom: rect.bottom,
-          size,
-          bold,
-          color,
-          rtl: ARABIC.test(text),
-        });
+    const block = parent.closest(BLOCKS);
+    const levels = levelsOf(node, view);
+    const tops = lineTops(doc, node);
+    const range = doc.createRange();
+    const place = (start: number, end: number, rtl: boolean, edge?: number) => {
+      let text = '';
+      for (let index = start; index < end; index += 1) {
+        const char = node.data[index];
+        text += (rtl && bidi.getMirroredCharacter(char)) || char;
       }
+      text = text
+        .replace(INVISIBLE, '')
+        .replace(/\s+/g, ' ')
+        .replace(/[\u200e\u200f]/g, (mark) => String.fromCharCode(MARKS[mark]));
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      const boxes = Array.from(range.getClientRects()).filter((box) => box.width > 0);
+      if (!text || (!boxes.length && edge === undefined)) return;
+      const left = boxes.length ? Math.min(...boxes.map((box) => box.left)) : (edge as number);
+      const right = boxes.length ? Math.max(...boxes.map((box) => box.right)) : (edge as number);
+      const lineBox = boxes[0] ?? range.getBoundingClientRect();
+      const top = boxes.length ? Math.min(...boxes.map((box) => box.top)) : lineBox.top;
+      const bottom = boxes.length ? Math.max(...boxes.map((box) => box.bottom)) : lineBox.bottom;
+      runs.push({
+        kind: 'run',
+        text,
+        baseline: top + (bottom - top) * baselineShare(size, style.fontWeight),
+        left,
+        right,
+        top,
+        bottom,
+        size,
+        bold,
+        color,
+        rtl,
+        block,
+      });
+    };
+    for (const [runStart, runEnd, level] of runsOf(levels, tops)) {
+      const rtl = level % 2 === 1;
+      // The blanks and direction marks at either end of a run are drawn as pieces of their own:
+      // pdf.js leaves a blank out of the text but not out of the width of the piece it ends, which
+      // would close the gap to the next piece and glue two words; pdftotext places blanks by them.
+      let start = runStart;
+      let end = runEnd;
+      while (start < end && EDGE.test(node.data[start])) start += 1;
+      while (end > start && EDGE.test(node.data[end - 1])) end -= 1;
+      range.setStart(node, runStart);
+      range.setEnd(node, runEnd);
+      const whole = Array.from(range.getClientRects()).filter((box) => box.width > 0);
+      if (!whole.length) continue;
+      const leftEdge = Math.min(...whole.map((box) => box.left));
+      const rightEdge = Math.max(...whole.map((box) => box.right));
+      // A run starts at its right edge when it runs right to left, at its left edge otherwise.
+      if (start > runStart) place(runStart, start, rtl, rtl ? rightEdge : leftEdge);
+      if (end > start) place(start, end, rtl);
+      if (runEnd > end) place(end, runEnd, rtl, rtl ? leftEdge : rightEdge);
     }
   }
+  return runs;
+}
+
+function collectItems(doc: Document): Item[] {
+  const view = doc.defaultView as Window;
+  const items: Item[] = textRuns(doc, view);
   for (const element of Array.from(doc.body.querySelectorAll('*'))) {
     const style = view.getComputedStyle(element);
     const rect = element.getBoundingClientRect();
@@ -157,6 +234,7 @@ function collectItems(doc: Document): Item[] {
         bottom: y,
         width: border,
         color: parseColor(style.borderBottomColor),
+        block: element,
       });
     }
     if (style.display === 'list-item') {
@@ -173,90 +251,56 @@ function collectItems(doc: Document): Item[] {
         size,
         rtl,
         color: parseColor(style.color),
+        block: element,
       });
     }
   }
   return items;
 }
 
-/**
- * Joins neighbouring right-to-left words of one line and one style into one run: readers such as
- * pdf.js infer no spaces between separately placed right-to-left words. The face and the browser's
- * layout agree on every width (same font, no kerning), so the run lands where the words were.
- */
-function joinRightToLeftRuns(items: Item[], spaceWidth: (word: Word) => number): Item[] {
-  const out: Item[] = [];
-  for (const item of items) {
-    const last = out[out.length - 1];
-    if (
-      item.kind === 'word' &&
-      last?.kind === 'word' &&
-      item.rtl &&
-      last.rtl &&
-      last.spaceAfter &&
-      item.spaceBefore &&
-      item.bold === last.bold &&
-      item.size === last.size &&
-      Math.abs(item.baseline - last.baseline) < 0.5 &&
-      Math.abs(last.left - item.right - spaceWidth(item)) < 1
-    ) {
-      out[out.length - 1] = {
-        ...last,
-        text: `${last.text} ${item.text}`,
-        left: item.left,
-        spaceAfter: item.spaceAfter,
-      };
-      continue;
-    }
-    out.push(item);
-  }
-  return out;
-}
-
-/** Starts a new page before the first line that would run past the bottom margin. */
-function paginate(items: Item[]): { item: Item; page: number; offset: number }[] {
-  const sorted = [...items].sort((a, b) => a.top - b.top);
-  let pageStart = 0;
-  let page = 0;
-  return sorted.map((item) => {
-    if (item.bottom - pageStart > COLUMN_HEIGHT_PX && item.top > pageStart) {
-      page += 1;
-      pageStart = item.top;
-    }
-    return { item, page, offset: pageStart };
-  });
-}
+type Glyph = { id: number; codePoints: number[]; advanceWidth: number };
+type Engine = {
+  glyphForCodePoint: (codePoint: number) => Glyph;
+  layout: (
+    text: string,
+    features?: unknown,
+    script?: string,
+    language?: string,
+    direction?: string,
+  ) => { glyphs: Glyph[] };
+};
 
 /**
+ * A face that lays every run out in one direction, the one the bidirectional algorithm gave the
+ * run (the font engine would otherwise guess it from the script, and set Arabic-Indic digits right
+ * to left), and shapes right-to-left runs as Arabic even when they start with a comma. Each weight is embedded once per direction: pdf.js joins neighbouring runs of one font
+ * into one piece and reorders it as a whole, which turns "2010 - 2011" around in an Arabic line.
  * pdftotext and other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef)
  * stands for two letters, so its text is kept in visual order too, or they come back swapped.
  */
-function keepLigaturesInVisualOrder(font: PDFFont): void {
-  type Glyph = { codePoints: number[] };
-  type Engine = { layout: (text: string, features?: unknown) => { glyphs: Glyph[] } };
+async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): Promise<PDFFont> {
+  const font = await pdf.embedFont(bytes, { subset: true, features: { kern: false } });
   const engine = (font as unknown as { embedder: { font: Engine } }).embedder.font;
   const layout = engine.layout.bind(engine);
   engine.layout = (text, features) => {
-    const run = layout(text, features);
-    if (ARABIC.test(text)) {
-      run.glyphs = run.glyphs.map((glyph) =>
-        glyph.codePoints.length > 1
-          ? (Object.create(glyph, {
-              codePoints: { value: [...glyph.codePoints].reverse() },
-            }) as Glyph)
-          : glyph,
-      );
-    }
+    const run = layout(text, features, rtl ? 'arab' : undefined, undefined, rtl ? 'rtl' : 'ltr');
+    run.glyphs = run.glyphs.map((glyph) => {
+      const mark = MARK_OF_STAND_IN[glyph.codePoints[0]];
+      if (mark) return engine.glyphForCodePoint(mark);
+      return rtl && glyph.codePoints.length > 1
+        ? (Object.create(glyph, {
+            codePoints: { value: [...glyph.codePoints].reverse() },
+          }) as Glyph)
+        : glyph;
+    });
     return run;
   };
+  return font;
 }
 
-function drawItem(
-  page: PDFPage,
-  item: Item,
-  offset: number,
-  fonts: { regular: PDFFont; bold: PDFFont },
-) {
+type Fonts = Record<'regular' | 'bold', { ltr: PDFFont; rtl: PDFFont }>;
+
+function drawItem(page: PDFPage, item: Item, offset: number, fonts: Fonts) {
   const yOf = (pxFromTop: number) => PAGE_HEIGHT - MARGIN_Y - (pxFromTop - offset) * PT_PER_PX;
   const xOf = (px: number) => MARGIN_X + px * PT_PER_PX;
   if (item.kind === 'rule') {
@@ -271,30 +315,31 @@ function drawItem(
   if (item.kind === 'marker') {
     const half = item.size * PT_PER_PX * 0.22;
     const tip = item.rtl ? -half * 2 : half * 2;
-    const x = xOf(item.x) - tip / 2;
-    const y = yOf(item.top);
     page.drawSvgPath(`M 0 ${-half} L ${tip} 0 L 0 ${half} Z`, {
-      x,
-      y,
+      x: xOf(item.x) - tip / 2,
+      y: yOf(item.top),
       color: item.color,
       scale: 1,
     });
     return;
   }
-  const font = item.bold ? fonts.bold : fonts.regular;
+  const font = fonts[item.bold ? 'bold' : 'regular'][item.rtl ? 'rtl' : 'ltr'];
   const size = item.size * PT_PER_PX;
-  // The space between two words is drawn with one of them: after a left-to-right word, before a
-  // right-to-left one (at its right).
-  const leading = item.rtl && item.spaceBefore;
-  const trailing = !item.rtl && item.spaceAfter;
-  const text = `${leading ? ' ' : ''}${item.text}${trailing ? ' ' : ''}`;
-  const width = font.widthOfTextAtSize(text, size);
-  const space = font.widthOfTextAtSize(' ', size);
-  const baseline = yOf(item.baseline);
-  // Right-to-left words keep their right edge where the browser put it (their leading space lies
-  // to the right of it), others their left edge.
-  const x = item.rtl ? xOf(item.right) + (leading ? space : 0) - width : xOf(item.left);
-  page.drawText(text, { x, y: baseline, size, font, color: item.color });
+  const width = font.widthOfTextAtSize(item.text, size);
+  // A run fills the very box the browser gave it: the font engine's shaping may differ from the
+  // browser's by a little, which would otherwise close the gap to the next run (and glue two
+  // words for an extractor) or open one inside a word.
+  const box = (item.right - item.left) * PT_PER_PX;
+  const squeeze = width > 0 && Math.abs(box / width - 1) < 0.15 ? (100 * box) / width : 100;
+  page.pushOperators(pushGraphicsState(), setCharacterSqueeze(squeeze));
+  page.drawText(item.text, {
+    x: xOf(item.left),
+    y: yOf(item.baseline),
+    size,
+    font,
+    color: item.color,
+  });
+  page.pushOperators(popGraphicsState());
 }
 
 async function layOut(
@@ -307,9 +352,9 @@ async function layOut(
   const face = (weight: number, url: string) =>
     `@font-face { font-family: 'CV Web'; font-weight: ${weight}; src: url(${url}) format('truetype'); }`;
   // The frame lays the page out in the very font the PDF embeds, without kerning (the writer
-  // places words, not kerning pairs).
+  // places runs, not kerning pairs).
   const override = `<style>${face(400, urls[0])} ${face(700, urls[1])}
-* { font-family: 'CV Web' !important; font-kerning: none !important; }
+* { font-family: 'CV Web' !important; font-kerning: none !important; font-feature-settings: normal !important; }
 body { margin: 0 !important; }</style>`;
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
@@ -346,17 +391,19 @@ export async function writeHtmlAsPdf(
   try {
     const pdf = await PDFDocument.create();
     pdf.registerFontkit(fontkit);
-    const embedded = {
-      regular: await pdf.embedFont(fonts.regular, { subset: true, features: { kern: false } }),
-      bold: await pdf.embedFont(fonts.bold, { subset: true, features: { kern: false } }),
+    const embedded: Fonts = {
+      regular: {
+        ltr: await directedFont(pdf, fonts.regular, false),
+        rtl: await directedFont(pdf, fonts.regular, true),
+      },
+      bold: {
+        ltr: await directedFont(pdf, fonts.bold, false),
+        rtl: await directedFont(pdf, fonts.bold, true),
+      },
     };
-    keepLigaturesInVisualOrder(embedded.regular);
-    keepLigaturesInVisualOrder(embedded.bold);
     if (title) pdf.setTitle(title);
     const pages: PDFPage[] = [];
-    const spaceWidth = (word: Word) =>
-      (word.bold ? embedded.bold : embedded.regular).widthOfTextAtSize(' ', word.size);
-    for (const { item, page, offset } of paginate(joinRightToLeftRuns(items, spaceWidth))) {
+    for (const { item, page, offset } of paginate(items, COLUMN_HEIGHT_PX)) {
       while (pages.length <= page) pages.push(pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
       drawItem(pages[page], item, offset, embedded);
     }

@@ -1,9 +1,10 @@
 import { fakeFiles } from '@/platform/files/fake';
 import { registerFakeReset } from '@/testing/fakeRegistry';
 
+import { AMIRI_ARABIC_BOLD_WOFF2, AMIRI_ARABIC_REGULAR_WOFF2 } from './documentFonts.generated';
 import type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
 
-export type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
+export type { DocumentFonts, HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
 
 let answer: ((request: HtmlToPdfRequest) => HtmlToPdfResult) | Error | null = null;
 const requests: HtmlToPdfRequest[] = [];
@@ -16,6 +17,10 @@ function writeDocument(request: HtmlToPdfRequest): HtmlToPdfResult {
 }
 
 export const pdf: PdfPort = {
+  // The real face, so documents made under test are the real ones.
+  async loadDocumentFonts() {
+    return { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
+  },
   async convertHtmlToPdf(request) {
     requests.push(request);
     if (answer instanceof Error) throw answer;

@@ -6,7 +6,7 @@ import { httpFetch } from '@/platform/http';
 import type { WriterFonts } from './browserPdfWriter';
 import type { PdfPort } from './types';
 
-export type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
+export type { DocumentFonts, HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
 
 // Vazirmatn covers Arabic and Latin in one face, and survives pdf-lib's font subsetting intact.
 const FONT_MODULES = {
@@ -40,6 +40,11 @@ function loadFonts(): Promise<WriterFonts> {
 // The browser offers no scripted way to its own "print to PDF", so the page writes the PDF itself:
 // laid out by the browser, written as text with an embedded font (see browserPdfWriter).
 export const pdf: PdfPort = {
+  async loadDocumentFonts() {
+    const { AMIRI_ARABIC_REGULAR_WOFF2, AMIRI_ARABIC_BOLD_WOFF2 } =
+      await import('./documentFonts.generated');
+    return { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
+  },
   async convertHtmlToPdf({ html, fileName }) {
     // The writer and its PDF library load only when a trainee first makes a PDF.
     const { writeHtmlAsPdf } = await import('./browserPdfWriter');

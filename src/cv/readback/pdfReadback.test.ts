@@ -1,0 +1,266 @@
+/**
+ * @jest-environment node
+ */
+// What an employer's applicant-tracking system reads is the PDF's text layer. Both CVs are made by
+// both writers and read back by three extractors; the figures are printed and held to their
+// thresholds.
+import type { Browser } from 'playwright-core';
+
+import { prepareAtsDraftForExport } from '../prepare';
+import {
+  READBACK_ARABIC_CV,
+  READBACK_ENGLISH_CV,
+  READBACK_LONG_ARABIC_WORD,
+  READBACK_LONG_ENGLISH_WORD,
+} from '../readbackFixtures';
+import {
+  AMIRI_ARABIC_BOLD_WOFF2,
+  AMIRI_ARABIC_REGULAR_WOFF2,
+} from '../../platform/pdf/documentFonts.generated';
+import { renderCVHtml } from '../renderCVHtml';
+import type { CVDraft } from '../types';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { flat, indexOfWords, inkMarks, missingWords, words, wordsInOrder } from './figures';
+import {
+  documentText,
+  EXTRACTORS,
+  extract,
+  launchBrowser,
+  pageCount,
+  pageImage,
+  pageLines,
+  printToPdf,
+  savePagePng,
+  writeWithWebWriter,
+  type Extractor,
+} from './pdfPipeline';
+
+jest.setTimeout(120_000);
+
+const UNBROKEN = [READBACK_LONG_ARABIC_WORD, READBACK_LONG_ENGLISH_WORD];
+
+const HEADINGS = {
+  ar: [
+    'الملخص المهني',
+    'التعليم',
+    'الخبرات العملية',
+    'الشهادات والدورات',
+    'الخبرة التطوعية',
+    'المهارات',
+  ],
+  en: [
+    'Objective',
+    'Education',
+    'Experiences',
+    'Professional Development',
+    'Volunteer Experience',
+    'Skills',
+  ],
+};
+
+/** The first words of each section's first entry, in the order of HEADINGS. */
+function firstEntries(cv: CVDraft): string[] {
+  return [
+    cv.summary.split('\n')[0],
+    cv.education[0].degree,
+    cv.experiences[0].title,
+    cv.certifications[0].name,
+    cv.volunteerExperiences[0].role,
+    cv.skills[0].value,
+  ];
+}
+
+/** Values that must come back character for character: dates, numbers and contact values. */
+function exactValues(cv: CVDraft): string[] {
+  const digits =
+    [cv.summary, ...cv.experiences.map((entry) => entry.description)]
+      .join(' ')
+      .match(/\S*[0-9\u0660-\u0669]\S*/g) ?? [];
+  const bracketed =
+    [cv.summary, ...cv.experiences.map((entry) => entry.description)]
+      .join('\n')
+      .match(/\([^)\n]+\)/g) ?? [];
+  return [
+    cv.contact.email,
+    cv.contact.phone,
+    cv.contact.linkedin ?? '',
+    ...cv.experiences.map((entry) => entry.duration),
+    ...cv.education.map((entry) => entry.year),
+    ...cv.certifications.map((entry) => entry.date),
+    ...cv.volunteerExperiences.map((entry) => entry.duration),
+    ...digits.map((value) => value.replace(/[.,،:]+$/, '')),
+    ...bracketed,
+  ].filter(Boolean);
+}
+
+const FONTS = { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
+const ARTIFACTS = join(__dirname, '../../../e2e/artifacts');
+const DPI = 150;
+
+/**
+ * Where a writer does not reach the goal yet, the floor it holds: measured, kept so that it does
+ * not slip further. Read through pdftotext, the web writer's Arabic loses the order around some
+ * numbers in Arabic-Indic digits ("٢ ١" for "١٢", poppler takes the mark after the number into it)
+ * and around a bracket that closes after a number.
+ */
+const WEB_ARABIC_PDFTOTEXT = {
+  inOrder: 0.94,
+  exact: ['٤٠٠', '2026)', '(متوقع اكتماله في 2026)'],
+};
+const SHORTFALL: Record<string, { inOrder: number; exact: string[] }> = {
+  'ar/web writer/pdftotext': WEB_ARABIC_PDFTOTEXT,
+  'ar/web writer/pdftotext -layout': WEB_ARABIC_PDFTOTEXT,
+  // pdf.js reorders a piece of Arabic-Indic digits and blanks as right-to-left text.
+  'ar/web writer/pdf.js': { inOrder: 0.98, exact: ['٢٠١٦ - ٢٠١٩'] },
+};
+
+/** The name alone, with room all round: what its marks look like when nothing clips them. */
+const nameAlone = (html: string, name: string) =>
+  html.replace(
+    /<main class="page">[\s\S]*<\/main>/,
+    `<main class="page" style="padding-top: 60pt"><header class="ats-header"><h1 style="line-height: 3">${name}</h1></header></main>`,
+  );
+
+type Figures = {
+  cv: string;
+  writer: string;
+  extractor: Extractor;
+  words: number;
+  inOrder: number;
+  missing: string[];
+  headingsInPlace: number;
+  exactMissing: string[];
+};
+
+const WRITERS = [
+  ['print engine', printToPdf],
+  ['web writer', writeWithWebWriter],
+] as const;
+const CVS = [
+  ['ar', READBACK_ARABIC_CV],
+  ['en', READBACK_ENGLISH_CV],
+] as const;
+
+let browser: Browser;
+const table: Figures[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  const lines = table.map(
+    (row) =>
+      `${row.cv}  ${row.writer.padEnd(12)} ${row.extractor.padEnd(17)} ` +
+      `${((100 * row.inOrder) / row.words).toFixed(1).padStart(5)} % of ${row.words} words in order, ` +
+      `${row.missing.length} missing, headings ${row.headingsInPlace}/6, ` +
+      `exact values missing ${row.exactMissing.length}` +
+      (row.missing.length ? `\n      missing: ${row.missing.slice(0, 12).join(' | ')}` : '') +
+      (row.exactMissing.length ? `\n      not exact: ${row.exactMissing.join(' | ')}` : ''),
+  );
+  process.stdout.write(`\nCV PDF read-back figures\n${lines.join('\n')}\n`);
+});
+
+describe.each(
+  WRITERS.flatMap(([writer, write]) =>
+    CVS.map(([language, cv]) => [language, writer, write, cv] as const),
+  ),
+)('the %s CV from the %s', (language, writer, write, cv) => {
+  const prepared = prepareAtsDraftForExport(cv);
+  const html = renderCVHtml(prepared, language, FONTS);
+  let file: string;
+  let expected: string[];
+
+  beforeAll(async () => {
+    expected = words(await documentText(browser, html), UNBROKEN);
+    file = await write(browser, html, `cv-${language}-${writer.replace(' ', '-')}`);
+  });
+
+  it.each(EXTRACTORS)('reads back whole words in order through %s', (extractor) => {
+    const text = extract(file, extractor);
+    const actual = words(text, UNBROKEN);
+    const headings = HEADINGS[language].map((heading) => words(heading));
+    const entries = firstEntries(prepared).map((entry) => words(entry));
+    let last = -1;
+    let headingsInPlace = 0;
+    headings.forEach((heading, index) => {
+      const at = indexOfWords(actual, heading, last + 1);
+      const entryAt = indexOfWords(actual, entries[index].slice(0, 3));
+      if (at > last && entryAt > at) headingsInPlace += 1;
+      if (at >= 0) last = at;
+    });
+    const flatText = flat(text);
+    const figures: Figures = {
+      cv: language,
+      writer,
+      extractor,
+      words: expected.length,
+      inOrder: wordsInOrder(expected, actual),
+      missing: missingWords(expected, actual),
+      headingsInPlace,
+      exactMissing: exactValues(prepared).filter((value) => !flatText.includes(value)),
+    };
+    table.push(figures);
+    const shortfall = SHORTFALL[`${language}/${writer}/${extractor}`];
+    const goal = shortfall?.inOrder ?? (extractor === 'pdf.js' ? 0.98 : 1);
+    expect(figures.inOrder / figures.words).toBeGreaterThanOrEqual(goal);
+    expect(figures.headingsInPlace).toBe(6);
+    expect(figures.exactMissing.filter((value) => !shortfall?.exact.includes(value))).toEqual([]);
+  });
+
+  it('draws every mark of the name (hamza, madda, dots) as the browser shapes it', async () => {
+    const reference = await write(browser, nameAlone(html, prepared.fullName), `name-${language}`);
+    const alone = pageImage(reference, 1, DPI);
+    const expectedMarks = inkMarks(alone, 0, alone.height);
+    const image = pageImage(file, 1, DPI);
+    const [, title] = pageLines(file, 1);
+    const marks = inkMarks(image, 0, (title.top * DPI) / 72);
+    process.stdout.write(
+      `${language} ${writer}: ${marks} marks in the name, ${expectedMarks} alone\n`,
+    );
+    expect(marks).toBe(expectedMarks);
+  });
+
+  it('is text in embedded fonts over several pages, and leaves pictures to look at', () => {
+    const images = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' }).trim();
+    expect(images.split('\n')).toHaveLength(2); // the listing's header only: no pictures
+    const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' }).trim().split('\n');
+    expect(fonts.slice(2).every((line) => / yes /.test(line))).toBe(true);
+    const pages = pageCount(file);
+    expect(pages).toBeGreaterThan(1);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    for (let page = 1; page <= pages; page += 1) {
+      savePagePng(
+        file,
+        page,
+        join(ARTIFACTS, `cv-${language}-${writer.replace(' ', '-')}-${page}`),
+      );
+    }
+  });
+});
+
+describe('the document as the browser lays it out', () => {
+  it('marks list items with the arrowhead and two blanks, and wraps a word wider than the page', async () => {
+    const page = await browser.newPage();
+    try {
+      await page.setViewportSize({ width: 771, height: 1000 });
+      await page.setContent(
+        renderCVHtml(prepareAtsDraftForExport(READBACK_ARABIC_CV), 'ar', FONTS),
+      );
+      const marker = await page.evaluate(
+        () => getComputedStyle(document.querySelector('li') as Element, '::marker').content,
+      );
+      expect(marker).toBe('"➢  "');
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+});
