@@ -433,9 +433,11 @@ describe('changes that meet a running sync or an earlier file', () => {
   it('forgets a generated file when profile values fill the draft', async () => {
     function Screen({ state }: { state: Partial<SessionState> }) {
       return (
-        <SessionTestProvider state={state}>
-          <CVGeneratorScreen navigation={{ navigate: jest.fn() } as never} />
-        </SessionTestProvider>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <SessionTestProvider state={state}>
+            <CVGeneratorScreen navigation={{ navigate: jest.fn() } as never} />
+          </SessionTestProvider>
+        </SafeAreaProvider>
       );
     }
     render(<Screen state={signedIn} />);
