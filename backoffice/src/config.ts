@@ -45,6 +45,8 @@ export interface ServerConfig {
   publicOrigin: string | null;
   /** Extra origins (besides the server's own) allowed to call the API from a browser. */
   allowedOrigins: string[];
+  /** Milliseconds added to every API and media answer. */
+  latencyMs: number;
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -61,5 +63,11 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     webRoot: env.WEB_ROOT?.trim() || null,
     publicOrigin: env.BACKOFFICE_PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || null,
     allowedOrigins: extra,
+    latencyMs: latencyOf(env.BACKOFFICE_LATENCY_MS),
   };
+}
+
+function latencyOf(value: string | undefined): number {
+  const latency = Number(value?.trim() || 0);
+  return Number.isFinite(latency) && latency >= 0 && latency <= 120_000 ? latency : 0;
 }

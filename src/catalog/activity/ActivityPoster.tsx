@@ -1,0 +1,39 @@
+import { Image } from 'expo-image';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ActivityPosterProps {
+  /** An absolute address, or null for none. */
+  uri: string | null;
+  width: number | '100%';
+  height: number;
+  /** Drawn instead of the picture when there is none or it failed to load. */
+  fallback: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** An activity's picture ("cover" fit, cached), or the fallback when it is missing or broken. */
+export function ActivityPoster({ uri, width, height, fallback, style }: ActivityPosterProps) {
+  // Remembered per address, so a new address gets its own chance to load.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showPicture = uri !== null && failedUri !== uri;
+  return (
+    <View style={[{ width, height }, styles.frame, style]}>
+      {showPicture ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={150}
+          accessible={false}
+          onError={() => setFailedUri(uri)}
+        />
+      ) : (
+        fallback
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
