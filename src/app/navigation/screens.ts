@@ -21,7 +21,7 @@ export {
 export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبية', 'screen-sub-courses');
 
 // Bottom tabs
-export { HomeEntryScreen as HomeScreen } from '@/catalog/HomeEntryScreen';
+export { HomeScreen } from '@/catalog';
 export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses');
 export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
 

@@ -1,0 +1,3 @@
+export { CourseDialog, type CourseDialogProps } from './activity/CourseDialog';
+export type { CourseLite } from './activity/courseLite';
+export { HomeScreen } from './home/HomeScreen';
