@@ -1,3 +1,5 @@
 export { CourseDialog, type CourseDialogProps } from './activity/CourseDialog';
 export type { CourseLite } from './activity/courseLite';
 export { HomeScreen } from './home/HomeScreen';
+export { CoursesScreen } from './packages/CoursesScreen';
+export { SubCoursesScreen } from './packages/SubCoursesScreen';

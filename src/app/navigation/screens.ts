@@ -18,11 +18,10 @@ export {
 } from '@/onboarding';
 
 // Root stack
-export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبية', 'screen-sub-courses');
+export { SubCoursesScreen } from '@/catalog';
 
 // Bottom tabs
-export { HomeScreen } from '@/catalog';
-export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses');
+export { CoursesScreen, HomeScreen } from '@/catalog';
 export const GalleryScreen = temporaryScreen('المعرض', 'screen-gallery');
 
 // Menu stack

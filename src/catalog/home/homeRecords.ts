@@ -1,5 +1,7 @@
 import { resolveMediaUrl } from '@/ui/media';
 
+import { pictureAddress } from '../pictureAddress';
+
 import type { CourseLite } from '../activity/courseLite';
 import { normalizeActivityType, normalizeFee } from '../rules/pricing';
 import { isLiveActivity } from '../rules/registrationRules';
@@ -43,15 +45,6 @@ function amountOrNull(value: unknown): number | string | null {
 
 function firstPresent(...values: unknown[]): unknown {
   return values.find((value) => value !== undefined && value !== null);
-}
-
-/**
- * A picture address the app can load: the server sends absolute addresses, so anything else
- * (empty, relative, not a text) has no picture and gets the placeholder.
- */
-export function pictureAddress(value: unknown): string | null {
-  const address = resolveMediaUrl(value);
-  return /^https?:\/\/\S+$/i.test(address) ? address : null;
 }
 
 export function toHomeSlide(record: unknown): HomeSlide | null {
