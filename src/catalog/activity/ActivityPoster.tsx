@@ -20,15 +20,17 @@ export function ActivityPoster({ uri, width, height, fallback, style }: Activity
   return (
     <View style={[{ width, height }, styles.frame, style]}>
       {showPicture ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          transition={150}
-          accessible={false}
-          onError={() => setFailedUri(uri)}
-        />
+        // Decoration: the control around it carries the name.
+        <View aria-hidden style={StyleSheet.absoluteFill}>
+          <Image
+            source={{ uri }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            transition={150}
+            onError={() => setFailedUri(uri)}
+          />
+        </View>
       ) : (
         fallback
       )}

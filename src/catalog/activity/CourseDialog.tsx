@@ -143,7 +143,14 @@ export function CourseDialog(props: CourseDialogProps) {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    // The modal layer is the dialog (on the web it carries the role itself), so it holds the name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={displayName(course)}
+    >
       <View {...rtlRootProps} style={[styles.backdrop, rtlStyles.screen]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -151,14 +158,7 @@ export function CourseDialog(props: CourseDialogProps) {
           importantForAccessibility="no-hide-descendants"
           onPress={onClose}
         />
-        <View
-          testID="course-dialog"
-          role="dialog"
-          aria-modal
-          aria-label={displayName(course)}
-          style={styles.card}
-          {...swipeHandlers}
-        >
+        <View testID="course-dialog" style={styles.card} {...swipeHandlers}>
           <SheetHeader course={course} onClose={onClose} onStep={canStep ? step : undefined} />
           {tabs.length > 1 ? (
             <View role="tablist" style={[rtlStyles.row, styles.tabBar]}>
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   empty: { padding: 24, fontSize: 14, color: colors.muted, textAlign: 'center' },
   bullets: { padding: 16, gap: 8 },
   bulletRow: { gap: 8 },
-  bulletDot: { fontSize: 16, lineHeight: 24, color: colors.gold },
+  bulletDot: { fontSize: 16, lineHeight: 24, color: colors.green },
   bulletText: { flex: 1, fontSize: 14, lineHeight: 24, color: colors.text },
   footer: {
     padding: 12,

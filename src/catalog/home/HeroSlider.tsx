@@ -108,19 +108,20 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
                 <Pressable
                   testID={offset === 0 ? 'home-hero-slide' : undefined}
                   accessibilityLabel={`شريحة ${wrapIndex(position + offset, count) + 1} من ${count}`}
-                  role={slide.link ? 'link' : undefined}
+                  role={slide.link ? 'link' : 'img'}
                   disabled={!slide.link}
                   focusable={offset === 0}
                   onPress={() => slide.link && openLinkSafe(slide.link)}
                   style={StyleSheet.absoluteFill}
                 >
-                  <Image
-                    source={{ uri: slide.image }}
-                    style={StyleSheet.absoluteFill}
-                    contentFit="contain"
-                    cachePolicy="memory-disk"
-                    accessible={false}
-                  />
+                  <View aria-hidden style={StyleSheet.absoluteFill}>
+                    <Image
+                      source={{ uri: slide.image }}
+                      style={StyleSheet.absoluteFill}
+                      contentFit="contain"
+                      cachePolicy="memory-disk"
+                    />
+                  </View>
                   <LinearGradient
                     colors={['rgba(6, 23, 19, 0)', 'rgba(6, 23, 19, 0.35)']}
                     style={StyleSheet.absoluteFill}

@@ -21,15 +21,16 @@ export function PackagePicture({ uri, size, glyphSize }: PictureProps) {
     );
   }
   return (
-    <Image
-      source={{ uri }}
-      style={{ width: size, height: size }}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      accessible={false}
-      onError={() => setFailedUri(uri)}
-      testID="package-picture"
-    />
+    <View aria-hidden>
+      <Image
+        source={{ uri }}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        onError={() => setFailedUri(uri)}
+        testID="package-picture"
+      />
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/app/navigation/types';
@@ -34,7 +34,7 @@ function CoverHeader({ title, imageUrl }: { title: string; imageUrl: string | nu
 }
 
 /** The courses of one training package, each opening the sheet for reading. */
-export function SubCoursesScreen({ route }: RootStackScreenProps<'SubCourses'>) {
+export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'SubCourses'>) {
   const { isAuthenticated, token } = useAuth();
   const params = route.params ?? {};
   const title = params.title ?? 'الحقيبة التدريبية';
@@ -42,6 +42,12 @@ export function SubCoursesScreen({ route }: RootStackScreenProps<'SubCourses'>) 
   const courses: SubCourse[] = Array.isArray(params.subCourses) ? params.subCourses : [];
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState<CourseLite | null>(null);
+
+  // The header stays empty (the title is drawn under the cover), but the browser tab and the
+  // history are named after the package.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title, headerTitle: '' });
+  }, [navigation, title]);
 
   return (
     <View {...rtlRootProps} style={[styles.screen, rtlStyles.screen]}>
