@@ -23,6 +23,22 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/dev/reset');
 });
 
+/** Screenshots of the grid and of the footer, scrolled into view as a person would. */
+async function shootScrolled(page: Page, name: string) {
+  await page.getByTestId('home-happening').scrollIntoViewIfNeeded();
+  // Posters load lazily as they come into view.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="home-happening"] img')].every(
+      (image) => (image as HTMLImageElement).complete,
+    ),
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/artifacts/${name}-grid.png` });
+  await page.getByTestId('home-social-website').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `e2e/artifacts/${name}-footer.png` });
+  await page.getByTestId('home-entry').evaluate((element) => element.scrollTo(0, 0));
+}
+
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
@@ -64,7 +80,7 @@ test('a guest sees the slider and the grid, and steps through activities by arro
   await expect(page.locator('[data-testid^="home-activity-"]')).toHaveCount(12);
   await expect(page.getByText('تابعنا على مواقع التواصل', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/catalog-home-guest.png' });
-  await page.screenshot({ path: 'e2e/artifacts/catalog-home-guest-full.png', fullPage: true });
+  await shootScrolled(page, 'catalog-home-guest');
   await expectAccessible(page, 'home (guest)');
 
   // The slider moves on by itself every 6 s.
@@ -118,6 +134,7 @@ test('a trainee registers on site, online and for an initiative with a certifica
   await openHome(page);
   await signIn(page, NEW_TRAINEE);
   await page.screenshot({ path: 'e2e/artifacts/catalog-home-trainee.png' });
+  await shootScrolled(page, 'catalog-home-trainee');
   await expectAccessible(page, 'home (trainee)');
 
   const cases = [
@@ -178,6 +195,7 @@ test('the home screen at a desktop width, and the packages with a package opened
   await page.setViewportSize({ width: 1280, height: 800 });
   await openHome(page);
   await page.screenshot({ path: 'e2e/artifacts/catalog-home-desktop.png' });
+  await shootScrolled(page, 'catalog-home-desktop');
   await signIn(page, NEW_TRAINEE);
   await page.screenshot({ path: 'e2e/artifacts/catalog-home-trainee-desktop.png' });
 

@@ -24,7 +24,7 @@ export function ActivityPoster({ uri, width, height, fallback, style }: Activity
         <View aria-hidden style={StyleSheet.absoluteFill}>
           <Image
             source={{ uri }}
-            style={StyleSheet.absoluteFill}
+            style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
             transition={150}
@@ -38,4 +38,8 @@ export function ActivityPoster({ uri, width, height, fallback, style }: Activity
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  // expo-image on the web draws nothing inside an absolutely filled box: it needs a size.
+  picture: { width: '100%', height: '100%' },
+  frame: { overflow: 'hidden' },
+});

@@ -117,7 +117,7 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
                   <View aria-hidden style={StyleSheet.absoluteFill}>
                     <Image
                       source={{ uri: slide.image }}
-                      style={StyleSheet.absoluteFill}
+                      style={styles.picture}
                       contentFit="contain"
                       cachePolicy="memory-disk"
                     />
@@ -149,6 +149,8 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
 }
 
 const styles = StyleSheet.create({
+  // expo-image on the web draws nothing inside an absolutely filled box: it needs a size.
+  picture: { width: '100%', height: '100%' },
   frame: { overflow: 'hidden', backgroundColor: colors.greenDark },
   slide: { position: 'absolute', top: 0, left: 0 },
   dots: {
