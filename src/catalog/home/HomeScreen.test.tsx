@@ -6,6 +6,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { renderCatalogApp, routeHistory } from '../testing/renderCatalogApp';
+import { prefetchHome } from './homePrefetch';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -76,6 +77,16 @@ describe('home load', () => {
       Array.from({ length: 12 }, (_, index) => `home-activity-${10 + index}`),
     );
     expect(screen.getByLabelText('دورة 10، حاليًا')).toBeOnTheScreen();
+  });
+
+  it('draws the lists the start-up prefetch brought at once, without asking again', async () => {
+    serve([slide(1)], [activity(1)]);
+    await prefetchHome();
+    renderCatalogApp();
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    expect(cardIds()).toEqual(['home-activity-1']);
+    await act(async () => {});
+    expect(server.requests).toHaveLength(2);
   });
 
   it('shows no slider without slides, no dots with one, and the empty text without activities', async () => {

@@ -25,7 +25,7 @@ const CONTENT_MAX_WIDTH = 600;
 export function HomeScreen() {
   const { isAuthenticated, displayName, token, signOut, refreshBootstrap } = useAuth();
   const home = useHomeData();
-  const { load, forget } = home;
+  const { load, loadFirst, forget } = home;
   const { width } = useWindowDimensions();
   const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
   const sizes = useMemo(() => homeSizes(contentWidth), [contentWidth]);
@@ -35,9 +35,9 @@ export function HomeScreen() {
   const [selected, setSelected] = useState<CourseLite | null>(null);
 
   useEffect(() => {
-    void load();
+    void loadFirst();
     return forget;
-  }, [load, forget]);
+  }, [loadFirst, forget]);
 
   const sequence = useMemo(() => happeningSequence(home.groups), [home.groups]);
 

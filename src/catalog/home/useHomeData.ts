@@ -2,26 +2,30 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alerts } from '@/platform/alerts';
 
-import { loadHome } from './homeApi';
+import { loadHome, type HomeData } from './homeApi';
+import { takeHomePrefetch } from './homePrefetch';
 import { type ActivityGroups, type HomeSlide, withOnlineOff, withoutActivity } from './homeRecords';
 
 const NO_GROUPS: ActivityGroups = { current: [], upcoming: [] };
 
 /** The home screen's lists and the loads that fill them. */
 export function useHomeData() {
-  const [loading, setLoading] = useState(true);
+  // What the start-up prefetch brought: drawn at once when it is in, awaited when it is not.
+  const [prefetch] = useState(takeHomePrefetch);
+  const [loading, setLoading] = useState(!prefetch?.ready);
   const [refreshing, setRefreshing] = useState(false);
-  const [slides, setSlides] = useState<HomeSlide[]>([]);
-  const [groups, setGroups] = useState<ActivityGroups>(NO_GROUPS);
+  const [slides, setSlides] = useState<HomeSlide[]>(prefetch?.ready?.slides ?? []);
+  const [groups, setGroups] = useState<ActivityGroups>(prefetch?.ready?.groups ?? NO_GROUPS);
   const mounted = useRef(true);
 
   // Loads may overlap (a pull while the sheet's reload runs): each replaces the lists when it
   // ends, so the last to end wins, and the first to end clears the loading mark.
-  const load = useCallback(async () => {
+  const load = useCallback(async (first?: Promise<HomeData>) => {
     mounted.current = true;
     setLoading(true);
     try {
-      const data = await loadHome();
+      // A failed prefetch (the network was not up yet, say) is simply tried again.
+      const data = first ? await first.catch(() => loadHome()) : await loadHome();
       if (!mounted.current) return;
       setSlides(data.slides);
       setGroups(data.groups);
@@ -37,6 +41,12 @@ export function useHomeData() {
       }
     }
   }, []);
+
+  /** The load of the screen's first showing: none when the prefetched lists are already drawn. */
+  const loadFirst = useCallback(async () => {
+    if (prefetch?.ready) return;
+    await load(prefetch?.promise);
+  }, [load, prefetch]);
 
   const forget = useCallback(() => {
     mounted.current = false;
@@ -55,6 +65,7 @@ export function useHomeData() {
     slides,
     groups,
     load,
+    loadFirst,
     forget,
     removeActivity,
     turnOnlineOff,
