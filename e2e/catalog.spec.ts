@@ -89,6 +89,28 @@ test('a guest sees the slider and the grid, and steps through activities by arro
   expect(await activeWidth()).toBeGreaterThan(20);
   await expect.poll(activeWidth, { timeout: 9_000 }).toBeLessThan(10);
 
+  // A sideways drag moves it by hand: rightward to the previous slide, leftward to the next.
+  const dots = page.getByTestId('home-hero-dots').locator('> *');
+  const activeDot = async () => {
+    const widths = await dots.evaluateAll((items) => items.map((item) => item.clientWidth));
+    return widths.findIndex((width) => width > 20);
+  };
+  const dragHero = async (dx: number) => {
+    const area = (await hero.boundingBox())!;
+    const x = area.x + area.width / 2;
+    const y = area.y + area.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + (dx * step) / 10, y);
+    await page.mouse.up();
+  };
+  // Rightward first: the slider's own advance only ever moves the other way.
+  const before = await activeDot();
+  await dragHero(200);
+  await expect.poll(activeDot, { timeout: 15_000 }).toBe((before + 4) % 5);
+  await dragHero(-200);
+  await expect.poll(activeDot, { timeout: 15_000 }).toBe(before);
+
   await page.getByTestId('home-activity-111').click();
   await sheetShown(page);
   const first = await sheetName(page).innerText();

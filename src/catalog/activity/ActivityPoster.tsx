@@ -27,6 +27,7 @@ export function ActivityPoster({ uri, width, height, fallback, style }: Activity
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"
+            draggable={false}
             transition={150}
             onError={() => setFailedUri(uri)}
           />

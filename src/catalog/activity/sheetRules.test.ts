@@ -1,5 +1,6 @@
 import type { CourseLite } from './courseLite';
 import { claimsSwipe, sheetTabs, stepTarget, swipeStep } from './sheetRules';
+import { activityNumber, activityOf } from './submitRegistration';
 
 const course = (id: string) => ({ id }) as CourseLite;
 
@@ -37,5 +38,27 @@ describe('stepping through the sequence', () => {
   ])('a drag of %i across and %i down: claimed %s, step %i', (dx, dy, claimed, step) => {
     expect(claimsSwipe(dx, dy)).toBe(claimed);
     expect(swipeStep(dx)).toBe(step);
+  });
+});
+
+describe('what a send reads', () => {
+  it.each([
+    ['104', 104],
+    ['12abc', 12],
+    [' 7', 7],
+    ['abc', null],
+    ['-5', null],
+    ['', null],
+  ])('the activity id %j as %j', (id, number) => {
+    expect(activityNumber(id)).toBe(number);
+  });
+
+  it.each([
+    [{ ok: true, activity: { registration_open: true } }, { registration_open: true }],
+    [{ item: null, data: { registration_open: false } }, { registration_open: false }],
+    [{ result: { id: 1 } }, { id: 1 }],
+    [{ registration_open: true }, { registration_open: true }],
+  ])('the activity inside %j', (answer, record) => {
+    expect(activityOf(answer)).toEqual(record);
   });
 });

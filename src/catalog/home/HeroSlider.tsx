@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { USE_NATIVE_DRIVER } from '@/ui/motion';
@@ -10,8 +9,7 @@ import { openLinkSafe } from '@/ui/openLinkSafe';
 
 import {
   AUTO_ADVANCE_MS,
-  DRAG_ACTIVATE_PX,
-  DRAG_FAIL_VERTICAL_PX,
+  createDragClaim,
   releaseStep,
   renderedOffsets,
   SETTLE_MS,
@@ -29,7 +27,8 @@ interface HeroSliderProps {
 /**
  * The looping hero slider: slides move sideways (the next one comes from the right, as on the
  * activity sheet), advance on their own every 6 s, and follow a finger that moved sideways
- * first; a vertical start leaves the drag to the page.
+ * first; a vertical start leaves the drag to the page. React Native's own responder system
+ * drives the drag, on Android and in the browser alike.
  */
 export function HeroSlider({ slides, width, height }: HeroSliderProps) {
   const count = slides.length;
@@ -63,76 +62,87 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
     return () => clearTimeout(timer);
   }, [count, dragging, position, settle]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .enabled(count > 1)
-        .runOnJS(true)
-        .activeOffsetX([-DRAG_ACTIVATE_PX, DRAG_ACTIVATE_PX])
-        .failOffsetY([-DRAG_FAIL_VERTICAL_PX, DRAG_FAIL_VERTICAL_PX])
-        .onStart(() => {
-          shift.stopAnimation();
-          setDragging(true);
-        })
-        .onUpdate((event) => {
-          shift.setValue(Math.max(-width, Math.min(width, event.translationX)));
-        })
-        .onEnd((event) =>
-          settle(releaseStep(event.translationX, event.velocityX, width), SETTLE_MS),
-        )
-        .onFinalize(() => setDragging(false)),
-    [count, settle, shift, width],
+  const [claim] = useState(createDragClaim);
+  // The same nodes from render to render: a value whose last node goes away stops its animation.
+  const offsets = useMemo(() => renderedOffsets(count), [count]);
+  const placements = useMemo(
+    () => offsets.map((offset) => Animated.add(shift, offset * width)),
+    [offsets, shift, width],
   );
+  const drag = useMemo(() => {
+    const release = (dx: number, vx: number) => {
+      settle(releaseStep(dx, vx * 1000, width), SETTLE_MS);
+      setDragging(false);
+    };
+    // Capture phase: the drag is taken from the slide's own press once it is clearly sideways.
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        claim.begin();
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        count > 1 && claim.claims(gesture.dx, gesture.dy),
+      onPanResponderGrant: () => {
+        shift.stopAnimation();
+        setDragging(true);
+      },
+      onPanResponderMove: (_event, gesture) => {
+        shift.setValue(Math.max(-width, Math.min(width, gesture.dx)));
+      },
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_event, gesture) => release(gesture.dx, gesture.vx),
+      onPanResponderTerminate: () => release(0, 0),
+    }).panHandlers;
+  }, [claim, count, settle, shift, width]);
 
   if (count === 0) return null;
   const active = wrapIndex(position, count);
 
   return (
     <View testID="home-hero" style={[styles.frame, { width, height }]}>
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <View style={StyleSheet.absoluteFill}>
-          {renderedOffsets(count).map((offset) => {
-            const slide = slides[wrapIndex(position + offset, count)];
-            return (
-              <Animated.View
-                key={position + offset}
-                style={[
-                  styles.slide,
-                  {
-                    width,
-                    height,
-                    transform: [{ translateX: Animated.add(shift, offset * width) }],
-                  },
-                ]}
+      <View style={StyleSheet.absoluteFill} {...drag}>
+        {offsets.map((offset, index) => {
+          const slide = slides[wrapIndex(position + offset, count)];
+          return (
+            <Animated.View
+              key={position + offset}
+              style={[
+                styles.slide,
+                {
+                  width,
+                  height,
+                  transform: [{ translateX: placements[index] }],
+                },
+              ]}
+            >
+              <Pressable
+                testID={offset === 0 ? 'home-hero-slide' : undefined}
+                accessibilityLabel={`شريحة ${wrapIndex(position + offset, count) + 1} من ${count}`}
+                role={slide.link ? 'link' : 'img'}
+                disabled={!slide.link}
+                focusable={offset === 0}
+                onPress={() => slide.link && openLinkSafe(slide.link)}
+                style={StyleSheet.absoluteFill}
               >
-                <Pressable
-                  testID={offset === 0 ? 'home-hero-slide' : undefined}
-                  accessibilityLabel={`شريحة ${wrapIndex(position + offset, count) + 1} من ${count}`}
-                  role={slide.link ? 'link' : 'img'}
-                  disabled={!slide.link}
-                  focusable={offset === 0}
-                  onPress={() => slide.link && openLinkSafe(slide.link)}
-                  style={StyleSheet.absoluteFill}
-                >
-                  <View aria-hidden style={StyleSheet.absoluteFill}>
-                    <Image
-                      source={{ uri: slide.image }}
-                      style={styles.picture}
-                      contentFit="contain"
-                      cachePolicy="memory-disk"
-                    />
-                  </View>
-                  <LinearGradient
-                    colors={['rgba(6, 23, 19, 0)', 'rgba(6, 23, 19, 0.35)']}
-                    style={StyleSheet.absoluteFill}
-                    pointerEvents="none"
+                <View aria-hidden style={StyleSheet.absoluteFill}>
+                  <Image
+                    source={{ uri: slide.image }}
+                    style={styles.picture}
+                    contentFit="contain"
+                    cachePolicy="memory-disk"
+                    draggable={false}
                   />
-                </Pressable>
-              </Animated.View>
-            );
-          })}
-        </View>
-      </GestureDetector>
+                </View>
+                <LinearGradient
+                  colors={['rgba(6, 23, 19, 0)', 'rgba(6, 23, 19, 0.35)']}
+                  style={StyleSheet.absoluteFill}
+                  pointerEvents="none"
+                />
+              </Pressable>
+            </Animated.View>
+          );
+        })}
+      </View>
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none" testID="home-hero-dots">
           {slides.map((slide, index) => (

@@ -31,3 +31,23 @@ export function releaseStep(translationX: number, velocityX: number, width: numb
   if (!far && !flick) return 0;
   return translationX < 0 ? 1 : -1;
 }
+
+/**
+ * Who owns one touch on the slider: it claims the drag after 20 px sideways, unless the finger
+ * first went 10 px up or down, in which case the page scrolls and the slider keeps out of it
+ * until the next touch.
+ */
+export function createDragClaim() {
+  let verticalFirst = false;
+  return {
+    begin(): void {
+      verticalFirst = false;
+    },
+    claims(dx: number, dy: number): boolean {
+      if (verticalFirst) return false;
+      if (Math.abs(dx) > DRAG_ACTIVATE_PX) return true;
+      if (Math.abs(dy) >= DRAG_FAIL_VERTICAL_PX) verticalFirst = true;
+      return false;
+    },
+  };
+}
