@@ -73,6 +73,8 @@ async function register(
 test('a guest sees the slider and the grid, and steps through activities by arrows and by swipe', async ({
   page,
 }) => {
+  // It waits out the slider's own 6 s advance and follows two drags to their end.
+  test.slow();
   await openHome(page);
   const hero = page.getByTestId('home-hero');
   await expect(hero).toBeVisible();

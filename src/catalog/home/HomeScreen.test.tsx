@@ -151,7 +151,7 @@ describe('home load', () => {
 describe('the sheet from the grid', () => {
   async function openAndSend(id: number) {
     fireEvent.press(screen.getByTestId(`home-activity-${id}`));
-    fireEvent.press(screen.getByTestId('course-dialog-tab-register'));
+    fireEvent.press(await screen.findByTestId('course-dialog-tab-register'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await act(async () => fakeAlerts.press('تأكيد وإرسال'));
     await waitFor(() => expect(screen.queryByTestId('course-dialog')).toBeNull());

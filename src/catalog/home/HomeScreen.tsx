@@ -9,7 +9,7 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
-import { CourseDialog } from '../activity/CourseDialog';
+import { LazyCourseDialog } from '../activity/LazyCourseDialog';
 import type { CourseLite } from '../activity/courseLite';
 import type { UnavailableReason } from '../activity/submitRegistration';
 import { ActivityCard } from './ActivityCard';
@@ -115,7 +115,7 @@ export function HomeScreen() {
         </View>
       </ScrollView>
       {home.loading ? <AppLoading overlay /> : null}
-      <CourseDialog
+      <LazyCourseDialog
         visible={sheetVisible}
         course={selected}
         courseSequence={sequence}

@@ -9,7 +9,7 @@ import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 
-import { CourseDialog } from '../activity/CourseDialog';
+import { LazyCourseDialog } from '../activity/LazyCourseDialog';
 import type { CourseLite } from '../activity/courseLite';
 import { PackagePicture } from './PackageArtwork';
 import { toCourseLite, type SubCourse } from './packageRecords';
@@ -80,7 +80,7 @@ export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'Su
           </Pressable>
         )}
       />
-      <CourseDialog
+      <LazyCourseDialog
         visible={visible}
         course={shown}
         onClose={() => setVisible(false)}

@@ -114,7 +114,7 @@ describe('packages and sub-courses screens', () => {
     fireEvent.press(screen.getByTestId('package-1'));
     fireEvent.press(await screen.findByTestId('sub-course-11'));
 
-    const sheet = screen.getByTestId('course-dialog');
+    const sheet = await screen.findByTestId('course-dialog');
     expect(within(sheet).getByText('دورة')).toBeOnTheScreen();
     expect(within(sheet).getByText('5 أيام')).toBeOnTheScreen();
     expect(within(sheet).getAllByRole('tab')).toHaveLength(2);
