@@ -105,15 +105,20 @@ describe('home load', () => {
     expect(screen.getByLabelText('دورة 5، مباشر')).toBeOnTheScreen();
   });
 
-  it('keeps the old content and alerts when a list comes back as an object or not JSON', async () => {
+  it('keeps the old content and alerts when either list comes back as an object or not JSON', async () => {
     serve([slide(1)], [activity(1)]);
     const refreshBootstrap = jest.fn(async () => null);
     renderCatalogApp({ token: 'token-1', operations: { refreshBootstrap } });
     await shown();
     expect(cardIds()).toEqual(['home-activity-1']);
 
-    for (const broken of [{ json: { items: [] } }, { raw: '<html>' }]) {
-      server.route('GET', '/api/mobile-app/activities', broken);
+    for (const [list, broken] of [
+      ['activities', { json: { items: [] } }],
+      ['activities', { raw: '<html>' }],
+      ['sliders', { json: { slides: [slide(2)] } }],
+    ] as const) {
+      serve([slide(1)], [activity(1), activity(2)]);
+      server.route('GET', `/api/mobile-app/${list}`, broken);
       await act(async () => {
         screen.getByTestId('home-entry').props.refreshControl.props.onRefresh();
       });
@@ -125,7 +130,7 @@ describe('home load', () => {
       expect(cardIds()).toEqual(['home-activity-1']);
       expect(screen.getByTestId('home-hero')).toBeOnTheScreen();
     }
-    expect(refreshBootstrap).toHaveBeenCalledTimes(2);
+    expect(refreshBootstrap).toHaveBeenCalledTimes(3);
   });
 
   it('sizes the cards from the window width, again when it changes', async () => {
