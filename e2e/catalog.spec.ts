@@ -64,7 +64,14 @@ async function register(
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByTestId('course-dialog-tab-register').click();
   if (choices.online) await sheet(page).getByTestId('register-mode-online').click();
-  if (choices.certificate) await sheet(page).getByTestId('register-certificate').click();
+  if (choices.certificate) {
+    await sheet(page).getByTestId('register-certificate').click();
+    await expect(sheet(page).getByRole('checkbox')).toBeChecked();
+    // Modal layers still fading out after the last request's alerts are gone first.
+    await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+    await expectAccessible(page, 'registration form');
+    await page.screenshot({ path: 'e2e/artifacts/catalog-register-form.png' });
+  }
   await sheet(page).getByTestId('register-submit').click();
   await expect(dialog(page).getByText('تأكيد التسجيل', { exact: true })).toBeVisible();
   await dialog(page).getByRole('button', { name: 'تأكيد وإرسال', exact: true }).click();
