@@ -19,6 +19,8 @@ import { registerUser } from './routes/user';
 import { seedDatabase } from './seed';
 import { makeWebHandler } from './web';
 
+const WHATSAPP_OFFER = { show_whatsapp: true, contact_action: 'whatsapp' };
+
 export interface AppOptions {
   dbPath?: string;
   webRoot?: string | null;
@@ -41,6 +43,8 @@ export interface AppOptions {
    * server still knows its trainees, tokens and inboxes (a server that went down and came back).
    */
   keepData?: boolean;
+  /** Milliseconds added to every API and media answer (a slow network). */
+  latencyMs?: number;
 }
 
 const API_PREFIXES = ['/api/', '/dev/', '/media/'];
@@ -84,6 +88,7 @@ export async function buildApp(
   options: AppOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: Context }> {
   const log = options.log ?? (() => {});
+  const startLatency = options.latencyMs ?? 0;
   const clock = new AppClock(options.now);
   const db = openDatabase(options.dbPath ?? ':memory:');
   const app = Fastify({
@@ -115,6 +120,7 @@ export async function buildApp(
       ctx.outbox.clear();
       ctx.push.clearDeliveries();
       ctx.faults.clear();
+      ctx.faults.latencyMs = startLatency;
       ctx.idempotency.clear();
       ctx.startLog.clear();
     },
@@ -174,6 +180,9 @@ export async function buildApp(
         return reply.code(415).send(errorBody('unsupported_media_type'));
       return;
     }
+    if (ctx.faults.latencyMs > 0 && (path.startsWith('/api/') || path.startsWith('/media/'))) {
+      await new Promise((resolve) => setTimeout(resolve, ctx.faults.latencyMs));
+    }
     const fault = ctx.faults.take(request.method, path);
     if (!fault) return;
     if (fault.latency_ms > 0) await new Promise((resolve) => setTimeout(resolve, fault.latency_ms));
@@ -188,7 +197,10 @@ export async function buildApp(
         .type('text/html; charset=utf-8')
         .send('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
     }
-    if (fault.status) return reply.code(fault.status).send(errorBody('injected_fault'));
+    if (fault.status) {
+      const extra = fault.error === 'initiative_registration_blocked' ? WHATSAPP_OFFER : {};
+      return reply.code(fault.status).send(errorBody(fault.error ?? 'injected_fault', extra));
+    }
   });
 
   if (options.logRequests) {

@@ -61,6 +61,8 @@ export interface ServerConfig {
   allowedOrigins: string[];
   /** Days an access token lives after its last use. */
   tokenTtlDays: number;
+  /** Milliseconds added to every API and media answer. */
+  latencyMs: number;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost', '[::1]']);
@@ -92,5 +94,11 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     publicOrigin: env.BACKOFFICE_PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || null,
     allowedOrigins: extra,
     tokenTtlDays: positiveNumber(env.BACKOFFICE_TOKEN_TTL_DAYS) ?? 30,
+    latencyMs: latencyOf(env.BACKOFFICE_LATENCY_MS),
   };
+}
+
+function latencyOf(value: string | undefined): number {
+  const latency = Number(value?.trim() || 0);
+  return Number.isFinite(latency) && latency >= 0 && latency <= 120_000 ? latency : 0;
 }

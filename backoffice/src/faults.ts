@@ -6,6 +6,8 @@ export interface Fault {
   path: string;
   latency_ms: number;
   status: number | null;
+  /** The refusal code answered with `status` (with its Arabic text); "injected_fault" when absent. */
+  error: string | null;
   non_json: boolean;
   drop: boolean;
   /** How many requests it still applies to; null for every request until cleared. */
@@ -15,6 +17,8 @@ export interface Fault {
 export class FaultRegistry {
   private faults: Fault[] = [];
   private nextId = 1;
+  /** Added to every answer of the API and the media, apart from any fault. */
+  latencyMs = 0;
 
   add(spec: Omit<Fault, 'id'>): Fault {
     const fault = { ...spec, id: this.nextId++ };

@@ -22,11 +22,13 @@ async function main(): Promise<void> {
     webRoot: config.webRoot,
     publicOrigin: config.publicOrigin,
     allowedOrigins: config.allowedOrigins,
+    latencyMs: config.latencyMs,
     log: print,
     logRequests: process.env.BACKOFFICE_LOG_REQUESTS !== '0',
   });
   const address = await app.listen({ host: config.host, port: config.port });
   print(`Selvira Train development back office on ${address}`);
+  if (config.latencyMs > 0) print(`Every API and media answer waits ${config.latencyMs} ms.`);
   if (!config.webRoot) print('No WEB_ROOT given: API only.');
   else if (existsSync(join(config.webRoot, 'index.html')))
     print(`Serving the web build from ${config.webRoot}`);

@@ -96,6 +96,44 @@ describe('answer envelope', () => {
   });
 });
 
+describe('slow network', () => {
+  async function timed(path: string) {
+    const started = Date.now();
+    const answer = await server.call('GET', path);
+    return { status: answer.status, ms: Date.now() - started };
+  }
+
+  it('adds the set latency to every API and media answer until it is set back to 0', async () => {
+    expect((await server.call('POST', '/dev/latency', { body: { latency_ms: 300 } })).body).toEqual(
+      {
+        ok: true,
+        latency_ms: 300,
+      },
+    );
+    for (const path of ['/api/mobile-app/sliders', '/media/sliders/1.png']) {
+      const answer = await timed(path);
+      expect(answer.status).toBe(200);
+      expect(answer.ms).toBeGreaterThanOrEqual(290);
+    }
+
+    await server.call('POST', '/dev/latency', { body: { latency_ms: 0 } });
+    expect((await server.call('GET', '/dev/latency')).body.latency_ms).toBe(0);
+    expect((await server.call('POST', '/dev/latency', { body: { latency_ms: -1 } })).status).toBe(
+      422,
+    );
+  });
+
+  it('starts with the latency of the setting, and a reset keeps it', async () => {
+    const slow = await startServer({ latencyMs: 300 });
+    try {
+      await slow.call('POST', '/dev/reset');
+      expect((await slow.call('GET', '/dev/latency')).body.latency_ms).toBe(300);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
 describe('password sign-in, legacy sign-up and reset', () => {
   it.each([
     [{ mobile: PREVIOUS_TRAINEE.mobile, password: 'wrong-password' }, 401, 'invalid_credentials'],
@@ -335,6 +373,51 @@ describe('registration requests', () => {
       contact_action: 'whatsapp',
     });
     expect((await register(token, { activity_id: 103, online: 0 })).body.ok).toBe(true);
+  });
+
+  it('refuses an initiative without the WhatsApp offer once the trainee is blocked that way', async () => {
+    const control = (body: Record<string, unknown>) =>
+      server.call('POST', `/dev/trainees/${NEW_TRAINEE.id}/initiative-block`, { body });
+    const token = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
+    expect((await control({ blocked: true, whatsapp: false })).body).toMatchObject({
+      blocked: true,
+      whatsapp: false,
+    });
+    const refused = await register(token, {
+      activity_id: 104,
+      online: 0,
+      certificate_requested: 0,
+    });
+    expect([refused.status, refused.body.error]).toEqual([422, 'initiative_registration_blocked']);
+    expect(refused.body).toMatchObject({ show_whatsapp: false, contact_action: null });
+
+    await control({ blocked: false });
+    const accepted = await register(token, {
+      activity_id: 104,
+      online: 0,
+      certificate_requested: 0,
+    });
+    expect(accepted.body.ok).toBe(true);
+    expect((await control({ blocked: 'yes' })).status).toBe(422);
+  });
+
+  it.each([
+    [409, 'activity_not_open_for_registration'],
+    [401, 'unauthorized'],
+    [422, 'initiative_registration_blocked'],
+  ])('answers an injected %i "%s" with its Arabic text', async (status, error) => {
+    const token = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
+    await server.call('POST', '/dev/faults', {
+      body: { path: '/api/mobile-app/register-request', status, error, times: 1 },
+    });
+    const refused = await register(token, { activity_id: 103, online: 0 });
+    expect(refused.status).toBe(status);
+    expect(refused.body).toMatchObject({ ok: false, error, message_ar: expect.any(String) });
+    expect((await register(token, { activity_id: 103, online: 0 })).body.ok).toBe(true);
+    const badCode = await server.call('POST', '/dev/faults', {
+      body: { path: '/api/x', error: 'Not A Code' },
+    });
+    expect(badCode.status).toBe(422);
   });
 
   it('records a request once, updates the attendance preference on a repeat, and lists it', async () => {

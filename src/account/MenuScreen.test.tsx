@@ -33,6 +33,20 @@ const TRAINEE_ROWS = [
 ];
 const TRAINEE: AppSession = { token: 'token-abc', displayName: 'سارة أحمد' };
 
+// The app opens on the home tab, whose catalogue lists load at once: every test gets a server
+// that answers them with empty lists, so only the menu's own calls and alerts are counted.
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer();
+  server.route('GET', '/api/mobile-app/sliders', { json: [] });
+  server.route('GET', '/api/mobile-app/activities', { json: [] });
+  jest.replaceProperty(config, 'BASE_ROOT', server.origin);
+});
+afterEach(() => server.close());
+
+const updateChecks = () =>
+  server.requests.filter((request) => request.pathname === '/api/mobile-app/check-for-update');
+
 const rowTitles = () =>
   screen.getAllByTestId(/^menu-row-/).map((row) => row.props.accessibilityLabel as string);
 
@@ -92,14 +106,6 @@ describe('menu rows', () => {
 });
 
 describe('update check', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    server = await startScriptedServer();
-    jest.replaceProperty(config, 'BASE_ROOT', server.origin);
-  });
-  afterEach(() => server.close());
-
   it('runs one check for two quick presses, with a spinner until it ends', async () => {
     server.route('GET', '/api/mobile-app/check-for-update', {
       delayMs: 200,
@@ -111,7 +117,7 @@ describe('update check', () => {
     expect(screen.getByTestId('menu-row-update-spinner')).toBeTruthy();
 
     await waitFor(() => expect(screen.queryByTestId('menu-row-update-spinner')).toBeNull());
-    expect(server.requests).toHaveLength(1);
+    expect(updateChecks()).toHaveLength(1);
     expect(fakeAlerts.texts()).toEqual([
       { title: 'التطبيق محدث', message: 'أنت تستخدم أحدث إصدار من التطبيق (1.1.19).' },
     ]);
@@ -134,7 +140,7 @@ describe('update check', () => {
     );
     await waitFor(() => expect(screen.queryByTestId('menu-row-update-spinner')).toBeNull());
     press('التحقق من وجود تحديثات');
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(updateChecks()).toHaveLength(2));
     await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(2));
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prefetchHome } from '@/catalog';
 import { ConfigProblemScreen } from '@/config/ConfigProblemScreen';
 import { configProblem } from '@/config/settings';
 import { AlertHost } from '@/platform/alerts';
@@ -19,6 +20,8 @@ import { usePostSplashServices } from './usePostSplashServices';
 function setUpOnce(): true {
   configureAppRTL();
   installTextDefaults();
+  // The home lists load behind the splash, so the first screen is filled when it appears.
+  if (!configProblem) prefetchHome();
   return true;
 }
 

@@ -241,11 +241,15 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
     const certificateGiven =
       body.certificate_requested !== undefined && body.certificate_requested !== null;
     if (certificateGiven && !initiative) fail(422, 'certificate_request_not_available');
-    if (initiative && trainee.initiative_blocked === 1) {
-      fail(422, 'initiative_registration_blocked', {
-        show_whatsapp: true,
-        contact_action: 'whatsapp',
-      });
+    if (initiative && trainee.initiative_blocked !== 0) {
+      // 1 offers the institute's WhatsApp; any other value refuses without it.
+      fail(
+        422,
+        'initiative_registration_blocked',
+        trainee.initiative_blocked === 1
+          ? { show_whatsapp: true, contact_action: 'whatsapp' }
+          : { show_whatsapp: false, contact_action: null },
+      );
     }
     const certificate = initiative ? flag(body.certificate_requested) : null;
     const existing = db

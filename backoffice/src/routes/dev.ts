@@ -14,6 +14,9 @@ import { MAX_GALLERY_PHOTOS, seedGalleryPhotos } from '../seed';
 
 export const HISTORY_LINK_STATUS_CHANGED_EVENT = 'history_link_status_changed';
 
+/** `initiative_blocked` of a trainee refused initiatives without the WhatsApp offer (1 offers it). */
+export const INITIATIVE_BLOCKED_PLAIN = 2;
+
 /**
  * Development-only controls: what the institute's staff and its WhatsApp gateway would do,
  * so a person or a journey can drive the app from outside.
@@ -368,11 +371,15 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     const times = body.times === undefined || body.times === null ? null : positiveInt(body.times);
     if (body.times !== undefined && body.times !== null && times === null)
       fail(422, 'validation_failed', { field: 'times' });
+    const error = body.error === undefined || body.error === null ? null : body.error;
+    if (error !== null && (typeof error !== 'string' || !/^[a-z0-9_]{1,64}$/.test(error)))
+      fail(422, 'validation_failed', { field: 'error' });
     const fault = ctx.faults.add({
       method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
       path,
       latency_ms: latency,
-      status,
+      status: status ?? (error !== null ? 422 : null),
+      error,
       non_json: body.non_json === true,
       drop: body.drop === true,
       remaining: times,
@@ -389,6 +396,33 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     const id = positiveInt(request.params.id);
     if (!id || !ctx.faults.remove(id)) fail(404, 'not_found');
     return { ok: true };
+  });
+
+  // A slow network: every API and media answer waits this long (0 ends it; a reset restores the
+  // start-up setting).
+  app.get('/dev/latency', async () => ({ ok: true, latency_ms: ctx.faults.latencyMs }));
+
+  app.post('/dev/latency', async (request) => {
+    const latency = Number(bodyOf(request).latency_ms);
+    if (!Number.isFinite(latency) || latency < 0 || latency > 120_000)
+      fail(422, 'validation_failed', { field: 'latency_ms' });
+    ctx.faults.latencyMs = latency;
+    return { ok: true, latency_ms: latency };
+  });
+
+  // Whether a trainee may register for initiatives, and whether the refusal offers WhatsApp.
+  app.post<{ Params: { id: string } }>('/dev/trainees/:id/initiative-block', async (request) => {
+    const target = trainee({ profile_id: request.params.id });
+    const body = bodyOf(request);
+    if (typeof body.blocked !== 'boolean') fail(422, 'validation_failed', { field: 'blocked' });
+    const value = !body.blocked ? 0 : body.whatsapp === false ? INITIATIVE_BLOCKED_PLAIN : 1;
+    db.prepare('UPDATE trainees SET initiative_blocked = ? WHERE id = ?').run(value, target.id);
+    return {
+      ok: true,
+      profile_id: target.id,
+      blocked: value !== 0,
+      whatsapp: value === 1,
+    };
   });
 
   app.post('/dev/app-version', async (request) => {

@@ -1,10 +1,9 @@
 // The screen behind every route, in one place. Each feature exports its screens as plain
-// components from its own folder; until a feature lands its routes show a temporary screen.
+// components from its own folder.
 // Screens a visitor does not see first are lazy: each feature's code is a chunk of its own,
 // fetched when one of its screens first opens, which keeps the start-up bundle small.
 
 import { lazyScreen } from './lazyScreen';
-import { temporaryScreen } from './TemporaryScreen';
 
 const auth = () => import('@/auth');
 export const SignInScreen = lazyScreen(() => auth().then((m) => m.SignInScreen));
@@ -27,11 +26,13 @@ export const AccountCompletionScreen = lazyScreen(() =>
 export const CVGeneratorScreen = lazyScreen(() =>
   import('@/cv/CVGeneratorScreen').then((module) => module.CVGeneratorScreen),
 );
-export const SubCoursesScreen = temporaryScreen('الحقيبة التدريبية', 'screen-sub-courses');
+// The packages tab and a package's courses come with the first visit to either.
+const packages = () => import('@/catalog/packages');
+export const SubCoursesScreen = lazyScreen(() => packages().then((m) => m.SubCoursesScreen));
 
 // Bottom tabs
-export { HomeEntryScreen as HomeScreen } from '@/catalog/HomeEntryScreen';
-export const CoursesScreen = temporaryScreen('الحقائب', 'screen-courses');
+export { HomeScreen } from '@/catalog';
+export const CoursesScreen = lazyScreen(() => packages().then((m) => m.CoursesScreen));
 // The photo screens bring the grid, the image component and (on opening a photo) the viewer.
 const gallery = () => import('@/catalog/gallery');
 export const GalleryScreen = lazyScreen(() => gallery().then((m) => m.GalleryScreen));

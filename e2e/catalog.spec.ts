@@ -1,0 +1,245 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectAccessible } from './support/a11y';
+
+// The catalogue on the home screen: a guest browses the slider and the activities in the sheet;
+// trainees register for a course, a live activity online and an initiative with a certificate;
+// a trainee barred from initiatives sees the WhatsApp notice.
+
+const NEW_TRAINEE = { national: '933000111', password: 'Trainee@2026' };
+const BLOCKED_TRAINEE = { national: '955000333', password: 'Initiative@2026' };
+
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
+const sheet = (page: Page) => page.getByTestId('course-dialog');
+const sheetName = (page: Page) => sheet(page).getByRole('heading').first();
+
+/** The sheet once its fade has ended and it is announced as the dialog in front. */
+async function sheetShown(page: Page) {
+  await expect(sheet(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/dev/reset');
+});
+
+/** Screenshots of the grid and of the footer, scrolled into view as a person would. */
+async function shootScrolled(page: Page, name: string) {
+  await page.getByTestId('home-happening').scrollIntoViewIfNeeded();
+  // Posters load lazily as they come into view.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="home-happening"] img')].every(
+      (image) => (image as HTMLImageElement).complete,
+    ),
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/artifacts/${name}-grid.png` });
+  await page.getByTestId('home-social-website').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `e2e/artifacts/${name}-footer.png` });
+  await page.getByTestId('home-entry').evaluate((element) => element.scrollTo(0, 0));
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('app-loading')).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function signIn(page: Page, trainee: { national: string; password: string }) {
+  await page.getByTestId('home-sign-in').click();
+  await page.getByTestId('signin-mobile-input').fill(trainee.national);
+  await page.getByTestId('signin-password-input').fill(trainee.password);
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(page.getByText('تابع رحلتك مع سلفيرا من مكان واحد', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('app-loading')).toHaveCount(0);
+}
+
+/** Opens the activity's sheet on the register tab and confirms the request with these choices. */
+async function register(
+  page: Page,
+  id: number,
+  choices: { online?: boolean; certificate?: boolean },
+) {
+  await page.getByTestId(`home-activity-${id}`).click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByTestId('course-dialog-tab-register').click();
+  if (choices.online) await sheet(page).getByTestId('register-mode-online').click();
+  if (choices.certificate) {
+    await sheet(page).getByTestId('register-certificate').click();
+    await expect(sheet(page).getByRole('checkbox')).toBeChecked();
+    // Modal layers still fading out after the last request's alerts are gone first.
+    await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+    await expectAccessible(page, 'registration form');
+    await page.screenshot({ path: 'e2e/artifacts/catalog-register-form.png' });
+  }
+  await sheet(page).getByTestId('register-submit').click();
+  await expect(dialog(page).getByText('تأكيد التسجيل', { exact: true })).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'تأكيد وإرسال', exact: true }).click();
+}
+
+test('a guest sees the slider and the grid, and steps through activities by arrows and by swipe', async ({
+  page,
+}) => {
+  // It waits out the slider's own 6 s advance and follows two drags to their end.
+  test.slow();
+  await openHome(page);
+  const hero = page.getByTestId('home-hero');
+  await expect(hero).toBeVisible();
+  await expect(page.getByTestId('home-hero-dots').locator('> *')).toHaveCount(5);
+  await expect(page.locator('[data-testid^="home-activity-"]')).toHaveCount(12);
+  await expect(page.getByText('تابعنا على مواقع التواصل', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/catalog-home-guest.png' });
+  await shootScrolled(page, 'catalog-home-guest');
+  await expectAccessible(page, 'home (guest)');
+
+  // The slider moves on by itself every 6 s.
+  const firstDot = page.getByTestId('home-hero-dots').locator('> *').first();
+  const activeWidth = async () => (await firstDot.boundingBox())!.width;
+  expect(await activeWidth()).toBeGreaterThan(20);
+  await expect.poll(activeWidth, { timeout: 9_000 }).toBeLessThan(10);
+
+  // A sideways drag moves it by hand: rightward to the previous slide, leftward to the next.
+  const dots = page.getByTestId('home-hero-dots').locator('> *');
+  const activeDot = async () => {
+    const widths = await dots.evaluateAll((items) => items.map((item) => item.clientWidth));
+    return widths.findIndex((width) => width > 20);
+  };
+  const dragHero = async (dx: number) => {
+    const area = (await hero.boundingBox())!;
+    const x = area.x + area.width / 2;
+    const y = area.y + area.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + (dx * step) / 10, y);
+    await page.mouse.up();
+  };
+  // Rightward first: the slider's own advance only ever moves the other way.
+  const before = await activeDot();
+  await dragHero(200);
+  await expect.poll(activeDot, { timeout: 15_000 }).toBe((before + 4) % 5);
+  await dragHero(-200);
+  await expect.poll(activeDot, { timeout: 15_000 }).toBe(before);
+
+  await page.getByTestId('home-activity-111').click();
+  await sheetShown(page);
+  const first = await sheetName(page).innerText();
+  await expect(sheet(page).getByTestId('course-dialog-tab-register')).toHaveCount(0);
+  await expectAccessible(page, 'activity sheet');
+  await page.screenshot({ path: 'e2e/artifacts/catalog-sheet-guest.png' });
+
+  await sheet(page).getByLabel('الدورة التالية').click();
+  await expect(sheetName(page)).not.toHaveText(first);
+  const second = await sheetName(page).innerText();
+  await sheet(page).getByLabel('الدورة السابقة').click();
+  await expect(sheetName(page)).toHaveText(first);
+  // Back from the first: the last of the twelve.
+  await sheet(page).getByLabel('الدورة السابقة').click();
+  await expect(sheetName(page)).not.toHaveText(first);
+  await sheet(page).getByLabel('الدورة التالية').click();
+  await expect(sheetName(page)).toHaveText(first);
+
+  // A leftward swipe over the headlines shows the next activity; a short one does nothing.
+  const box = (await sheet(page).boundingBox())!;
+  const swipe = async (dx: number) => {
+    const y = box.y + box.height * 0.7;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(x + (dx * step) / 8, y);
+    await page.mouse.up();
+  };
+  await swipe(-25);
+  await expect(sheetName(page)).toHaveText(first);
+  await swipe(-120);
+  await expect(sheetName(page)).toHaveText(second);
+  await swipe(120);
+  await expect(sheetName(page)).toHaveText(first);
+
+  await sheet(page).getByTestId('course-dialog-footer-close').click();
+  await expect(sheet(page)).toHaveCount(0);
+});
+
+test('a trainee registers on site, online and for an initiative with a certificate, and the requests reach the session', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page, NEW_TRAINEE);
+  await page.screenshot({ path: 'e2e/artifacts/catalog-home-trainee.png' });
+  await shootScrolled(page, 'catalog-home-trainee');
+  await expectAccessible(page, 'home (trainee)');
+
+  const cases = [
+    { id: 103, choices: {}, online: 0, certificate: null },
+    { id: 107, choices: { online: true }, online: 1, certificate: null },
+    { id: 104, choices: { certificate: true }, online: 0, certificate: true },
+  ];
+  for (const { id, choices, online, certificate } of cases) {
+    const bootstrap = page.waitForResponse((response) =>
+      response.url().endsWith('/api/onboarding/bootstrap'),
+    );
+    await register(page, id, choices);
+    if (id === 104) {
+      await expect(
+        dialog(page).getByText('تم إرسال طلب التسجيل بنجاح.', { exact: true }),
+      ).toBeVisible();
+      await page.screenshot({ path: 'e2e/artifacts/catalog-registered.png' });
+    }
+    await dialog(page).getByRole('button').click();
+    const record = (await (await bootstrap).json()) as {
+      registration_requests: {
+        activity_id: number;
+        online: number;
+        certificate_requested: unknown;
+      }[];
+    };
+    expect(record.registration_requests).toContainEqual(
+      expect.objectContaining({ activity_id: id, online, certificate_requested: certificate }),
+    );
+    await expect(sheet(page)).toHaveCount(0);
+  }
+});
+
+test('a trainee barred from initiatives sees the WhatsApp notice over the sheet', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page, BLOCKED_TRAINEE);
+  await register(page, 104, {});
+  const notice = page.getByTestId('initiative-registration-blocked-dialog');
+  await expect(notice).toBeVisible();
+  await expect(
+    notice.getByText('عذراً، لا يمكنك التسجيل بكورسات المبادرة، بإمكانك التواصل عبر واتساب.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(page.getByTestId('initiative-registration-whatsapp-button')).toBeVisible();
+  await expectAccessible(page, 'blocked notice');
+  await page.screenshot({ path: 'e2e/artifacts/catalog-blocked.png' });
+  await page.getByTestId('initiative-registration-blocked-close').click();
+  await expect(notice).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+});
+
+test('the home screen at a desktop width, and the packages with a package opened', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openHome(page);
+  await page.screenshot({ path: 'e2e/artifacts/catalog-home-desktop.png' });
+  await shootScrolled(page, 'catalog-home-desktop');
+  await signIn(page, NEW_TRAINEE);
+  await page.screenshot({ path: 'e2e/artifacts/catalog-home-trainee-desktop.png' });
+
+  await page.setViewportSize({ width: 412, height: 869 });
+  await page.getByTestId('tab-courses').click();
+  await expect(page.getByTestId('package-1')).toBeVisible();
+  await expectAccessible(page, 'packages');
+  await page.screenshot({ path: 'e2e/artifacts/catalog-packages.png' });
+  await page.getByTestId('package-1').click();
+  await expect(page.locator('[data-testid^="sub-course-"]').first()).toBeVisible();
+  await expectAccessible(page, 'sub-courses');
+  await page.screenshot({ path: 'e2e/artifacts/catalog-sub-courses.png' });
+  await page.locator('[data-testid^="sub-course-"]').first().click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByTestId('course-dialog-tab-register')).toHaveCount(0);
+});

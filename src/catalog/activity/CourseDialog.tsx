@@ -1,0 +1,268 @@
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { alerts } from '@/platform/alerts';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+
+import {
+  canRequestCourseRegistration,
+  canRequestOnlineRegistration,
+} from '../rules/registrationRules';
+import { BlockedNotice, type BlockedNoticeState } from './BlockedNotice';
+import { cleanToBullets } from './cleanToBullets';
+import { displayName, type CourseLite, type SheetTab } from './courseLite';
+import { DetailsTab } from './DetailsTab';
+import { registrationFeeText, RegisterTab } from './RegisterTab';
+import { SheetHeader } from './SheetHeader';
+import { sheetTabs, stepTarget, TAB_LABELS } from './sheetRules';
+import {
+  submitRegistration,
+  type AttendanceMode,
+  type RegistrationHost,
+} from './submitRegistration';
+import { useSheetSwipe } from './useSheetSwipe';
+
+export interface CourseDialogProps extends Omit<RegistrationHost, 'onClose'> {
+  visible: boolean;
+  course: CourseLite | null | undefined;
+  onClose: () => void;
+  isAuthenticated: boolean;
+  token: string | null | undefined;
+  enabledTabs?: SheetTab[] | null;
+  initialTab?: SheetTab;
+  durationOnlyDetails?: boolean;
+  courseSequence?: CourseLite[];
+  onCourseChange?: (course: CourseLite) => void;
+}
+
+function HeadTab({ headLines }: { headLines: string }) {
+  const bullets = cleanToBullets(headLines);
+  if (bullets.length === 0) {
+    return <AppText style={styles.empty}>لا توجد تفاصيل لعرضها</AppText>;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.bullets}>
+      {bullets.map((bullet, index) => (
+        <View key={index} style={[rtlStyles.row, styles.bulletRow]}>
+          <AppText style={styles.bulletDot}>•</AppText>
+          <AppText style={styles.bulletText}>{bullet}</AppText>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The activity sheet: headlines, details and fees, and for a trainee the registration form. */
+export function CourseDialog(props: CourseDialogProps) {
+  const {
+    visible,
+    course,
+    onClose,
+    isAuthenticated,
+    token,
+    enabledTabs,
+    initialTab = 'head',
+    durationOnlyDetails = false,
+    courseSequence = [],
+    onCourseChange,
+  } = props;
+
+  const tabs = sheetTabs(enabledTabs, isAuthenticated);
+  const openingTab = tabs.includes(initialTab) ? initialTab : tabs[0];
+  const [activeTab, setActiveTab] = useState<SheetTab>(openingTab);
+  const [mode, setMode] = useState<AttendanceMode>('onsite');
+  const [certificateRequested, setCertificateRequested] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [onlineUnavailable, setOnlineUnavailable] = useState(false);
+  const [blocked, setBlocked] = useState<BlockedNoticeState | null>(null);
+  const busy = useRef(false);
+
+  // A fresh form whenever the sheet opens or shows another activity (adjusted while rendering,
+  // so the new activity never draws with the old one's choices).
+  const openedAs = visible && course ? `${course.id}\u0000${initialTab}` : null;
+  const [shownAs, setShownAs] = useState(openedAs);
+  if (openedAs !== shownAs) {
+    setShownAs(openedAs);
+    if (openedAs !== null) {
+      setActiveTab(openingTab);
+      setMode('onsite');
+      setCertificateRequested(false);
+      setOnlineUnavailable(false);
+      setBlocked(null);
+    }
+  }
+
+  const canStep = Boolean(course && onCourseChange && courseSequence.length > 1);
+  const step = useCallback(
+    (by: -1 | 1) => {
+      const target = stepTarget(courseSequence, course, by);
+      if (target && onCourseChange) onCourseChange(target);
+    },
+    [courseSequence, course, onCourseChange],
+  );
+  const swipeHandlers = useSheetSwipe(canStep, step);
+
+  if (!visible || !course) return null;
+
+  const shownTab = tabs.includes(activeTab) ? activeTab : tabs[0];
+  const onlineAllowed = canRequestOnlineRegistration(course.live) && !onlineUnavailable;
+  const canRegister = canRequestCourseRegistration(isAuthenticated, course.registrationOpen);
+  const initiative = course.activityType === 'initiative';
+
+  const send = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const outcome = await submitRegistration(
+        { course, token, mode, onlineAllowed, certificateRequested },
+        props,
+      );
+      if (outcome.kind === 'blocked') setBlocked(outcome);
+      if (outcome.kind === 'onlineUnavailable') {
+        setOnlineUnavailable(true);
+        setMode('onsite');
+      }
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const handleRegister = () => {
+    const choice = initiative
+      ? `\n${certificateRequested ? 'تم اختيار طلب شهادة.' : 'لم يتم اختيار طلب شهادة.'}`
+      : '';
+    alerts.show('تأكيد التسجيل', registrationFeeText(course, certificateRequested) + choice, [
+      { text: 'إلغاء', style: 'cancel' },
+      { text: 'تأكيد وإرسال', onPress: () => void send() },
+    ]);
+  };
+
+  return (
+    // The modal layer is the dialog (on the web it carries the role itself), so it holds the name.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={displayName(course)}
+    >
+      <View {...rtlRootProps} style={[styles.backdrop, rtlStyles.screen]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          onPress={onClose}
+        />
+        <View testID="course-dialog" style={styles.card} {...swipeHandlers}>
+          <SheetHeader course={course} onClose={onClose} onStep={canStep ? step : undefined} />
+          {tabs.length > 1 ? (
+            <View role="tablist" style={[rtlStyles.row, styles.tabBar]}>
+              {tabs.map((tab) => (
+                <Pressable
+                  key={tab}
+                  testID={`course-dialog-tab-${tab}`}
+                  role="tab"
+                  aria-selected={tab === shownTab}
+                  onPress={() => setActiveTab(tab)}
+                  style={[styles.tab, tab === shownTab && styles.tabChosen]}
+                >
+                  <AppText style={[styles.tabText, tab === shownTab && styles.tabTextChosen]}>
+                    {TAB_LABELS[tab]}
+                  </AppText>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          <View style={styles.body}>
+            {shownTab === 'head' ? <HeadTab headLines={course.headLines} /> : null}
+            {shownTab === 'details' ? (
+              <DetailsTab course={course} durationOnly={durationOnlyDetails} />
+            ) : null}
+            {shownTab === 'register' ? (
+              <RegisterTab
+                course={course}
+                mode={mode}
+                onModeChange={setMode}
+                onlineAllowed={onlineAllowed}
+                certificateRequested={certificateRequested}
+                onCertificateChange={setCertificateRequested}
+                canRegister={canRegister}
+                submitting={submitting}
+                onSubmit={handleRegister}
+              />
+            ) : null}
+          </View>
+          <View style={styles.footer}>
+            <Pressable
+              testID="course-dialog-footer-close"
+              role="button"
+              accessibilityLabel="إغلاق"
+              onPress={onClose}
+              style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
+            >
+              <AppText style={styles.footerText}>إغلاق</AppText>
+            </Pressable>
+          </View>
+          {blocked ? <BlockedNotice notice={blocked} onClose={() => setBlocked(null)} /> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 520,
+    maxHeight: '96%',
+    overflow: 'hidden',
+    borderRadius: 20,
+    backgroundColor: colors.sand,
+  },
+  tabBar: { gap: 8, paddingHorizontal: 12, paddingTop: 12 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.cardLight,
+  },
+  tabChosen: { backgroundColor: colors.greenDark, borderColor: colors.greenDark },
+  tabText: { fontFamily: FONT_BOLD, fontSize: 13, color: colors.greenDark },
+  tabTextChosen: { color: colors.cream },
+  body: { height: 300 },
+  empty: { padding: 24, fontSize: 14, color: colors.muted, textAlign: 'center' },
+  bullets: { padding: 16, gap: 8 },
+  bulletRow: { gap: 8 },
+  bulletDot: { fontSize: 16, lineHeight: 24, color: colors.green },
+  bulletText: { flex: 1, fontSize: 14, lineHeight: 24, color: colors.text },
+  footer: {
+    padding: 12,
+    borderTopWidth: 1,
+    borderTopColor: colors.cardBorder,
+  },
+  footerButton: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: colors.greenDark,
+  },
+  footerText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.cream },
+  pressed: { opacity: 0.85 },
+});

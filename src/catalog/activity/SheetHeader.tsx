@@ -1,0 +1,135 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/colors';
+import { FONT_BOLD } from '@/ui/fonts';
+import { rtlStyles } from '@/ui/rtl';
+
+import { ActivityPoster } from './ActivityPoster';
+import { displayName, metaParts, type CourseLite } from './courseLite';
+import { TypeBadge } from './TypeBadge';
+
+const WITH_PICTURE = 270;
+const WITHOUT_PICTURE = 160;
+const ARROW = 40;
+
+interface SheetHeaderProps {
+  course: CourseLite;
+  onClose: () => void;
+  /** Absent: no arrows. */
+  onStep?: (by: -1 | 1) => void;
+}
+
+export function SheetHeader({ course, onClose, onStep }: SheetHeaderProps) {
+  const height = course.image ? WITH_PICTURE : WITHOUT_PICTURE;
+  const arrowTop = Math.round(height * 0.42 - ARROW / 2);
+  const plain = <View style={[StyleSheet.absoluteFill, styles.plain]} />;
+  return (
+    <View style={{ height }}>
+      <ActivityPoster
+        uri={course.image}
+        width="100%"
+        height={height}
+        fallback={plain}
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient
+        colors={['rgba(6, 23, 19, 0.05)', 'rgba(6, 23, 19, 0.35)', 'rgba(6, 23, 19, 0.88)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={[rtlStyles.rowCenter, styles.topRow]}>
+        <TypeBadge initiative={course.activityType === 'initiative'} />
+        <Pressable
+          testID="course-dialog-close"
+          role="button"
+          accessibilityLabel="إغلاق"
+          hitSlop={6}
+          onPress={onClose}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <AppText style={styles.closeText}>×</AppText>
+        </Pressable>
+      </View>
+      {onStep ? (
+        <>
+          <Pressable
+            testID="course-dialog-previous"
+            role="button"
+            accessibilityLabel="الدورة السابقة"
+            hitSlop={4}
+            onPress={() => onStep(-1)}
+            style={({ pressed }) => [
+              styles.arrow,
+              { top: arrowTop, end: 10 },
+              pressed && styles.pressed,
+            ]}
+          >
+            <AppText style={styles.arrowText}>‹</AppText>
+          </Pressable>
+          <Pressable
+            testID="course-dialog-next"
+            role="button"
+            accessibilityLabel="الدورة التالية"
+            hitSlop={4}
+            onPress={() => onStep(1)}
+            style={({ pressed }) => [
+              styles.arrow,
+              { top: arrowTop, start: 10 },
+              pressed && styles.pressed,
+            ]}
+          >
+            <AppText style={styles.arrowText}>›</AppText>
+          </Pressable>
+        </>
+      ) : null}
+      <View style={styles.bottom} pointerEvents="none">
+        <AppText role="heading" numberOfLines={2} style={styles.name}>
+          {displayName(course)}
+        </AppText>
+        {metaParts(course).length > 0 ? (
+          <AppText style={styles.meta}>{metaParts(course).join('  •  ')}</AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: { backgroundColor: colors.green },
+  topRow: {
+    position: 'absolute',
+    top: 12,
+    start: 14,
+    end: 14,
+    justifyContent: 'space-between',
+  },
+  close: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(6, 23, 19, 0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+  },
+  closeText: { color: colors.white, fontSize: 22, lineHeight: 26, textAlign: 'center' },
+  arrow: {
+    position: 'absolute',
+    width: ARROW,
+    height: ARROW,
+    borderRadius: ARROW / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(6, 23, 19, 0.55)',
+    borderWidth: 1,
+    borderColor: 'rgba(203, 174, 130, 0.7)',
+  },
+  arrowText: { color: colors.gold, fontSize: 28, lineHeight: 32, textAlign: 'center' },
+  bottom: { position: 'absolute', start: 16, end: 16, bottom: 12, gap: 2 },
+  name: { fontFamily: FONT_BOLD, fontSize: 18, lineHeight: 30, color: colors.white },
+  meta: { fontSize: 12, color: colors.cream },
+  pressed: { opacity: 0.8 },
+});
