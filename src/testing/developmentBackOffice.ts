@@ -49,7 +49,9 @@ export async function startDevelopmentBackOffice(): Promise<DevelopmentBackOffic
   child.stderr?.resume();
 
   const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-  const call = async (method: string, path: string, body?: unknown, token?: string) => {
+  const call = async (method: string, path: string, given?: unknown, token?: string) => {
+    // The development controls take JSON only, so every call that changes something sends some.
+    const body = given === undefined && method !== 'GET' ? {} : given;
     const response = await nodeFetch(origin + path, {
       method,
       headers: {

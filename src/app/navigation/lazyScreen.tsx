@@ -1,12 +1,4 @@
-import {
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useMemo,
-  useState,
-} from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLoading } from '@/ui/AppLoading';
@@ -41,13 +33,17 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
     return pending;
   };
 
+  // Made outside render: a lazy component keeps its first outcome, so only a retry after a
+  // failed fetch makes a fresh one.
+  let Lazy = lazy(fetchOnce);
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    // A lazy component keeps its first outcome, so each retry gets a fresh one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    const Lazy = useMemo(() => lazy(fetchOnce), [attempt]);
+    const retry = () => {
+      Lazy = lazy(fetchOnce);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <LoadFailureBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
         <Suspense fallback={<AppLoading />}>
           <Lazy {...props} />
         </Suspense>

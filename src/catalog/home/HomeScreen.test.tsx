@@ -220,7 +220,7 @@ describe('welcome section', () => {
     await shown();
     fireEvent.press(screen.getByTestId('home-sign-up'));
     expect(routeHistory()).toEqual(['MainTabs/Home', 'AuthStack/PhoneOnboarding']);
-    fireEvent.press(screen.getByTestId('trainee-type-back-button'));
+    fireEvent.press(await screen.findByTestId('trainee-type-back-button'));
     expect(routeHistory()).toEqual(['MainTabs/Home']);
   });
 

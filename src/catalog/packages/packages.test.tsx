@@ -94,6 +94,8 @@ describe('packages and sub-courses screens', () => {
   async function openPackagesTab() {
     renderCatalogApp({ token: 'token-1' });
     await act(async () => navigationRef.navigate('MainTabs', { screen: 'Courses' }));
+    // The tab's code is a chunk of its own: first its screen, then its list without a loader.
+    await screen.findByTestId('packages-list');
     await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
   }
 
