@@ -243,7 +243,7 @@ test('the location screen shows the failure block when the map cannot load and s
 
   await page.goto('/location');
   await expect(headerTitle(page, 'موقعنا')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByLabel('القائمة, back')).toBeVisible();
+  await expect(page.getByLabel('رجوع إلى القائمة')).toBeVisible();
   await expect(page.getByTestId('location-address')).toBeVisible();
   const failure = page.getByTestId('location-map-failed');
   // This machine cannot reach the map, which the screen finds out and says.

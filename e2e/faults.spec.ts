@@ -111,12 +111,8 @@ test('a reload right after typing in the CV keeps what was typed', async ({ page
   await field.fill(summary);
   await page.reload();
 
-  await expect(page.getByTestId('cv-field-summary').or(page.getByTestId('tab-home'))).toBeVisible({
-    timeout: 20_000,
-  });
-  if (await page.getByTestId('home-tile-cv').isVisible())
-    await page.getByTestId('home-tile-cv').click();
-  await expect(page.getByTestId('cv-field-summary')).toHaveValue(summary, { timeout: 15_000 });
+  // The reload stays on the CV (its address), which opens the kept draft.
+  await expect(page.getByTestId('cv-field-summary')).toHaveValue(summary, { timeout: 20_000 });
 });
 
 test.describe('a back office that stops', () => {
@@ -163,6 +159,12 @@ test.describe('a back office that stops', () => {
     await page.reload();
     await expect(page.getByTestId('home-tile-notifications')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('home-sign-in')).toHaveCount(0);
+    // The home screen could not load its lists: it says so in Arabic and keeps what it shows.
+    const alert = page.getByTestId('alert-dialog');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText(/[\u0600-\u06FF]/);
+    await alert.getByRole('button').first().click();
+    await expect(alert).toHaveCount(0);
     await page.getByTestId('home-tile-notifications').click();
     await expect(headerTitle(page, 'إشعاراتي')).toBeVisible();
     await expectArabicMessage(page, 'inbox-error');
@@ -182,10 +184,7 @@ test.describe('a back office that stops', () => {
     const before = await rows.allInnerTexts();
 
     await server.stop();
-    await page
-      .getByRole('link', { name: /, back$/ })
-      .first()
-      .click();
+    await page.getByRole('button', { name: /^رجوع/ }).first().click();
     await page.getByTestId('home-tile-notifications').click();
     await expectArabicMessage(page, 'inbox-error');
 

@@ -49,13 +49,23 @@ async function openGallery(page: Page) {
   await expect(page.getByTestId('gallery-grid-updated')).toContainText('آخر تحديث: ');
 }
 
-/** Waits until every tile on screen has drawn its picture. */
+/** Waits until every tile of the grid on screen has drawn its picture. */
 async function picturesDrawn(page: Page) {
   await expect
     .poll(() =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-      ),
+      page.evaluate(() => {
+        // Only the photo grids: the home tab behind keeps its own posters, some of them lazy.
+        const tiles = document.querySelectorAll(
+          '[data-testid="gallery-grid"] img, [data-testid="my-photos-grid"] img',
+        );
+        return (
+          tiles.length > 0 &&
+          [...tiles].every(
+            (img) =>
+              (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          )
+        );
+      }),
     )
     .toBe(true);
 }

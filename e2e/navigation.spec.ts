@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { expectAccessible, expectTouchTargets } from './support/a11y';
 
@@ -13,7 +15,7 @@ const headerTitle = (page: Page, title: string) =>
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/dev/reset');
+  await page.request.post('/dev/reset', { data: {} });
 });
 
 test('Back steps back through the stack and a reload stays on the screen', async ({ page }) => {

@@ -149,7 +149,7 @@ test('a request the administration accepts becomes a course that opens on its ta
 
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: 'e2e/artifacts/training-course-certificate-desktop.png' });
-  await page.getByLabel('دوراتي, back').click();
+  await page.getByLabel('رجوع إلى دوراتي').click();
   await expect(headerTitle(page, 'دوراتي')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/training-my-courses-desktop.png' });
 });

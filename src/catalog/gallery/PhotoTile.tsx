@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -45,8 +45,8 @@ function Badge({ badge, onPress, id }: { badge: TileBadge; onPress: () => void; 
       aria-pressed={remove ? undefined : saved}
       testID={remove ? `my-photos-remove-${id}` : `gallery-heart-${id}`}
     >
-      <MaterialCommunityIcons
-        name={remove ? 'trash-can-outline' : saved ? 'heart' : 'heart-outline'}
+      <MaterialIcons
+        name={remove ? 'delete-outline' : saved ? 'favorite' : 'favorite-border'}
         size={18}
         color={saved ? SAVED_RED : colors.white}
       />
@@ -102,7 +102,7 @@ export const PhotoTile = memo(function PhotoTile({
           />
         ) : (
           <View style={styles.placeholder} testID={`gallery-placeholder-${image.id}`}>
-            <MaterialCommunityIcons name="image-off-outline" size={30} color={colors.gold} />
+            <MaterialIcons name="hide-image" size={30} color={colors.gold} />
           </View>
         )}
       </Pressable>

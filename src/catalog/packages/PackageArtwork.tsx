@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +17,7 @@ export function PackagePicture({ uri, size, glyphSize }: PictureProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (uri === null || failedUri === uri) {
     return (
-      <FontAwesome5 name="image" size={glyphSize} color={colors.green} testID="package-glyph" />
+      <MaterialIcons name="image" size={glyphSize} color={colors.green} testID="package-glyph" />
     );
   }
   return (

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -72,7 +72,7 @@ export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'Su
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             <View style={styles.badge}>
-              <FontAwesome5 name="book-open" size={20} color={colors.green} />
+              <MaterialIcons name="menu-book" size={20} color={colors.green} />
             </View>
             <AppText numberOfLines={3} style={styles.name}>
               {item.name}

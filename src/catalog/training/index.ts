@@ -3,4 +3,3 @@
 export { MyRegistrationRequestsScreen } from './requests/MyRegistrationRequestsScreen';
 export { MyCoursesScreen } from './courses/MyCoursesScreen';
 export { OnlineCoursesScreen } from './courses/OnlineCoursesScreen';
-export { CourseTabsScreen } from './courseTabs/CourseTabsScreen';

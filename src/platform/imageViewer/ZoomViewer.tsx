@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -48,7 +48,7 @@ function Picture({
   if (failed) {
     return (
       <View style={[styles.centre, frame]} testID="gallery-viewer-broken">
-        <MaterialCommunityIcons name="image-off-outline" size={56} color={SPINNER_COLOR} />
+        <MaterialIcons name="hide-image" size={56} color={SPINNER_COLOR} />
       </View>
     );
   }
@@ -80,7 +80,7 @@ function RoundButton({
   onPress,
   style,
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: keyof typeof MaterialIcons.glyphMap;
   label: string;
   testID: string;
   onPress: () => void;
@@ -94,7 +94,7 @@ function RoundButton({
       testID={testID}
       style={({ pressed }) => [styles.round, pressed && styles.pressed, style]}
     >
-      <MaterialCommunityIcons name={icon} size={28} color="#fff" />
+      <MaterialIcons name={icon} size={28} color="#fff" />
     </Pressable>
   );
 }

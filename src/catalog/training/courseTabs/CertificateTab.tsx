@@ -1,5 +1,4 @@
-import { CertificatePreviewSelvi } from '@/certificates';
-import { useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '@/config/settings';
@@ -12,6 +11,12 @@ import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
 
 import type { CertPack } from './courseData';
+
+// The card comes with the certificates feature's own chunk, which the verification screens load
+// too; fetched when the tab first shows it, so neither screen carries the other's code.
+const CertificatePreviewSelvi = lazy(() =>
+  import('@/certificates').then((module) => ({ default: module.CertificatePreviewSelvi })),
+);
 
 type Lang = 'ar' | 'en';
 
@@ -84,18 +89,20 @@ function Card({ pack, lang, width }: { pack: CertPack; lang: Lang; width: number
     <View style={styles.cardBlock}>
       {/* Only this frame is captured, never the buttons under it. */}
       <View ref={card} collapsable={false} style={styles.capture}>
-        <CertificatePreviewSelvi
-          lang={lang}
-          name={lang === 'ar' ? pack.arName : pack.enName}
-          course={lang === 'ar' ? pack.courseAr : pack.courseEn}
-          width={width}
-          {...(pack.hours !== undefined ? { hours: pack.hours } : {})}
-          {...(pack.grade !== undefined ? { grade: pack.grade } : {})}
-          {...(pack.date ? { date: pack.date } : {})}
-          {...(pack.serial
-            ? { serial: pack.serial, qrSource: { uri: certificateQrUrl(pack.serial) } }
-            : {})}
-        />
+        <Suspense fallback={<View style={{ width, aspectRatio: 1080 / 1620 }} />}>
+          <CertificatePreviewSelvi
+            lang={lang}
+            name={lang === 'ar' ? pack.arName : pack.enName}
+            course={lang === 'ar' ? pack.courseAr : pack.courseEn}
+            width={width}
+            {...(pack.hours !== undefined ? { hours: pack.hours } : {})}
+            {...(pack.grade !== undefined ? { grade: pack.grade } : {})}
+            {...(pack.date ? { date: pack.date } : {})}
+            {...(pack.serial
+              ? { serial: pack.serial, qrSource: { uri: certificateQrUrl(pack.serial) } }
+              : {})}
+          />
+        </Suspense>
       </View>
       <ActionRow card={card} lang={lang} />
     </View>
