@@ -22,7 +22,7 @@ const root = new URL('..', import.meta.url).pathname;
 const argv = process.argv.slice(2);
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
 const build = !argv.includes('--no-build');
-// --only bundle,paint,home,cv,backoffice picks sections; all by default.
+// --only bundle,paint,home,inbox,cv,backoffice picks sections; all by default.
 const only = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null;
 const wanted = (section) => !only || only.includes(section);
 const BENCH_PORT = 8795;
@@ -249,9 +249,89 @@ async function backoffice() {
   }
 }
 
+async function inbox() {
+  console.log('\nInbox with 1,000 entries (Chromium, 412 x 869)');
+  const office = await startBackoffice(root, BENCH_PORT, appDist);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info'],
+  });
+  try {
+    const post = (path, body, headers = {}) =>
+      fetch(`${office.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      }).then((answer) => answer.json());
+    const mobile = '+963944000222';
+    for (let sent = 0; sent < 1000; sent += 25) {
+      await Promise.all(
+        Array.from({ length: 25 }, (_, i) =>
+          post('/dev/notify', { mobile, title: `إشعار ${sent + i + 1}`, body: 'رسالة للقياس' }),
+        ),
+      );
+    }
+    const { access_token: token } = await post('/api/mobile-app/login', {
+      mobile,
+      password: 'History@2026',
+    });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 869 },
+      locale: 'ar',
+    });
+    const page = await context.newPage();
+    // An older installation's plain token: the app moves it into its secure store at start.
+    await page.addInitScript((stored) => localStorage.setItem('authToken', stored), token);
+    let pages = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/api/fcm/inbox-list')) pages += 1;
+    });
+    await page.goto(`${office.url}/notifications`);
+    const rows = page.locator('[data-testid^="inbox-entry-"]');
+    await rows.first().waitFor({ timeout: 30_000 });
+    const measure = () =>
+      page.evaluate(() => ({
+        rows: document.querySelectorAll('[data-testid^="inbox-entry-"]').length,
+        elements: document.querySelectorAll('*').length,
+        heap: performance.memory?.usedJSHeapSize ?? 0,
+      }));
+    const start = await measure();
+    const box = await page.getByTestId('inbox-list').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Scrolled with the wheel, as a person does, until no further page is asked for: every
+    // entry (the thousand and the seeded ones) has been loaded and the end is on screen.
+    const began = Date.now();
+    let quiet = 0;
+    let seen = pages;
+    while (Date.now() - began < 120_000 && quiet < 20) {
+      await page.mouse.wheel(0, 6000);
+      await page.waitForTimeout(60);
+      quiet = pages === seen ? quiet + 1 : 0;
+      seen = pages;
+    }
+    const reached = pages >= 50;
+    const end = await measure();
+    const mb = (bytes) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+    row('inbox at start', `${start.rows} rows, ${start.elements} elements, heap ${mb(start.heap)}`);
+    row(
+      'inbox after scrolling through every entry',
+      reached
+        ? `${end.rows} rows, ${end.elements} elements, heap ${mb(end.heap)} (${pages} pages in ${((Date.now() - began) / 1000).toFixed(1)} s)`
+        : `only ${pages} pages were loaded in 2 minutes`,
+      null,
+      'rows bounded (windowed)',
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    office.stop();
+  }
+}
+
 if (wanted('bundle') || wanted('paint') || wanted('home')) await builds();
 if (wanted('bundle')) await bundle();
 if (wanted('paint') || wanted('home')) await paintAndHome();
+if (wanted('inbox')) await inbox();
 if (wanted('cv')) await cvPdf();
 if (wanted('backoffice')) await backoffice();
 rmSync(bareDist, { recursive: true, force: true });

@@ -180,8 +180,10 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
           keyExtractor={(entry) => entry.id}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
-          // Every loaded entry stays drawn: the inbox grows a page at a time and stays short.
-          initialNumToRender={Math.max(INBOX_PAGE_SIZE, inbox.entries.length)}
+          // Windowed: a page is drawn at first and about two screens either side of the one in
+          // view stay mounted, however many entries have been loaded.
+          initialNumToRender={INBOX_PAGE_SIZE}
+          windowSize={5}
           {...listEnd}
           scrollEventThrottle={32}
           refreshControl={
