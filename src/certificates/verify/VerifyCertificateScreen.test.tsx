@@ -34,10 +34,11 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderScreen() {
+function renderScreen(serial?: string) {
+  const route = serial === undefined ? undefined : { params: { serial } };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <VerifyCertificateScreen />
+      <VerifyCertificateScreen route={route} />
     </SafeAreaProvider>,
   );
 }
@@ -154,6 +155,34 @@ describe('verification by serial', () => {
     fireEvent(screen.getByTestId('certificate-serial-input'), 'submitEditing');
     await screen.findByText('تم التحقق من الشهادة');
     expect(server().requests).toHaveLength(1);
+  });
+});
+
+describe('opened from a verification link', () => {
+  it('fills the serial in and checks it once, without signing in', async () => {
+    server().route('POST', CHECK, { json: FOUND });
+    const view = renderScreen(' STR-2024-00133 ');
+    expect(await screen.findByText('تم التحقق من الشهادة')).toBeOnTheScreen();
+    expect(screen.getByTestId('certificate-serial-input').props.value).toBe('STR-2024-00133');
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <VerifyCertificateScreen route={{ params: { serial: 'STR-2024-00133' } }} />
+      </SafeAreaProvider>,
+    );
+    expect(server().requests).toHaveLength(1);
+    expect(server().requests[0].json()).toEqual({ serial: 'STR-2024-00133' });
+    expect(server().requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('checks nothing for an empty serial and says why for one that cannot be a serial', async () => {
+    renderScreen('');
+    expect(fakeAlerts.last()).toBeUndefined();
+    await act(async () => {});
+    renderScreen('<script>');
+    await waitFor(() =>
+      expect(lastAlert().message).toBe('رقم الشهادة يجب أن يتكون من حروف أو أرقام فقط.'),
+    );
+    expect(server().requests).toHaveLength(0);
   });
 });
 
