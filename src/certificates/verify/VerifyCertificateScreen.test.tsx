@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeLinks } from '@/platform/links/fake';
 import { fakePhotoLibrary } from '@/platform/photoLibrary/fake';
 import { fakeQrScanner } from '@/platform/qrScanner/fake';
 import { fakeShare } from '@/platform/share/fake';
@@ -301,5 +303,43 @@ describe('saving and sharing the cards', () => {
     await waitFor(() =>
       expect(lastAlert()).toEqual({ title: 'خطأ', message: 'تعذر مشاركة الصورة.' }),
     );
+  });
+});
+
+describe('adding a card to LinkedIn', () => {
+  const openedQuery = () => {
+    const [address] = fakeLinks.opened();
+    const url = new URL(address);
+    return { base: `${url.origin}${url.pathname}`, query: Object.fromEntries(url.searchParams) };
+  };
+
+  it('opens the add-certification form with the card language, the serial and its link', async () => {
+    server().route('POST', CHECK, { json: { ...FOUND, serial: 'STR-2024-00133' } });
+    renderScreen('STR-2024-00133');
+    fireEvent.press(await screen.findByTestId('certificate-ar-linkedin'));
+    await waitFor(() => expect(fakeLinks.opened()).toHaveLength(1));
+    expect(openedQuery()).toEqual({
+      base: 'https://www.linkedin.com/profile/add',
+      query: {
+        startTask: 'CERTIFICATION_NAME',
+        name: 'إدارة الموارد البشرية',
+        organizationName: 'Selvira Train',
+        issueYear: '2025',
+        issueMonth: '11',
+        certId: 'STR-2024-00133',
+        certUrl: `${config.BASE_ROOT}/certificates/verify?serial=STR-2024-00133`,
+      },
+    });
+    fireEvent.press(screen.getByTestId('certificate-en-linkedin'));
+    await waitFor(() => expect(fakeLinks.opened()).toHaveLength(2));
+    expect(new URL(fakeLinks.opened()[1]).searchParams.get('name')).toBe('Human Resources');
+  });
+
+  it('says so in Arabic when nothing can open the link', async () => {
+    server().route('POST', CHECK, { json: FOUND });
+    fakeLinks.refuse('https://www.linkedin.com/');
+    renderScreen('STR-2024-00133');
+    fireEvent.press(await screen.findByTestId('certificate-en-linkedin'));
+    await waitFor(() => expect(lastAlert().title).toBe('تعذر فتح الرابط'));
   });
 });
