@@ -16,9 +16,8 @@ const config: ExpoConfig = {
       process.env.GOOGLE_SERVICES_JSON ?? './config/android/google-services.development.json',
     versionCode: 119,
     // Exactly what the app uses: the network, the QR scanner's camera, notifications and the
-    // calendar that courses are added to (the
-    // push and notification libraries add their own, such as WAKE_LOCK). Storage writes are
-    // limited to Android 9 and earlier by the privacy plugin below.
+    // calendar courses are added to (the push and notification libraries add their own, such as
+    // WAKE_LOCK). Storage writes are limited to Android 9 and earlier by the privacy plugin below.
     permissions: ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS', 'READ_CALENDAR', 'WRITE_CALENDAR'],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
