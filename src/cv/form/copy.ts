@@ -44,6 +44,14 @@ const ar = {
   volunteerDurationLabel: 'المدة',
   volunteerDescriptionLabel: 'وصف العمل التطوعي',
   addButton: 'إضافة',
+  ownCertificatesButton: 'إضافة من شهاداتي',
+  ownCertificatesHint: 'اختر الشهادات التي تريد إضافتها إلى السيرة الذاتية باللغتين.',
+  ownCertificatesEmpty: 'لا توجد شهادات في حسابك بعد.',
+  ownCertificatesAdd: 'إضافة المحدد',
+  ownCertificatesCancel: 'إلغاء',
+  ownCertificatesAlreadyThere: 'الشهادات المختارة موجودة في السيرة الذاتية.',
+  ownCertificatesAdded: (count: number) =>
+    `${count === 1 ? 'أُضيفت شهادة واحدة' : count === 2 ? 'أُضيفت شهادتان' : count <= 10 ? `أُضيفت ${count} شهادات` : `أُضيفت ${count} شهادة`} إلى السيرة الذاتية.`,
   fieldAuto: 'تمت تعبئة هذه القيمة تلقائياً من النسخة الأخرى ويمكنك تعديلها.',
   fieldPreserved: 'تم الإبقاء على هذه القيمة الحالية دون استبدالها تلقائياً.',
   keepChip: 'احتفظ بالقيمة',
@@ -118,6 +126,16 @@ const en: FormCopy = {
   volunteerDurationLabel: 'Duration',
   volunteerDescriptionLabel: 'Description',
   addButton: 'Add',
+  ownCertificatesButton: 'Add from my certificates',
+  ownCertificatesHint: 'Choose the certificates to add to your CV in both languages.',
+  ownCertificatesEmpty: 'There are no certificates in your account yet.',
+  ownCertificatesAdd: 'Add selected',
+  ownCertificatesCancel: 'Cancel',
+  ownCertificatesAlreadyThere: 'The chosen certificates are already in your CV.',
+  ownCertificatesAdded: (count: number) =>
+    count === 1
+      ? 'One certificate was added to your CV.'
+      : `${count} certificates were added to your CV.`,
   fieldAuto: 'This value was auto-populated from the other language and can still be edited.',
   fieldPreserved: 'This value was intentionally kept without automatic replacement.',
   keepChip: 'Keep current',
