@@ -44,6 +44,11 @@ const ar = {
   volunteerDurationLabel: 'المدة',
   volunteerDescriptionLabel: 'وصف العمل التطوعي',
   addButton: 'إضافة',
+  jsonResumeTitle: 'JSON Resume',
+  jsonResumeHint:
+    'السيرة الذاتية بلغة التحرير كملف JSON Resume، الصيغة المفتوحة التي تقرؤها مواقع التوظيف وأدوات السير الذاتية.',
+  jsonResumeButton: 'تصدير JSON Resume',
+  jsonResumeExported: (fileName: string) => `تم تجهيز الملف ${fileName} للحفظ أو المشاركة.`,
   ownCertificatesButton: 'إضافة من شهاداتي',
   ownCertificatesHint: 'اختر الشهادات التي تريد إضافتها إلى السيرة الذاتية باللغتين.',
   ownCertificatesEmpty: 'لا توجد شهادات في حسابك بعد.',
@@ -126,6 +131,11 @@ const en: FormCopy = {
   volunteerDurationLabel: 'Duration',
   volunteerDescriptionLabel: 'Description',
   addButton: 'Add',
+  jsonResumeTitle: 'JSON Resume',
+  jsonResumeHint:
+    'Your CV in the editing language as a JSON Resume file, the open format job sites and résumé tools read.',
+  jsonResumeButton: 'Export JSON Resume',
+  jsonResumeExported: (fileName: string) => `${fileName} is ready to save or share.`,
   ownCertificatesButton: 'Add from my certificates',
   ownCertificatesHint: 'Choose the certificates to add to your CV in both languages.',
   ownCertificatesEmpty: 'There are no certificates in your account yet.',
