@@ -10,11 +10,12 @@ import { expect, test } from './support/test';
 // QR code opens for anyone, and a course of My courses saved into the calendar.
 
 const NEW_TRAINEE = { mobile: '+963933000111', password: 'Trainee@2026' };
+const PREVIOUS_TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
 const LIVE_ACTIVITY = 107;
 const LIVE_COURSE = 'التسويق الرقمي عبر وسائل التواصل';
 
-async function loginToken(page: Page) {
-  const answer = await page.request.post('/api/mobile-app/login', { data: NEW_TRAINEE });
+async function loginToken(page: Page, trainee = NEW_TRAINEE) {
+  const answer = await page.request.post('/api/mobile-app/login', { data: trainee });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { access_token: string }).access_token;
 }
@@ -41,7 +42,10 @@ test('a QR code link opens the verified certificate without signing in', async (
   await expect(page.getByText('تم التحقق من الشهادة')).toBeVisible();
   await expect(page.getByTestId('certificate-serial-input')).toHaveValue('STR-2025-00457');
   await expect(page.getByTestId('certificate-card-ar')).toBeVisible();
+  await expect(page.getByTestId('certificate-ar-linkedin')).toBeVisible();
   await expectAccessible(page, 'certificate verification from a link');
+  await page.getByTestId('certificate-ar-linkedin').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/artifacts/beyond-verified-card.png' });
 });
 
 test('a course of My courses downloads as a calendar file with its Arabic title', async ({
@@ -82,4 +86,55 @@ test('a course of My courses downloads as a calendar file with its Arabic title'
   await expectAccessible(page, 'calendar file downloaded');
   await dialog.getByRole('button').first().click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('the trainee adds their certificates to the CV and exports it as JSON Resume', async ({
+  page,
+}) => {
+  await openSignedIn(page, await loginToken(page, PREVIOUS_TRAINEE));
+  await page.getByTestId('home-tile-cv').click();
+  await expect(page.getByTestId('cv-form')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByTestId('cv-own-certificates').click();
+  const sheet = page.getByRole('dialog', { name: 'إضافة من شهاداتي' });
+  const rows = sheet.getByRole('checkbox');
+  await expect(rows.first()).toBeVisible();
+  const offered = await rows.count();
+  expect(offered).toBeGreaterThan(0);
+  await expectAccessible(page, 'own certificates sheet');
+  await page.screenshot({ path: 'e2e/artifacts/beyond-own-certificates.png' });
+  for (let index = 0; index < offered; index += 1) await rows.nth(index).click();
+  await sheet.getByTestId('cv-own-certificates-add').click();
+
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('إلى السيرة الذاتية');
+  await dialog.getByRole('button').first().click();
+  const section = page.getByTestId('cv-section-certifications');
+  const values = () =>
+    section
+      .locator('input, textarea')
+      .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+  await expect.poll(values).toContain('سلفيرا ترين');
+  expect((await values()).some((value) => value.includes('/certificates/verify?serial='))).toBe(
+    true,
+  );
+
+  // The same certificates a second time add nothing.
+  await page.getByTestId('cv-own-certificates').click();
+  for (let index = 0; index < offered; index += 1) await rows.nth(index).click();
+  await sheet.getByTestId('cv-own-certificates-add').click();
+  await expect(dialog).toContainText('الشهادات المختارة موجودة في السيرة الذاتية.');
+  await dialog.getByRole('button').first().click();
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('cv-export-json').click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/\.json$/);
+  const resume = JSON.parse(readFileSync(await download.path(), 'utf8')) as {
+    certificates: { name: string; issuer?: string }[];
+  };
+  expect(resume.certificates.length).toBeGreaterThanOrEqual(offered);
+  expect(resume.certificates.some((entry) => entry.issuer === 'سلفيرا ترين')).toBe(true);
+  await expectAccessible(page, 'CV form after the JSON Resume export');
 });
