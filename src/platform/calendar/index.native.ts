@@ -5,10 +5,12 @@ import type { AllDayCalendarEvent, CalendarPort, EventDay } from './types';
 
 export type { AllDayCalendarEvent, CalendarOutcome, CalendarPort, EventDay } from './types';
 
-// All-day events are kept at midnight UTC: Android's calendar requires it, and the days then
-// stay the same in every time zone.
-const utcMidnight = (day: EventDay, plusDays = 0) =>
-  new Date(Date.UTC(day.year, day.month - 1, day.day + plusDays));
+// Android's calendar keeps all-day events at midnight UTC (it requires the UTC time zone for
+// them); iOS reads an all-day event's days in the device's own time zone.
+const midnight = (day: EventDay, plusDays = 0) =>
+  Platform.OS === 'ios'
+    ? new Date(day.year, day.month - 1, day.day + plusDays)
+    : new Date(Date.UTC(day.year, day.month - 1, day.day + plusDays));
 
 /** The calendar events go into: the system's default, or Android's primary writable one. */
 async function defaultCalendar(): Promise<Calendar.ExpoCalendar> {
@@ -28,11 +30,11 @@ export const calendar: CalendarPort = {
     const target = await defaultCalendar();
     await target.createEvent({
       title: event.title,
-      startDate: utcMidnight(event.first),
+      startDate: midnight(event.first),
       // The end is the midnight after the last day, as all-day events count it.
-      endDate: utcMidnight(event.last, 1),
+      endDate: midnight(event.last, 1),
       allDay: true,
-      timeZone: 'UTC',
+      timeZone: Platform.OS === 'ios' ? undefined : 'UTC',
       location: event.location,
       notes: event.notes,
     });
