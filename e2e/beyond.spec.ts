@@ -46,6 +46,8 @@ test('a QR code link opens the verified certificate without signing in', async (
   await expectAccessible(page, 'certificate verification from a link');
   await page.getByTestId('certificate-ar-linkedin').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/artifacts/beyond-verified-card.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: 'e2e/artifacts/beyond-verified-card-desktop.png' });
 });
 
 test('a course of My courses downloads as a calendar file with its Arabic title', async ({
@@ -103,6 +105,9 @@ test('the trainee adds their certificates to the CV and exports it as JSON Resum
   expect(offered).toBeGreaterThan(0);
   await expectAccessible(page, 'own certificates sheet');
   await page.screenshot({ path: 'e2e/artifacts/beyond-own-certificates.png' });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: 'e2e/artifacts/beyond-own-certificates-desktop.png' });
+  await page.setViewportSize({ width: 412, height: 869 });
   for (let index = 0; index < offered; index += 1) await rows.nth(index).click();
   await sheet.getByTestId('cv-own-certificates-add').click();
 

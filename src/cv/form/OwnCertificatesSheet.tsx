@@ -161,15 +161,14 @@ const styles = StyleSheet.create({
   },
   openText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.green },
   dimmed: { opacity: 0.6 },
-  layer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+  layer: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sheet: {
     width: '100%',
     maxWidth: 520,
