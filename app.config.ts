@@ -15,10 +15,10 @@ const config: ExpoConfig = {
     googleServicesFile:
       process.env.GOOGLE_SERVICES_JSON ?? './config/android/google-services.development.json',
     versionCode: 119,
-    // Exactly what the app uses: the network, the QR scanner's camera and notifications (the
-    // push and notification libraries add their own, such as WAKE_LOCK). Storage writes are
-    // limited to Android 9 and earlier by the privacy plugin below.
-    permissions: ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS'],
+    // Exactly what the app uses: the network, the QR scanner's camera, notifications and the
+    // calendar courses are added to (the push and notification libraries add their own, such as
+    // WAKE_LOCK). Storage writes are limited to Android 9 and earlier by the privacy plugin below.
+    permissions: ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS', 'READ_CALENDAR', 'WRITE_CALENDAR'],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -48,6 +48,7 @@ const config: ExpoConfig = {
     '@react-native-community/datetimepicker',
     // QR scanning of certificates; the app never records sound.
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    ['expo-calendar', { calendarPermission: 'يضيف التطبيق دوراتك إلى التقويم عندما تطلب ذلك.' }],
     './plugins/withAndroidPrivacy',
   ],
   experiments: { tsconfigPaths: true },

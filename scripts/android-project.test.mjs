@@ -72,7 +72,9 @@ describe('the generated Android project', () => {
       'CAMERA',
       'INTERNET',
       'POST_NOTIFICATIONS',
+      'READ_CALENDAR',
       'VIBRATE',
+      'WRITE_CALENDAR',
       'WRITE_EXTERNAL_STORAGE<=28',
     ]);
     for (const removed of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO']) {

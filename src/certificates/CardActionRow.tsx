@@ -1,5 +1,6 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -11,21 +12,32 @@ export interface CardActionRowProps {
   shareLabel: string;
   onSave: () => Promise<void>;
   onShare: () => Promise<void>;
-  /** Test ids "<prefix>-save" and "<prefix>-share". */
+  /** "Add to LinkedIn": shown only when given. */
+  linkedInLabel?: string;
+  onLinkedIn?: () => Promise<void>;
+  /** Test ids "<prefix>-save", "<prefix>-share" and "<prefix>-linkedin". */
   testIDPrefix: string;
 }
 
-type Action = 'save' | 'share';
+type Action = 'save' | 'share' | 'linkedin';
+
+const ICONS: Record<Action, ReactNode> = {
+  save: <MaterialIcons name="download" size={20} color={colors.greenDarker} />,
+  share: <MaterialIcons name="share" size={20} color={colors.cream} />,
+  linkedin: <FontAwesome name="linkedin-square" size={20} color={colors.cream} />,
+};
 
 /**
- * Save and share for the card just above. While one runs both wait, so a double tap saves or
- * opens the sheet once.
+ * Save, share and (where given) add to LinkedIn for the card just above. While one runs the
+ * others wait, so a double tap saves, opens the sheet or opens LinkedIn once.
  */
 export function CardActionRow({
   saveLabel,
   shareLabel,
   onSave,
   onShare,
+  linkedInLabel,
+  onLinkedIn,
   testIDPrefix,
 }: CardActionRowProps) {
   const [running, setRunning] = useState<Action | null>(null);
@@ -41,12 +53,7 @@ export function CardActionRow({
     });
   };
 
-  const button = (
-    action: Action,
-    label: string,
-    icon: 'download' | 'share',
-    task: () => Promise<void>,
-  ) => {
+  const button = (action: Action, label: string, task: () => Promise<void>) => {
     const isSave = action === 'save';
     const tint = isSave ? colors.greenDarker : colors.cream;
     return (
@@ -65,11 +72,7 @@ export function CardActionRow({
           (pressed || (running !== null && running !== action)) && styles.dimmed,
         ]}
       >
-        {running === action ? (
-          <ActivityIndicator color={tint} />
-        ) : (
-          <MaterialIcons name={icon} size={20} color={tint} />
-        )}
+        {running === action ? <ActivityIndicator color={tint} /> : ICONS[action]}
         <AppText style={[styles.label, { color: tint }]}>{label}</AppText>
       </Pressable>
     );
@@ -77,14 +80,15 @@ export function CardActionRow({
 
   return (
     <View style={[rtlStyles.row, styles.row]}>
-      {button('save', saveLabel, 'download', onSave)}
-      {button('share', shareLabel, 'share', onShare)}
+      {button('save', saveLabel, onSave)}
+      {button('share', shareLabel, onShare)}
+      {linkedInLabel && onLinkedIn ? button('linkedin', linkedInLabel, onLinkedIn) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'center', gap: 12, marginTop: 14 },
+  row: { justifyContent: 'center', flexWrap: 'wrap', gap: 12, marginTop: 14 },
   button: {
     minHeight: 46,
     minWidth: 132,

@@ -18,3 +18,8 @@ export { certificateQrUrl } from './verification';
 export { parseSerialFromQrPayload } from './serial';
 export { VerifyCertificateScreen } from './verify/VerifyCertificateScreen';
 export { MyCertificatesScreen } from './mine/MyCertificatesScreen';
+export {
+  CERTIFICATE_ISSUER,
+  certificateVerificationUrl,
+  linkedInAddCertificationUrl,
+} from './linkedIn';

@@ -539,3 +539,67 @@ describe('retry by the failed stage', () => {
     expect(screen.queryByTestId('cv-error')).toBeNull();
   });
 });
+
+describe('certificates from the trainee’s account', () => {
+  const withCertificates: Partial<SessionState> = {
+    ...signedIn,
+    bootstrap: {
+      link_status: 'linked',
+      profile: { id: 7 },
+      courses: { upcoming: [], current: [], previous: [] },
+      certificates: [
+        {
+          id: 1,
+          serial: 'STR-2025-00457',
+          date: '2025-06-12',
+          course: { name_ar: 'إكسل', name_en: 'Excel' },
+        },
+        { id: 2, serial: 'STR-2024-00133', course: { name_ar: 'القيادة', name_en: 'Leadership' } },
+      ],
+      registration_requests: [],
+      history_link_request: null,
+    },
+  };
+
+  const pick = async (...serials: string[]) => {
+    fireEvent.press(screen.getByTestId('cv-own-certificates'));
+    for (const serial of serials)
+      fireEvent.press(screen.getByTestId(`cv-own-certificate-${serial}`));
+    await act(async () => fireEvent.press(screen.getByTestId('cv-own-certificates-add')));
+  };
+
+  it('adds the chosen ones as filled certification entries, and the same one only once', async () => {
+    await renderScreen(withCertificates);
+    await pick('STR-2025-00457');
+    const section = within(screen.getByTestId('cv-section-certifications'));
+    const names = () =>
+      section
+        .queryAllByTestId(/^cv-field-certification\..*\.name$/)
+        .map((field) => field.props.value);
+    expect(names()).toEqual(['إكسل']);
+    expect(section.getByDisplayValue('سلفيرا ترين')).toBeTruthy();
+    expect(section.getByDisplayValue('2025-06-12')).toBeTruthy();
+    expect(fakeAlerts.last()?.message).toBe('أُضيفت شهادة واحدة إلى السيرة الذاتية.');
+
+    await pick('STR-2025-00457', 'STR-2024-00133');
+    expect(names()).toEqual(['إكسل', 'القيادة']);
+    expect(fakeAlerts.last()?.message).toBe('أُضيفت شهادة واحدة إلى السيرة الذاتية.');
+
+    await pick('STR-2024-00133');
+    expect(names()).toHaveLength(2);
+    expect(fakeAlerts.last()?.message).toBe('الشهادات المختارة موجودة في السيرة الذاتية.');
+    await waitFor(() =>
+      expect(fakeKeyValue.snapshot()['cv_bilingual_draft:profile:7']).toContain('STR-2024-00133'),
+    );
+  });
+
+  it('says so when the account has no certificates, and adds nothing without a choice', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('cv-own-certificates'));
+    expect(screen.getByText('لا توجد شهادات في حسابك بعد.')).toBeTruthy();
+    expect(screen.getByTestId('cv-own-certificates-add')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cv-own-certificates-cancel'));
+    expect(screen.queryByText('لا توجد شهادات في حسابك بعد.')).toBeNull();
+    expect(fakeAlerts.shown()).toHaveLength(0);
+  });
+});

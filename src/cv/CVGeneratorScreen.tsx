@@ -16,9 +16,11 @@ import { ENTRY_KINDS } from './entryKinds';
 import { FORM_COPY } from './form/copy';
 import { directionStyles } from './form/direction';
 import { cardStyle, EntrySection } from './form/EntrySection';
-import { ExportCards, ExportFooter } from './form/ExportPanel';
+import { ExportCards, ExportFooter, JsonResumeCard } from './form/ExportPanel';
 import { FieldBlock } from './form/FieldBlock';
+import { OwnCertificatesButton } from './form/OwnCertificatesSheet';
 import { useCVGenerator } from './form/useCVGenerator';
+import { readOwnCertificates } from './ownCertificates';
 import type { CVLanguage } from './types';
 
 type Props = Pick<RootStackScreenProps<'CVGenerator'>, 'navigation'>;
@@ -66,6 +68,7 @@ export function CVGeneratorScreen({ navigation }: Props) {
   if (!cv.restored) return <AppLoading text="جارٍ استعادة مسودة السيرة الذاتية..." />;
 
   const { draft, busy, editing, panel } = cv;
+  const ownCertificates = readOwnCertificates(session.certificates);
   const language = draft.editingLanguage;
   const copy = FORM_COPY[language];
   const { text } = directionStyles(language);
@@ -182,9 +185,20 @@ export function CVGeneratorScreen({ navigation }: Props) {
               onRemove={editing.remove}
               onType={editing.type}
               onKeep={editing.keep}
+              extra={
+                list === 'certifications' ? (
+                  <OwnCertificatesButton
+                    certificates={ownCertificates}
+                    language={language}
+                    disabled={busy !== null}
+                    onAdd={cv.addCertificates}
+                  />
+                ) : null
+              }
             />
           ))}
 
+          <JsonResumeCard busy={busy} language={language} onExport={() => void cv.exportJson()} />
           <ExportCards panel={panel} busy={busy} language={language} onRetry={cv.retry} />
         </ScrollView>
         <ExportFooter

@@ -14,6 +14,7 @@ import {
   type VerifiedCertificate,
 } from '../verification';
 import { CardActionRow } from '../CardActionRow';
+import { addCertificateToLinkedIn } from '../addToLinkedIn';
 
 const ENTRANCE_MS = 700;
 
@@ -95,6 +96,8 @@ function Found({ certificate }: { certificate: VerifiedCertificate }) {
         testIDPrefix="certificate-ar"
         onSave={() => saveCertificateAsImage(arabicFrame, 'certificate-ar.png')}
         onShare={() => shareCertificate(arabicFrame, 'certificate-ar.png')}
+        linkedInLabel="إضافة إلى LinkedIn"
+        onLinkedIn={() => addCertificateToLinkedIn(certificate, 'ar')}
       />
 
       <View style={styles.gap} />
@@ -113,6 +116,8 @@ function Found({ certificate }: { certificate: VerifiedCertificate }) {
         testIDPrefix="certificate-en"
         onSave={() => saveCertificateAsImage(englishFrame, 'certificate-en.png')}
         onShare={() => shareCertificate(englishFrame, 'certificate-en.png')}
+        linkedInLabel="Add to LinkedIn"
+        onLinkedIn={() => addCertificateToLinkedIn(certificate, 'en')}
       />
     </View>
   );

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeLinks } from '@/platform/links/fake';
 import { fakePhotoLibrary } from '@/platform/photoLibrary/fake';
 import { fakeQrScanner } from '@/platform/qrScanner/fake';
 import { fakeShare } from '@/platform/share/fake';
@@ -34,10 +36,11 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderScreen() {
+function renderScreen(serial?: string) {
+  const route = serial === undefined ? undefined : { params: { serial } };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <VerifyCertificateScreen />
+      <VerifyCertificateScreen route={route} />
     </SafeAreaProvider>,
   );
 }
@@ -157,6 +160,34 @@ describe('verification by serial', () => {
   });
 });
 
+describe('opened from a verification link', () => {
+  it('fills the serial in and checks it once, without signing in', async () => {
+    server().route('POST', CHECK, { json: FOUND });
+    const view = renderScreen(' STR-2024-00133 ');
+    expect(await screen.findByText('تم التحقق من الشهادة')).toBeOnTheScreen();
+    expect(screen.getByTestId('certificate-serial-input').props.value).toBe('STR-2024-00133');
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <VerifyCertificateScreen route={{ params: { serial: 'STR-2024-00133' } }} />
+      </SafeAreaProvider>,
+    );
+    expect(server().requests).toHaveLength(1);
+    expect(server().requests[0].json()).toEqual({ serial: 'STR-2024-00133' });
+    expect(server().requests[0].headers.authorization).toBeUndefined();
+  });
+
+  it('checks nothing for an empty serial and says why for one that cannot be a serial', async () => {
+    renderScreen('');
+    expect(fakeAlerts.last()).toBeUndefined();
+    await act(async () => {});
+    renderScreen('<script>');
+    await waitFor(() =>
+      expect(lastAlert().message).toBe('رقم الشهادة يجب أن يتكون من حروف أو أرقام فقط.'),
+    );
+    expect(server().requests).toHaveLength(0);
+  });
+});
+
 describe('scanning', () => {
   it('asks for the camera with its rationale and leaves the scanner shut when refused', async () => {
     renderScreen();
@@ -272,5 +303,43 @@ describe('saving and sharing the cards', () => {
     await waitFor(() =>
       expect(lastAlert()).toEqual({ title: 'خطأ', message: 'تعذر مشاركة الصورة.' }),
     );
+  });
+});
+
+describe('adding a card to LinkedIn', () => {
+  const openedQuery = () => {
+    const [address] = fakeLinks.opened();
+    const url = new URL(address);
+    return { base: `${url.origin}${url.pathname}`, query: Object.fromEntries(url.searchParams) };
+  };
+
+  it('opens the add-certification form with the card language, the serial and its link', async () => {
+    server().route('POST', CHECK, { json: { ...FOUND, serial: 'STR-2024-00133' } });
+    renderScreen('STR-2024-00133');
+    fireEvent.press(await screen.findByTestId('certificate-ar-linkedin'));
+    await waitFor(() => expect(fakeLinks.opened()).toHaveLength(1));
+    expect(openedQuery()).toEqual({
+      base: 'https://www.linkedin.com/profile/add',
+      query: {
+        startTask: 'CERTIFICATION_NAME',
+        name: 'إدارة الموارد البشرية',
+        organizationName: 'Selvira Train',
+        issueYear: '2025',
+        issueMonth: '11',
+        certId: 'STR-2024-00133',
+        certUrl: `${config.BASE_ROOT}/certificates/verify?serial=STR-2024-00133`,
+      },
+    });
+    fireEvent.press(screen.getByTestId('certificate-en-linkedin'));
+    await waitFor(() => expect(fakeLinks.opened()).toHaveLength(2));
+    expect(new URL(fakeLinks.opened()[1]).searchParams.get('name')).toBe('Human Resources');
+  });
+
+  it('says so in Arabic when nothing can open the link', async () => {
+    server().route('POST', CHECK, { json: FOUND });
+    fakeLinks.refuse('https://www.linkedin.com/');
+    renderScreen('STR-2024-00133');
+    fireEvent.press(await screen.findByTestId('certificate-en-linkedin'));
+    await waitFor(() => expect(lastAlert().title).toBe('تعذر فتح الرابط'));
   });
 });

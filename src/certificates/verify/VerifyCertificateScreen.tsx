@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { VerifyCertificateParams } from '@/app/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
@@ -19,11 +21,17 @@ import { QrScannerSheet } from './QrScannerSheet';
 import { useCertificateVerification } from './useCertificateVerification';
 import { VerificationResult } from './VerificationResult';
 
+export interface VerifyCertificateScreenProps {
+  /** A link's serial (the certificate's QR code opens /certificates/verify?serial=...). */
+  route?: { params?: VerifyCertificateParams };
+}
+
 /**
  * Anyone checks a certificate of the institute by its serial or its QR code; a genuine one is
- * shown as its Arabic and English card, each ready to save or share.
+ * shown as its Arabic and English card, each ready to save or share. Opened from a link with a
+ * serial, the screen fills it in and checks it straight away, signed in or not.
  */
-export function VerifyCertificateScreen() {
+export function VerifyCertificateScreen({ route }: VerifyCertificateScreenProps = {}) {
   const insets = useSafeAreaInsets();
   const {
     serialText,
@@ -36,6 +44,17 @@ export function VerifyCertificateScreen() {
     closeScanner,
     handleCodeRead,
   } = useCertificateVerification();
+
+  const linkedSerial = typeof route?.params?.serial === 'string' ? route.params.serial.trim() : '';
+  const checkedSerial = useRef('');
+  useEffect(() => {
+    // Each serial a link brings is checked once; a re-render or a return to the screen does not
+    // send it again.
+    if (!linkedSerial || checkedSerial.current === linkedSerial) return;
+    checkedSerial.current = linkedSerial;
+    changeSerialText(linkedSerial);
+    void verify(linkedSerial);
+  }, [linkedSerial, changeSerialText, verify]);
 
   return (
     <ThemedBackground>

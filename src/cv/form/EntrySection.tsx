@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
@@ -69,6 +70,8 @@ type EntrySectionProps = {
   onRemove: (list: EntryListKey, id: string) => void;
   onType: (fieldId: string, value: string) => void;
   onKeep: (fieldId: string) => void;
+  /** Shown under the header, whether or not the section is expanded. */
+  extra?: ReactNode;
 };
 
 function DeleteButton({
@@ -103,6 +106,7 @@ export function EntrySection({
   onRemove,
   onType,
   onKeep,
+  extra,
 }: EntrySectionProps) {
   const language: CVLanguage = draft.editingLanguage;
   const copy = FORM_COPY[language];
@@ -155,6 +159,7 @@ export function EntrySection({
           <AppText style={styles.addText}>{copy.addButton}</AppText>
         </Pressable>
       </View>
+      {extra}
       {expanded
         ? entries.map((entry, index) =>
             list === 'skills' ? (

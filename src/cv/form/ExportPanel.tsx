@@ -81,6 +81,46 @@ export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
   );
 }
 
+/** The JSON Resume export beside the PDF: the draft of the editing language as a file to share. */
+export function JsonResumeCard({
+  busy,
+  language,
+  onExport,
+}: {
+  busy: Busy;
+  language: CVLanguage;
+  onExport: () => void;
+}) {
+  const copy = FORM_COPY[language];
+  const text = directionStyles(language).text;
+  const disabled = busy !== null;
+  return (
+    <View style={[styles.card, styles.jsonCard]} testID="cv-json-resume">
+      <AppText style={[styles.cardTitle, text]}>{copy.jsonResumeTitle}</AppText>
+      <AppText style={[styles.cardText, text]}>{copy.jsonResumeHint}</AppText>
+      <Pressable
+        role="button"
+        aria-label={copy.jsonResumeButton}
+        aria-disabled={disabled}
+        aria-busy={busy === 'json'}
+        disabled={disabled}
+        testID="cv-export-json"
+        onPress={onExport}
+        style={[styles.button, styles.secondaryButton, disabled && styles.dimmed]}
+      >
+        {busy === 'json' ? (
+          <ActivityIndicator color={colors.green} />
+        ) : (
+          <View style={styles.buttonRow}>
+            <MaterialIcons name="data-object" size={18} color={colors.green} />
+            <AppText style={styles.secondaryText}>{copy.jsonResumeButton}</AppText>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
 function ProgressBar({ progress, thin }: { progress: number; thin?: boolean }) {
   return (
     <View
@@ -176,6 +216,7 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
   success: { backgroundColor: '#e8f5ec', borderColor: '#b7dcc3' },
+  jsonCard: { backgroundColor: colors.cardLight, borderColor: colors.cardBorder },
   progressCard: { backgroundColor: colors.cream, borderColor: colors.gold },
   failure: { backgroundColor: '#fdecea', borderColor: '#f3b8b2' },
   failureText: { color: '#b3261e' },

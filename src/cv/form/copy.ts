@@ -44,6 +44,19 @@ const ar = {
   volunteerDurationLabel: 'المدة',
   volunteerDescriptionLabel: 'وصف العمل التطوعي',
   addButton: 'إضافة',
+  jsonResumeTitle: 'JSON Resume',
+  jsonResumeHint:
+    'السيرة الذاتية بلغة التحرير كملف JSON Resume، الصيغة المفتوحة التي تقرؤها مواقع التوظيف وأدوات السير الذاتية.',
+  jsonResumeButton: 'تصدير JSON Resume',
+  jsonResumeExported: (fileName: string) => `تم تجهيز الملف ${fileName} للحفظ أو المشاركة.`,
+  ownCertificatesButton: 'إضافة من شهاداتي',
+  ownCertificatesHint: 'اختر الشهادات التي تريد إضافتها إلى السيرة الذاتية باللغتين.',
+  ownCertificatesEmpty: 'لا توجد شهادات في حسابك بعد.',
+  ownCertificatesAdd: 'إضافة المحدد',
+  ownCertificatesCancel: 'إلغاء',
+  ownCertificatesAlreadyThere: 'الشهادات المختارة موجودة في السيرة الذاتية.',
+  ownCertificatesAdded: (count: number) =>
+    `${count === 1 ? 'أُضيفت شهادة واحدة' : count === 2 ? 'أُضيفت شهادتان' : count <= 10 ? `أُضيفت ${count} شهادات` : `أُضيفت ${count} شهادة`} إلى السيرة الذاتية.`,
   fieldAuto: 'تمت تعبئة هذه القيمة تلقائياً من النسخة الأخرى ويمكنك تعديلها.',
   fieldPreserved: 'تم الإبقاء على هذه القيمة الحالية دون استبدالها تلقائياً.',
   keepChip: 'احتفظ بالقيمة',
@@ -118,6 +131,21 @@ const en: FormCopy = {
   volunteerDurationLabel: 'Duration',
   volunteerDescriptionLabel: 'Description',
   addButton: 'Add',
+  jsonResumeTitle: 'JSON Resume',
+  jsonResumeHint:
+    'Your CV in the editing language as a JSON Resume file, the open format job sites and résumé tools read.',
+  jsonResumeButton: 'Export JSON Resume',
+  jsonResumeExported: (fileName: string) => `${fileName} is ready to save or share.`,
+  ownCertificatesButton: 'Add from my certificates',
+  ownCertificatesHint: 'Choose the certificates to add to your CV in both languages.',
+  ownCertificatesEmpty: 'There are no certificates in your account yet.',
+  ownCertificatesAdd: 'Add selected',
+  ownCertificatesCancel: 'Cancel',
+  ownCertificatesAlreadyThere: 'The chosen certificates are already in your CV.',
+  ownCertificatesAdded: (count: number) =>
+    count === 1
+      ? 'One certificate was added to your CV.'
+      : `${count} certificates were added to your CV.`,
   fieldAuto: 'This value was auto-populated from the other language and can still be edited.',
   fieldPreserved: 'This value was intentionally kept without automatic replacement.',
   keepChip: 'Keep current',

@@ -1,8 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { config } from '@/config/settings';
+import { alerts } from '@/platform/alerts';
+
 import type { EntryListKey } from '../entryKinds';
+import { addOwnCertificates, type OwnCertificate } from '../ownCertificates';
 import { languageName, syncDraftForLanguage, type SyncRequest } from '../sync';
 import type { BilingualDraft, CVLanguage } from '../types';
+import { FORM_COPY } from './copy';
 import { addEntry, applySyncedFields, keepField, removeEntry, typeIntoField } from './draftEditing';
 import type { MissingSection } from './missingSections';
 import { useCVDraft, type CVSessionInput } from './useCVDraft';
@@ -67,6 +72,23 @@ export function useCVGenerator(session: CVSessionInput) {
     [edit, expandSection],
   );
 
+  // The trainee's own certificates as certification entries; ones already there are skipped.
+  const addCertificates = useCallback(
+    (chosen: OwnCertificate[]) => {
+      const copy = FORM_COPY[draft.editingLanguage];
+      const { added } = addOwnCertificates(draft, chosen, config.BASE_ROOT);
+      if (added > 0) {
+        edit((latest) => addOwnCertificates(latest, chosen, config.BASE_ROOT).draft);
+        expandSection('certifications');
+      }
+      alerts.show(
+        copy.ownCertificatesButton,
+        added > 0 ? copy.ownCertificatesAdded(added) : copy.ownCertificatesAlreadyThere,
+      );
+    },
+    [draft, edit, expandSection],
+  );
+
   const runSync = useCallback(
     async (request: SyncRequest) => {
       clearPanel();
@@ -116,5 +138,5 @@ export function useCVGenerator(session: CVSessionInput) {
     }
   }, [isBusy, lastSyncRequest, panelState, runSync]);
 
-  return { ...draftState, ...panelState, busy, editing, switchLanguage, retry };
+  return { ...draftState, ...panelState, busy, editing, addCertificates, switchLanguage, retry };
 }

@@ -4,11 +4,12 @@ import { alerts } from '@/platform/alerts';
 
 import { buildDraftForLanguage } from '../draft';
 import { exportGeneratedCV, generateCV, type CVArtifact, type ExportAction } from '../exportCV';
+import { exportJsonResume } from '../exportJsonResume';
 import type { BilingualDraft, CVAccess, CVOperationError } from '../types';
 import { FORM_COPY } from './copy';
 import { MISSING_SECTIONS_COPY, sectionsMissingIn, type MissingSection } from './missingSections';
 
-export type Busy = 'sync' | 'generation' | 'export' | null;
+export type Busy = 'sync' | 'generation' | 'export' | 'json' | null;
 
 export type PanelState = {
   artifact: CVArtifact | null;
@@ -196,5 +197,19 @@ export function useExportPanel({
     [panel, draft.editingLanguage, isBusy, setBusy, update],
   );
 
-  return { panel, update, clearPanel, generate, exportAs };
+  /** The draft of the editing language as a JSON Resume file, saved or sent through the share sheet. */
+  const exportJson = useCallback(async () => {
+    if (isBusy()) return;
+    const language = draft.editingLanguage;
+    const copy = FORM_COPY[language];
+    setBusy('json');
+    const result = await exportJsonResume(buildDraftForLanguage(draft, language), access, language);
+    if (!mounted.current) return;
+    setBusy(null);
+    if (!result.ok) alerts.show(copy.errorTitle, result.error.message);
+    else if (result.status === 'exported')
+      update({ statusMessage: copy.jsonResumeExported(result.fileName) });
+  }, [draft, access, isBusy, setBusy, update]);
+
+  return { panel, update, clearPanel, generate, exportAs, exportJson };
 }

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config/settings';
+import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeCalendar } from '@/platform/calendar/fake';
 import { fakeLinks } from '@/platform/links/fake';
 
 import { linkedBootstrap, renderTrainingScreen, signedIn } from '../testing/renderTrainingScreen';
@@ -105,5 +107,56 @@ describe('my courses', () => {
       state: { ...signedIn(linkedBootstrap()), bootstrapLoading: true },
     });
     expect(screen.getByTestId('app-loading')).toBeTruthy();
+  });
+});
+
+describe('a course into the calendar', () => {
+  const addFirst = () =>
+    act(async () => fireEvent.press(screen.getByTestId('add-course-to-calendar')));
+
+  it('adds the dated course as an all-day event once for a double tap and says so', async () => {
+    renderTrainingScreen('MyCourses', MyCoursesScreen, { state: signedIn(bootstrap) });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-course-to-calendar'));
+      fireEvent.press(screen.getByTestId('add-course-to-calendar'));
+    });
+    const [event] = fakeCalendar.added();
+    expect(fakeCalendar.added()).toHaveLength(1);
+    expect(event).toMatchObject({
+      title: 'تحليل البيانات',
+      first: { year: 2026, month: 1, day: 1 },
+      last: { year: 2026, month: 1, day: 5 },
+      ics: { fileName: 'تحليل البيانات.ics' },
+    });
+    expect(event.ics.text).toContain('SUMMARY;LANGUAGE=ar:تحليل البيانات');
+    expect(event.ics.text).toContain('DTEND;VALUE=DATE:20260106');
+    expect(fakeAlerts.texts()).toEqual([
+      { title: 'تمت الإضافة', message: 'أُضيفت الدورة إلى تقويمك.' },
+    ]);
+  });
+
+  it.each([
+    ['downloaded', 'تم التنزيل'],
+    ['denied', 'إذن التقويم'],
+    [new Error('calendar provider gone'), 'خطأ'],
+  ] as const)('reports %s in Arabic', async (outcome, title) => {
+    fakeCalendar.answer(outcome);
+    renderTrainingScreen('MyCourses', MyCoursesScreen, { state: signedIn(bootstrap) });
+    await addFirst();
+    expect(fakeAlerts.last()?.title).toBe(title);
+    expect(screen.getByTestId('add-course-to-calendar')).not.toBeDisabled();
+  });
+
+  it('offers nothing for a course without a readable start day', () => {
+    const undated = linkedBootstrap({
+      current: [
+        { activity_id: 1, course: { name_ar: 'أ' }, activity: { date: 'قريبًا' } },
+        { activity_id: 2, course: { name_ar: 'ب' }, activity: { date: '2026-02-30' } },
+        { activity_id: 3, course: { name_ar: 'ج' } },
+      ],
+    });
+    renderTrainingScreen('MyCourses', MyCoursesScreen, { state: signedIn(undated) });
+    expect(screen.getAllByTestId('course-entry')).toHaveLength(3);
+    expect(screen.queryByTestId('add-course-to-calendar')).toBeNull();
   });
 });

@@ -1,6 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { CourseEntry } from '@/api/bootstrapRecord';
 import type { UserStackParamList } from '@/app/navigation/types';
@@ -13,9 +21,17 @@ import { openLinkSafe } from '@/ui/openLinkSafe';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
+import { courseEvent } from '../../calendar/courseCalendar';
 import { CONTENT_MAX_WIDTH } from '../layout';
 import { isolateIfLatin } from '../text';
-import { courseDates, courseEntryKey, courseNameOf, courseTabsParamsFor } from './courseEntry';
+import { addCourseToCalendar } from './addCourseToCalendar';
+import {
+  courseCalendarDates,
+  courseDates,
+  courseEntryKey,
+  courseNameOf,
+  courseTabsParamsFor,
+} from './courseEntry';
 
 type Group = 'current' | 'upcoming' | 'previous';
 
@@ -27,6 +43,48 @@ const SEGMENTS: { group: Group; label: string }[] = [
 
 export const PREVIOUS_COURSES_NOTICE =
   'إذا كانت لديك دورات سابقة ولا تظهر هنا كلها أو بعضها، يرجى التواصل مع إدارة سلفيرا ترين عبر واتساب.';
+
+/** "إضافة إلى التقويم" for a course with a readable start day; a double tap adds it once. */
+function AddToCalendarButton({ entry }: { entry: CourseEntry }) {
+  const event = useMemo(() => courseEvent(courseCalendarDates(entry)), [entry]);
+  const [adding, setAdding] = useState(false);
+  const busy = useRef(false);
+  if (!event) return null;
+
+  const add = () => {
+    if (busy.current) return;
+    busy.current = true;
+    setAdding(true);
+    void addCourseToCalendar(event).finally(() => {
+      busy.current = false;
+      setAdding(false);
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={add}
+      role="button"
+      aria-label={`إضافة ${event.title} إلى التقويم`}
+      aria-busy={adding}
+      aria-disabled={adding}
+      disabled={adding}
+      testID="add-course-to-calendar"
+      style={({ pressed }) => [
+        rtlStyles.rowCenter,
+        styles.calendarButton,
+        pressed && styles.pressed,
+      ]}
+    >
+      {adding ? (
+        <ActivityIndicator color={colors.gold} />
+      ) : (
+        <MaterialIcons name="event-available" size={20} color={colors.gold} />
+      )}
+      <AppText style={styles.calendarText}>إضافة إلى التقويم</AppText>
+    </Pressable>
+  );
+}
 
 function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: () => void }) {
   const name = courseNameOf(entry) || 'دورة';
@@ -48,6 +106,7 @@ function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: () => void 
         </Pressable>
       </View>
       <AppText style={styles.dates}>{dates ? isolateIfLatin(dates) : ''}</AppText>
+      <AddToCalendarButton entry={entry} />
     </View>
   );
 }
@@ -194,5 +253,16 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   dates: { color: '#d8e0da', fontSize: 12 },
+  calendarButton: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    gap: 8,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(203, 174, 130, 0.6)',
+  },
+  calendarText: { color: colors.gold, fontSize: 14, fontWeight: 'bold' },
+  pressed: { opacity: 0.8 },
   empty: { color: colors.cream, fontSize: 15, textAlign: 'center', marginTop: 48 },
 });

@@ -1,6 +1,8 @@
 import type { CourseTabsParams } from '@/app/navigation/types';
 import type { CourseEntry } from '@/api/bootstrapRecord';
 
+import type { CourseDates } from '../../calendar/courseCalendar';
+
 type Id = string | number;
 
 // The bootstrap record is kept as the server sent it, so every field is checked before use.
@@ -46,4 +48,20 @@ export function courseDates(entry: CourseEntry): string {
   const start = textOf(entry.activity?.date);
   const end = textOf(entry.activity?.end_date);
   return end ? `${start} - ${end}` : start;
+}
+
+/** The entry's course as calendar dates; whether they can be read is `courseEvent`'s call. */
+export function courseCalendarDates(entry: CourseEntry): CourseDates {
+  return {
+    id:
+      idOf(entry.activity_id) ??
+      idOf(entry.activity?.id) ??
+      idOf(entry.registration_id) ??
+      idOf(entry.course_id) ??
+      idOf(entry.course?.id) ??
+      textOf(entry.activity?.date),
+    title: courseNameOf(entry) || 'دورة تدريبية',
+    startDate: textOf(entry.activity?.date),
+    endDate: textOf(entry.activity?.end_date),
+  };
 }
