@@ -94,9 +94,12 @@ export class SecretWatch {
 /** The code lines of the development WhatsApp: the one place a code may be printed. */
 export const isWhatsAppLine = (line: string) => line.startsWith('[WhatsApp → ');
 
+/** The lines written after `offset`, a byte position (the file's size when the journey began). */
 function readFrom(file: string, offset: number): string[] {
   if (!existsSync(file)) return [];
-  return readFileSync(file, 'utf8').slice(offset).split('\n');
+  // Sliced as bytes, then decoded: the Arabic lines before the offset take several bytes a
+  // letter, so a character index would start mid-line and cut a "[WhatsApp →" prefix off.
+  return readFileSync(file).subarray(offset).toString('utf8').split('\n');
 }
 
 export const test = base.extend<{ secretWatch: SecretWatch }>({
