@@ -163,7 +163,7 @@ async function paintAndHome() {
               marks.splashGone = performance.now();
             if (
               marks.gridShown === null &&
-              document.querySelector('[data-testid="home-activity-grid"]')
+              document.querySelector('[data-testid^="home-activity-"]')
             ) {
               marks.gridShown = performance.now();
             }
