@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
+import { openSignedIn, serverToken } from './support/session';
 
 // The account screens in the browser against the development back office: the profile editor
 // with the administration's review played by /dev/profile/approve, the notifications switch with
@@ -23,18 +24,9 @@ async function closeDialog(page: Page, text: string) {
 }
 
 /** Starts the app as the trainee at `path`, signed in with a token the server issued. */
-async function openSignedIn(page: Page, path = '/') {
-  const answer = await page.request.post('/api/mobile-app/login', { data: TRAINEE });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token } = (await answer.json()) as { access_token: string };
-  // An older installation's plain token: the app moves it into its secure store at start.
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto(path);
+async function openAsTrainee(page: Page, path = '/') {
+  const token = await serverToken(page, TRAINEE);
+  await openSignedIn(page, token, { path });
   return token;
 }
 
@@ -76,7 +68,7 @@ test('a trainee sends a new English title for review, sees it approved, then cle
 }) => {
   const before = await serverProfile(page);
   expect(before.approved.address_ar).toBeTruthy();
-  await openSignedIn(page);
+  await openAsTrainee(page);
   await openAccountFromHome(page);
 
   await expect(page.getByTestId('account-field-fullname_ar')).toHaveValue(
@@ -142,7 +134,7 @@ test('with notifications off, a push reaches the inbox but shows no notification
   page,
 }) => {
   const { profile_id: profileId } = await serverProfile(page);
-  const token = await openSignedIn(page, '/menu');
+  const token = await openAsTrainee(page, '/menu');
   await expect(headerTitle(page, 'القائمة')).toBeVisible({ timeout: 20_000 });
   await expect
     .poll(async () => {

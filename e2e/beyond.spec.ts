@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/test';
+import { openSignedIn, serverToken } from './support/session';
 
 // What a trainee gets beyond the institute's own pages: the verification page a certificate's
 // QR code opens for anyone, and a course of My courses saved into the calendar.
@@ -13,24 +13,6 @@ const NEW_TRAINEE = { mobile: '+963933000111', password: 'Trainee@2026' };
 const PREVIOUS_TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
 const LIVE_ACTIVITY = 107;
 const LIVE_COURSE = 'التسويق الرقمي عبر وسائل التواصل';
-
-async function loginToken(page: Page, trainee = NEW_TRAINEE) {
-  const answer = await page.request.post('/api/mobile-app/login', { data: trainee });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
-/** Starts the app signed in with a token the server issued. */
-async function openSignedIn(page: Page, token: string) {
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 20_000 });
-}
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/dev/reset', { data: {} });
@@ -53,7 +35,7 @@ test('a QR code link opens the verified certificate without signing in', async (
 test('a course of My courses downloads as a calendar file with its Arabic title', async ({
   page,
 }) => {
-  const token = await loginToken(page);
+  const token = await serverToken(page, NEW_TRAINEE);
   const registered = await page.request.post('/api/mobile-app/register-request', {
     headers: { Authorization: `Bearer ${token}` },
     data: { activity_id: LIVE_ACTIVITY, online: 1 },
@@ -93,7 +75,7 @@ test('a course of My courses downloads as a calendar file with its Arabic title'
 test('the trainee adds their certificates to the CV and exports it as JSON Resume', async ({
   page,
 }) => {
-  await openSignedIn(page, await loginToken(page, PREVIOUS_TRAINEE));
+  await openSignedIn(page, await serverToken(page, PREVIOUS_TRAINEE));
   await page.getByTestId('home-tile-cv').click();
   await expect(page.getByTestId('cv-form')).toBeVisible({ timeout: 15_000 });
 

@@ -8,6 +8,7 @@ import { expect, test } from './support/test';
 import { PNG } from 'pngjs';
 
 import { expectAccessible } from './support/a11y';
+import { openSignedIn, serverToken } from './support/session';
 
 // Anyone checks a certificate by its serial or by pointing the camera at its QR code; a genuine
 // one shows as an Arabic and an English card whose saved pictures carry a QR code that scans back
@@ -246,16 +247,7 @@ test('a certificate is verified by scanning the QR code the back office serves',
 });
 
 test('a signed-in trainee lists their certificates', async ({ page }) => {
-  const login = await page.request.post('/api/mobile-app/login', { data: TRAINEE });
-  const { access_token: token } = (await login.json()) as { access_token: string };
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
+  await openSignedIn(page, await serverToken(page, TRAINEE), { timeout: 15_000 });
   await page.getByTestId('tab-menu').click();
   await page.getByTestId('menu-row-certificates').click();
   await expect(headerTitle(page, 'شهاداتي')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { ownBackOffice, type OwnBackOffice, serveAppFromDisk } from './support/backOffice';
 import { expect, isWhatsAppLine, type SecretWatch, test } from './support/test';
+import { storeTokenBeforeStart } from './support/session';
 
 // The app when the back office misbehaves: injected faults on the onboarding start, a reload
 // right after typing in the CV, and a back office of the journey's own that stops (and starts
@@ -137,12 +138,7 @@ test.describe('a back office that stops', () => {
     expect(answer.ok()).toBe(true);
     const { access_token: token } = (await answer.json()) as { access_token: string };
     watch.add(token);
-    await page.addInitScript((stored) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('authToken', stored);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, token);
+    await storeTokenBeforeStart(page, token);
     await serveAppFromDisk(page, server.origin);
     await page.goto(`${server.origin}/`);
     await expect(page.getByTestId('home-tile-notifications')).toBeVisible({ timeout: 20_000 });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
+import { openSignedIn, serverToken } from './support/session';
 
 // The gallery and the trainee's saved photos in the browser, against the development back
 // office: a heart saves a photo (and turns back when the server refuses), my photos lists it and
@@ -13,26 +14,6 @@ const TRAINEE = { mobile: '+963933000111', password: 'Trainee@2026' };
 const headerTitle = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).first();
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
-
-async function signInOnServer(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/mobile-app/login', { data: TRAINEE });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
-/** Starts the app with the trainee's token already stored, as after an earlier sign-in. */
-async function startSignedIn(page: Page): Promise<string> {
-  const token = await signInOnServer(page);
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
-  return token;
-}
 
 async function savedIds(page: Page, token: string): Promise<number[]> {
   const answer = await page.request.get('/api/user/images-list', {
@@ -91,7 +72,8 @@ test.beforeEach(async ({ page }) => {
 test('a heart saves a photo, a refused one turns back, and my photos lists it and removes it', async ({
   page,
 }) => {
-  const token = await startSignedIn(page);
+  const token = await serverToken(page, TRAINEE);
+  await openSignedIn(page, token, { timeout: 15_000 });
   await openGallery(page);
   await picturesDrawn(page);
   await expectAccessible(page, 'gallery');

@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
+import { serverToken, storeTokenBeforeStart } from './support/session';
 
 // Phone onboarding in the browser against the development back office, reading each code from
 // its WhatsApp outbox as a trainee reads their WhatsApp.
@@ -43,17 +44,8 @@ async function openOnboarding(page: Page) {
   if ((await page.getByTestId('screen-home').count()) === 0) {
     await page.getByText('إنشاء حساب', { exact: true }).first().click();
   } else {
-    const login = await page.request.post('/api/mobile-app/login', {
-      data: { mobile: '+963933000111', password: 'Trainee@2026' },
-    });
-    const { access_token: token } = (await login.json()) as { access_token: string };
-    // An older installation's plain token: the app moves it into its secure store at start.
-    await page.addInitScript((stored) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('authToken', stored);
-        sessionStorage.setItem('seeded', '1');
-      }
-    }, token);
+    const token = await serverToken(page, { mobile: '+963933000111', password: 'Trainee@2026' });
+    await storeTokenBeforeStart(page, token);
     await page.request.post('/api/mobile-app/logout', {
       headers: { Authorization: `Bearer ${token}` },
     });

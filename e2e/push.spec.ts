@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
+import { openSignedIn, serverToken } from './support/session';
 
 // Push messages, the notifications inbox and the update check, in the browser against the
 // development back office: its web push stream stands in for Firebase, and its /dev/ controls
@@ -22,23 +23,6 @@ async function profileIdOf(page: Page, mobile: string): Promise<number> {
   const trainee = items.find((item) => item.mobile === mobile);
   expect(trainee).toBeDefined();
   return trainee!.id;
-}
-
-/** Starts the app as the trainee, signed in with a token the server issued. */
-async function openSignedIn(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/mobile-app/login', { data: TRAINEE });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token } = (await answer.json()) as { access_token: string };
-  // An older installation's plain token: the app moves it into its secure store at start.
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 20_000 });
-  return token;
 }
 
 /** Waits until the page listens on the back office's push stream. */
@@ -68,7 +52,7 @@ test('an accepted request pushed while the app is open reloads the record, then 
       if (shown && !record.bannerShownAt) record.bannerShownAt = Date.now();
     }).observe(document, { childList: true, subtree: true });
   });
-  await openSignedIn(page);
+  await openSignedIn(page, await serverToken(page, TRAINEE));
   await waitForPushStream(page);
 
   const profileId = await profileIdOf(page, TRAINEE.mobile);
@@ -128,7 +112,8 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
     expect(sent.ok()).toBe(true);
   }
 
-  const token = await openSignedIn(page);
+  const token = await serverToken(page, TRAINEE);
+  await openSignedIn(page, token);
   const pages: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/api/fcm/inbox-list')) {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
+import { serverToken, storeTokenBeforeStart } from './support/session';
 
 const SPLASH_HEADLINE = 'رحلتك للتعلّم تبدأ هنا';
 const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
@@ -13,13 +14,6 @@ const tab = (page: Page, name: 'home' | 'courses' | 'gallery' | 'menu') =>
 /** The title in the header bar at the top of the screen now shown. */
 const headerTitle = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true }).first();
-
-async function signInOnServer(page: Page): Promise<string> {
-  const answer = await page.request.post('/api/mobile-app/login', { data: TRAINEE });
-  expect(answer.ok()).toBe(true);
-  const { access_token: token } = (await answer.json()) as { access_token: string };
-  return token;
-}
 
 /** Hides and shows the page again: the web's way of leaving the app and coming back to it. */
 async function leaveAndReturn(page: Page) {
@@ -91,14 +85,8 @@ test('the tabs and the menu stack show their Arabic titles, with the support but
 test('a token revoked on the server sends the app to the trainee type, with nothing behind', async ({
   page,
 }) => {
-  const token = await signInOnServer(page);
-  // An older installation's plain token: the app moves it into its secure store at start.
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
+  const token = await serverToken(page, TRAINEE);
+  await storeTokenBeforeStart(page, token);
 
   const firstLoad = page.waitForResponse((response) =>
     response.url().endsWith('/api/onboarding/bootstrap'),

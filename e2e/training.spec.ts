@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectAccessible } from './support/a11y';
+import { openSignedIn, serverToken } from './support/session';
 
 // The trainee's own training in the browser against the development back office: requests that
 // await review, and a course the administration accepted (through its /dev/ controls) opened
@@ -26,25 +27,6 @@ async function openTab(page: Page, title: string) {
   await page.waitForTimeout(500);
 }
 
-async function loginToken(page: Page, trainee: { mobile: string; password: string }) {
-  const answer = await page.request.post('/api/mobile-app/login', { data: trainee });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
-/** Starts the app signed in with a token the server issued. */
-async function openSignedIn(page: Page, token: string) {
-  // An older installation's plain token: the app moves it into its secure store at start.
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('authToken', stored);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 20_000 });
-}
-
 test.beforeEach(async ({ page }) => {
   await page.request.post('/dev/reset', { data: {} });
 });
@@ -52,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 test('the requests awaiting review are listed with their badges, dates and certificate choice', async ({
   page,
 }) => {
-  await openSignedIn(page, await loginToken(page, PREVIOUS_TRAINEE));
+  await openSignedIn(page, await serverToken(page, PREVIOUS_TRAINEE));
   await page.getByTestId('tab-menu').click();
   await page.getByTestId('menu-row-registration-requests').click();
   await expect(headerTitle(page, 'طلبات التسجيل')).toBeVisible();
@@ -78,7 +60,7 @@ test('a request the administration accepts becomes a course that opens on its ta
   await page.route('https://www.youtube.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
   );
-  const token = await loginToken(page, NEW_TRAINEE);
+  const token = await serverToken(page, NEW_TRAINEE);
   const registered = await page.request.post('/api/mobile-app/register-request', {
     headers: { Authorization: `Bearer ${token}` },
     data: { activity_id: LIVE_ACTIVITY, online: 1 },
