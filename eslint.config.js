@@ -3,13 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // Feature folders meet only through each other's index.ts; what two of them share moves down into
-// the kit (src/ui) or the layers below it.
+// the kit (src/ui) or the layers below it. A feature's links.ts is its second door: addresses and
+// names small enough to share without bringing the feature's screens into another chunk.
 const FEATURES = ['account', 'auth', 'catalog', 'certificates', 'cv', 'onboarding', 'push'];
 const featureZones = FEATURES.flatMap((target) =>
   FEATURES.filter((from) => from !== target).map((from) => ({
     target: `./src/${target}`,
     from: `./src/${from}`,
-    except: ['./index.ts'],
+    except: ['./index.ts', './links.ts'],
     message: `Import '@/${from}' (its index.ts) or move what is shared into src/ui.`,
   })),
 );

@@ -87,10 +87,11 @@ describe('menu rows', () => {
     ['صـوري', TRAINEE, ['MainTabs'], 'MyPhotos'],
     ['شهاداتي', TRAINEE, ['MainTabs', 'UserStack/MyCertificates'], undefined],
     ['الإعدادات', TRAINEE, ['MainTabs'], 'Settings'],
-  ])('"%s" opens its route', (title, session, history, route) => {
+  ])('"%s" opens its route', async (title, session, history, route) => {
     openMenu(session);
     press(title);
-    expect(routeHistory()).toEqual(history);
+    // A stack whose code is a chunk of its own shows its first screen once the chunk is in.
+    await waitFor(() => expect(routeHistory()).toEqual(history));
     if (route) expect(focusedRoute()).toBe(route);
   });
 
@@ -116,7 +117,9 @@ describe('update check', () => {
     press('التحقق من وجود تحديثات');
     expect(screen.getByTestId('menu-row-update-spinner')).toBeTruthy();
 
-    await waitFor(() => expect(screen.queryByTestId('menu-row-update-spinner')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('menu-row-update-spinner')).not.toBeOnTheScreen(),
+    );
     expect(updateChecks()).toHaveLength(1);
     expect(fakeAlerts.texts()).toEqual([
       { title: 'التطبيق محدث', message: 'أنت تستخدم أحدث إصدار من التطبيق (1.1.19).' },
@@ -138,7 +141,9 @@ describe('update check', () => {
         },
       ]),
     );
-    await waitFor(() => expect(screen.queryByTestId('menu-row-update-spinner')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('menu-row-update-spinner')).not.toBeOnTheScreen(),
+    );
     press('التحقق من وجود تحديثات');
     await waitFor(() => expect(updateChecks()).toHaveLength(2));
     await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(2));

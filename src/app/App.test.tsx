@@ -41,6 +41,9 @@ const splashShown = () => screen.queryByTestId('splash-screen') !== null;
 async function renderRoot(state: Partial<SessionState>) {
   const view = render(root(state));
   expect(splashShown()).toBe(true);
+  // What the splash fetches behind it (the home screen's code) arrives while it shows.
+  await act(async () => {});
+  expect(splashShown()).toBe(true);
   return view;
 }
 

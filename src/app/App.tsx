@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { prefetchHome } from '@/catalog';
+import { prefetchHome } from '@/catalog/home/homePrefetch';
 import { ConfigProblemScreen } from '@/config/ConfigProblemScreen';
 import { configProblem } from '@/config/settings';
 import { AlertHost } from '@/platform/alerts';
@@ -13,6 +13,7 @@ import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
+import { HomeScreen } from './navigation/screens';
 import { SplashScreen } from './SplashScreen';
 import { installTextDefaults } from './textDefaults';
 import { usePostSplashServices } from './usePostSplashServices';
@@ -20,8 +21,13 @@ import { usePostSplashServices } from './usePostSplashServices';
 function setUpOnce(): true {
   configureAppRTL();
   installTextDefaults();
-  // The home lists load behind the splash, so the first screen is filled when it appears.
-  if (!configProblem) prefetchHome();
+  // The home screen's code and lists load behind the splash, so the first screen is filled when
+  // it appears.
+  if (!configProblem) {
+    // A failed fetch is retried when the screen shows (and offers a retry if it fails again).
+    HomeScreen.preload().catch(() => undefined);
+    prefetchHome();
+  }
   return true;
 }
 

@@ -518,7 +518,9 @@ describe('retry by the failed stage', () => {
     fakeShare.reset();
     fireEvent.press(screen.getByTestId('cv-retry'));
     await waitFor(() => expect(fakeShare.opened()).toHaveLength(1), { timeout: 2000 });
-    await waitFor(() => expect(screen.queryByTestId('cv-error')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('cv-error')).not.toBeOnTheScreen(), {
+      timeout: 2000,
+    });
   });
 
   it('runs the same sync again after a failed translation', async () => {

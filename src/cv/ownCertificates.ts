@@ -1,5 +1,5 @@
 import { readField, readList, readNonBlankText, readIdText } from '@/api/read';
-import { CERTIFICATE_ISSUER, certificateVerificationUrl } from '@/certificates';
+import { CERTIFICATE_ISSUER, certificateVerificationUrl } from '@/certificates/links';
 
 import { newEntryId } from './form/draftEditing';
 import type { BilingualCertification, BilingualDraft, LocalizedField } from './types';

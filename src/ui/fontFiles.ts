@@ -1,7 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { FONT_BOLD, FONT_REGULAR } from './fontNames';
+import { FontAwesome, MaterialIcons } from './icons';
 
 /**
  * Every font the first screens draw with: the app's two faces and the icon sets, loaded together

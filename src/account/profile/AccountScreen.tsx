@@ -2,7 +2,11 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dateOnlyToPickerDate, pickerDateToDateOnly, todayAsUtcCalendarDate } from '@/onboarding';
+import {
+  dateOnlyToPickerDate,
+  pickerDateToDateOnly,
+  todayAsUtcCalendarDate,
+} from '@/ui/form/dateOnly';
 import { alerts } from '@/platform/alerts';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { useAuth } from '@/session/AuthProvider';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/api/mobileApi';
-import { isDateOnly, isEmail } from '@/onboarding';
+import { isDateOnly, isEmail } from '@/ui/form/dateOnly';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 

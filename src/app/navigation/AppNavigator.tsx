@@ -11,12 +11,11 @@ import { APP_LAYOUT_DIRECTION, rtlStyles } from '@/ui/rtl';
 import { SupportFloatingButton } from '@/ui/SupportFloatingButton';
 
 import { AccountStack } from './AccountStack';
-import { AuthStack } from './AuthStack';
 import { sharedHeaderOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
-import { CVGeneratorScreen, SubCoursesScreen } from './screens';
+import { AuthStack, CVGeneratorScreen, SubCoursesScreen } from './screens';
 import type { RootStackParamList } from './types';
 import { UserStack } from './UserStack';
 

@@ -1,8 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import {
+  ResetPasswordScreen,
+  SignInScreen,
+  SignUpScreen,
+  VerifyScreen as OtpVerifyScreen,
+} from '@/auth';
+
 import { sharedHeaderOptions } from './headerOptions';
 import { PhoneOnboardingStack } from './PhoneOnboardingStack';
-import { OtpVerifyScreen, ResetPasswordScreen, SignInScreen, SignUpScreen } from './screens';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -2,16 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import type { CompleteAnswer } from '@/api/onboardingApi';
-import { OnboardingFlowProvider } from '@/onboarding';
-import { useSessionOperations } from '@/session/AuthProvider';
-
-import { noBackOptions, sharedHeaderOptions } from './headerOptions';
 import {
   AccountCompletionScreen,
+  OnboardingFlowProvider,
   OtpVerificationScreen,
   PhoneEntryScreen,
   TraineeTypeScreen,
-} from './screens';
+} from '@/onboarding';
+import { useSessionOperations } from '@/session/AuthProvider';
+
+import { noBackOptions, sharedHeaderOptions } from './headerOptions';
 import { TraineeTypeBackButton } from './TraineeTypeBackButton';
 import type { PhoneOnboardingStackParamList } from './types';
 

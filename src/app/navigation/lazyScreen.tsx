@@ -22,10 +22,14 @@ const preloads: (() => Promise<unknown>)[] = [];
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
     // A failed fetch is not remembered, so the next attempt asks the network again.
     pending ??= load()
-      .then((component) => ({ default: component }))
+      .then((component) => {
+        loaded = component;
+        return { default: component };
+      })
       .catch((error: unknown) => {
         pending = null;
         throw error;
@@ -38,15 +42,23 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let Lazy = lazy(fetchOnce);
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
+    // Code fetched before the screen first shows (preloaded behind the splash) is drawn in the
+    // same frame: a lazy component suspends once even for a promise that has settled. Decided
+    // once per mount, so the screen is never swapped for another component under the trainee.
+    const [Ready] = useState(() => loaded);
     const retry = () => {
       Lazy = lazy(fetchOnce);
       setAttempt((n) => n + 1);
     };
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<AppLoading />}>
-          <Lazy {...props} />
-        </Suspense>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={<AppLoading />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </LoadFailureBoundary>
     );
   }

@@ -5,21 +5,9 @@
 
 import { lazyScreen } from './lazyScreen';
 
-const auth = () => import('@/auth');
-export const SignInScreen = lazyScreen(() => auth().then((m) => m.SignInScreen));
-export const SignUpScreen = lazyScreen(() => auth().then((m) => m.SignUpScreen));
-export const ResetPasswordScreen = lazyScreen(() => auth().then((m) => m.ResetPasswordScreen));
-export const OtpVerifyScreen = lazyScreen(() => auth().then((m) => m.VerifyScreen));
-
-const onboarding = () => import('@/onboarding/screens');
-export const TraineeTypeScreen = lazyScreen(() => onboarding().then((m) => m.TraineeTypeScreen));
-export const PhoneEntryScreen = lazyScreen(() => onboarding().then((m) => m.PhoneEntryScreen));
-export const OtpVerificationScreen = lazyScreen(() =>
-  onboarding().then((m) => m.OtpVerificationScreen),
-);
-export const AccountCompletionScreen = lazyScreen(() =>
-  onboarding().then((m) => m.AccountCompletionScreen),
-);
+// Signing in, signing up and the phone onboarding: one chunk for the whole stack, fetched when a
+// visitor first opens any of its screens.
+export const AuthStack = lazyScreen(() => import('./AuthStack').then((m) => m.AuthStack));
 
 // Root stack
 // The CV brings its PDF writer and fonts along: a chunk of its own, fetched when first opened.
@@ -31,7 +19,9 @@ const packages = () => import('@/catalog/packages');
 export const SubCoursesScreen = lazyScreen(() => packages().then((m) => m.SubCoursesScreen));
 
 // Bottom tabs
-export { HomeScreen } from '@/catalog';
+// Home is the first screen after the splash: its code is fetched during the splash (App.tsx), so
+// it is there when the splash ends without weighing on the first paint.
+export const HomeScreen = lazyScreen(() => import('@/catalog').then((m) => m.HomeScreen));
 export const CoursesScreen = lazyScreen(() => packages().then((m) => m.CoursesScreen));
 // The photo screens bring the grid, the image component and (on opening a photo) the viewer.
 const gallery = () => import('@/catalog/gallery');

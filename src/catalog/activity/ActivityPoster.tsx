@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Picture } from '@/platform/picture';
 
 export interface ActivityPosterProps {
   /** An absolute address, or null for none. */
@@ -22,11 +23,10 @@ export function ActivityPoster({ uri, width, height, fallback, style }: Activity
       {showPicture ? (
         // Decoration: the control around it carries the name.
         <View aria-hidden style={StyleSheet.absoluteFill}>
-          <Image
+          <Picture
             source={{ uri }}
             style={styles.picture}
             contentFit="cover"
-            cachePolicy="memory-disk"
             draggable={false}
             transition={150}
             onError={() => setFailedUri(uri)}
@@ -40,7 +40,7 @@ export function ActivityPoster({ uri, width, height, fallback, style }: Activity
 }
 
 const styles = StyleSheet.create({
-  // expo-image on the web draws nothing inside an absolutely filled box: it needs a size.
+  // The picture needs a box with a size of its own: an absolutely filled one has none on the web.
   picture: { width: '100%', height: '100%' },
   frame: { overflow: 'hidden' },
 });

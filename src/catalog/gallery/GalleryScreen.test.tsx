@@ -140,7 +140,7 @@ describe('the gallery', () => {
   it('says when the gallery cannot be loaded, and shows the empty text for an answer that is no list', async () => {
     server().queue({ status: 503, json: { ok: false } });
     renderPhotoScreen(GalleryScreen, GUEST);
-    await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('app-loading')).not.toBeOnTheScreen());
     expect(fakeAlerts.texts()).toEqual([
       { title: 'خطأ', message: 'تعذّر تحميل المعرض. تأكد من الاتصال بالإنترنت.' },
     ]);

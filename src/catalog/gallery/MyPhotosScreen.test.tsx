@@ -94,7 +94,7 @@ describe('my photos', () => {
   it('says when the saved photos cannot be loaded', async () => {
     server().route('GET', LIST, { status: 401, json: { ok: false, error: 'unauthorized' } });
     renderPhotoScreen(MyPhotosScreen, SIGNED_IN);
-    await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('app-loading')).not.toBeOnTheScreen());
     expect(fakeAlerts.texts()).toEqual([{ title: 'خطأ', message: 'تعذّر تحميل صوري المحفوظة.' }]);
     expect(screen.queryByTestId('my-photos-grid-updated')).toBeNull();
   });

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { MaterialIcons } from '@/ui/icons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/ui/colors';
 import { isDrawableAddress } from '@/ui/media';
 
@@ -90,11 +90,10 @@ export const PhotoTile = memo(function PhotoTile({
         testID={`gallery-open-${image.id}`}
       >
         {drawable ? (
-          <Image
+          <Picture
             source={{ uri: address }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            cachePolicy="memory-disk"
             recyclingKey={String(image.id)}
             transition={120}
             onError={onError}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/ui/colors';
 import { USE_NATIVE_DRIVER } from '@/ui/motion';
 import { openLinkSafe } from '@/ui/openLinkSafe';
@@ -125,11 +125,10 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
                 style={StyleSheet.absoluteFill}
               >
                 <View aria-hidden style={StyleSheet.absoluteFill}>
-                  <Image
+                  <Picture
                     source={{ uri: slide.image }}
                     style={styles.picture}
                     contentFit="contain"
-                    cachePolicy="memory-disk"
                     draggable={false}
                   />
                 </View>
@@ -159,7 +158,7 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
 }
 
 const styles = StyleSheet.create({
-  // expo-image on the web draws nothing inside an absolutely filled box: it needs a size.
+  // The picture needs a box with a size of its own: an absolutely filled one has none on the web.
   picture: { width: '100%', height: '100%' },
   frame: { overflow: 'hidden', backgroundColor: colors.greenDark },
   slide: { position: 'absolute', top: 0, left: 0 },

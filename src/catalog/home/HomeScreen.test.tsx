@@ -44,7 +44,7 @@ function serve(slides: unknown, activities: unknown) {
 }
 
 async function shown() {
-  await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('app-loading')).not.toBeOnTheScreen());
 }
 
 const cardIds = () =>
@@ -159,7 +159,7 @@ describe('the sheet from the grid', () => {
     fireEvent.press(await screen.findByTestId('course-dialog-tab-register'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await act(async () => fakeAlerts.press('تأكيد وإرسال'));
-    await waitFor(() => expect(screen.queryByTestId('course-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('course-dialog')).not.toBeOnTheScreen());
     await shown();
   }
 
@@ -212,7 +212,7 @@ describe('welcome section', () => {
     await shown();
     expect(screen.queryByTestId('home-tile-account')).toBeNull();
     fireEvent.press(screen.getByTestId(testID));
-    expect(routeHistory().at(-1)).toBe(place);
+    await waitFor(() => expect(routeHistory().at(-1)).toBe(place));
   });
 
   it('opens the onboarding above the tabs, and the trainee-type back button returns home', async () => {

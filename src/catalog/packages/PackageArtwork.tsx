@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
+import { MaterialIcons } from '@/ui/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/ui/colors';
 
 interface PictureProps {
@@ -22,11 +22,10 @@ export function PackagePicture({ uri, size, glyphSize }: PictureProps) {
   }
   return (
     <View aria-hidden>
-      <Image
+      <Picture
         source={{ uri }}
         style={{ width: size, height: size }}
         contentFit="contain"
-        cachePolicy="memory-disk"
         onError={() => setFailedUri(uri)}
         testID="package-picture"
       />

@@ -96,7 +96,7 @@ describe('packages and sub-courses screens', () => {
     await act(async () => navigationRef.navigate('MainTabs', { screen: 'Courses' }));
     // The tab's code is a chunk of its own: first its screen, then its list without a loader.
     await screen.findByTestId('packages-list');
-    await waitFor(() => expect(screen.queryByTestId('app-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('app-loading')).not.toBeOnTheScreen());
   }
 
   it('lists the packages; a package without courses says so', async () => {

@@ -102,7 +102,9 @@ describe('verification by serial', () => {
 
     await verifyTyped('NOPE-2');
     await waitFor(() => expect(server().requests).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('certificate-not-found')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('certificate-not-found')).not.toBeOnTheScreen(),
+    );
     expect(screen.queryByTestId('certificate-found')).toBeNull();
   });
 

@@ -19,7 +19,7 @@ import {
   todayAsUtcCalendarDate,
   dateOnlyForDisplay,
   DATE_DISPLAY_PLACEHOLDER,
-} from '../dateOnly';
+} from '@/ui/form/dateOnly';
 import { canAccessCompletionStep, MIN_PASSWORD_LENGTH } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
 import type { CompletionInput } from '../flow/types';

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageLoadEventData } from 'expo-image';
+import { MaterialIcons } from '@/ui/icons';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,6 +10,7 @@ import {
   type SwipeDirection,
 } from 'react-native-zoom-toolkit';
 
+import { Picture, type PictureLoadEvent } from '@/platform/picture';
 import { AppText } from '@/ui/AppText';
 import { isDrawableAddress } from '@/ui/media';
 import { rtlRootProps } from '@/ui/rtl';
@@ -24,7 +24,7 @@ const CONTROL = 'rgba(0, 0, 0, 0.55)';
 
 type Size = { width: number; height: number };
 
-function Picture({
+function ZoomablePicture({
   uri,
   label,
   frame,
@@ -37,7 +37,7 @@ function Picture({
 }) {
   const [natural, setNatural] = useState<Size | null>(null);
   const [failed, setFailed] = useState(!isDrawableAddress(uri));
-  const onLoad = useCallback((event: ImageLoadEventData) => {
+  const onLoad = useCallback((event: PictureLoadEvent) => {
     const { width, height } = event.source;
     if (width > 0 && height > 0) setNatural({ width, height });
   }, []);
@@ -54,11 +54,10 @@ function Picture({
   }
   return (
     <View ref={box} style={size} testID="gallery-viewer-image">
-      <Image
+      <Picture
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        cachePolicy="memory-disk"
         onLoad={onLoad}
         onError={() => setFailed(true)}
         accessibilityLabel={label}
@@ -151,7 +150,7 @@ export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewe
             onSwipe={onSwipe}
             style={styles.root}
           >
-            <Picture
+            <ZoomablePicture
               uri={image.uri}
               label={`الصورة ${index + 1} من ${images.length}`}
               frame={{ width, height }}

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export interface PictureLoadEvent {
+  /** The picture's own size in pixels. */
+  source: { width: number; height: number };
+}
+
+export interface PictureProps {
+  source: { uri: string };
+  /** The box the picture is drawn in; it needs a size of its own. */
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain';
+  /** A fade-in of this many milliseconds once the picture has arrived. */
+  transition?: number;
+  /** Lists that reuse their rows pass the item's key, so a reused row never shows the old picture. */
+  recyclingKey?: string;
+  draggable?: boolean;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  accessibilityLabel?: string;
+  testID?: string;
+  onLoad?: (event: PictureLoadEvent) => void;
+  onError?: () => void;
+}
+
+export type PictureComponent = ComponentType<PictureProps>;

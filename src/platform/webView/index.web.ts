@@ -1,6 +1,0 @@
-import { createFrameWebView } from './frame.web';
-import type { AppWebView } from './types';
-
-export type * from './types';
-
-export const WebView: AppWebView = createFrameWebView();
