@@ -121,6 +121,7 @@ const built = run('Web build', 'npx', [
 ]);
 if (built) passed += 1;
 else failed += 1;
+if (built) check('Start-up budget', 'node', ['scripts/bench/startupBudget.mjs']);
 
 if (built && existsSync(join(root, 'playwright.config.ts'))) {
   const pwFile = join(reports, 'playwright.json');
