@@ -25,7 +25,8 @@ const build = !argv.includes('--no-build');
 // --only bundle,paint,home,inbox,cv,backoffice picks sections; all by default.
 const only = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null;
 const wanted = (section) => !only || only.includes(section);
-const BENCH_PORT = 8795;
+// BENCH_PORT moves the back office off its usual port when another run holds it.
+const BENCH_PORT = Number(process.env.BENCH_PORT) || 8795;
 
 const rows = [];
 const row = (figure, value, yardstick, goal) => {

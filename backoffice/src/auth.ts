@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import { bookkeepingStatement, cachedRead, type DB } from './db';
 import { fail } from './http';
 import type { TraineeRow } from './records';
 import { hashToken, newToken } from './security';
@@ -24,23 +24,64 @@ export function setTokenLifetime(db: DB, seconds: number): void {
   tokenLifetimes.set(db, seconds);
 }
 
-/** The trainee of a live token: not revoked, and used (or issued) within its lifetime. */
-export function traineeForToken(db: DB, token: string, now: number): TraineeRow | null {
+// How often a token's last use is written down. Expiry counts from the last written use, so a
+// token may end up to this much before a full lifetime after its very last use.
+const USE_RECORD_INTERVAL_MS = 60_000;
+
+interface TokenEntry {
+  /** The token's trainee; null for a token that is unknown or revoked. */
+  trainee: Readonly<TraineeRow> | null;
+  /** The last written use (or the issue) of the token, in milliseconds. */
+  lastUse: number;
+}
+
+// Token lookups are kept until the next write to the database: a revocation, a password change
+// or an edit of the trainee is a write, so it is seen by the very next request.
+const tokenLookups = new WeakMap<DB, ReturnType<typeof cachedRead<TokenEntry>>>();
+
+function lookUpToken(db: DB, hash: string): TokenEntry {
+  let lookup = tokenLookups.get(db);
+  if (!lookup) {
+    lookup = cachedRead<TokenEntry>(db, 2000);
+    tokenLookups.set(db, lookup);
+  }
+  return lookup(hash, () => {
+    const row = db
+      .prepare(
+        `SELECT t.*, COALESCE(k.last_used_at, k.created_at) AS token_last_use
+         FROM access_tokens k JOIN trainees t ON t.id = k.trainee_id
+         WHERE k.token_hash = ? AND k.revoked_at IS NULL`,
+      )
+      .get(hash) as (TraineeRow & { token_last_use: number }) | undefined;
+    if (!row) return { trainee: null, lastUse: 0 };
+    const { token_last_use: lastUse, ...trainee } = row;
+    // Shared by every request of the token until the next write: nobody may change it.
+    return { trainee: Object.freeze(trainee), lastUse };
+  });
+}
+
+/**
+ * The trainee of a live token: not revoked, and used (or issued) within its lifetime. Using a
+ * token moves its expiry on; the use is written at most once a minute, and that write is
+ * bookkeeping that leaves cached answers standing, so reading with a token costs no rebuild.
+ */
+export function traineeForToken(db: DB, token: string, now: number): Readonly<TraineeRow> | null {
   const hash = hashToken(token);
-  const oldestUse = now - (tokenLifetimes.get(db) ?? DEFAULT_TOKEN_TTL) * 1000;
-  const row = db
-    .prepare(
-      `SELECT t.* FROM access_tokens k JOIN trainees t ON t.id = k.trainee_id
-       WHERE k.token_hash = ? AND k.revoked_at IS NULL AND COALESCE(k.last_used_at, k.created_at) > ?`,
-    )
-    .get(hash, oldestUse) as TraineeRow | undefined;
-  if (!row) return null;
-  db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  return row;
+  const lifetimeMs = (tokenLifetimes.get(db) ?? DEFAULT_TOKEN_TTL) * 1000;
+  const entry = lookUpToken(db, hash);
+  if (!entry.trainee || entry.lastUse <= now - lifetimeMs) return null;
+  if (now - entry.lastUse >= Math.min(USE_RECORD_INTERVAL_MS, lifetimeMs / 10)) {
+    bookkeepingStatement(db, 'UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(
+      now,
+      hash,
+    );
+    entry.lastUse = now;
+  }
+  return entry.trainee;
 }
 
 /** The signed-in trainee; 401 "unauthorized" without a valid token. */
-export function requireTrainee(db: DB, request: FastifyRequest, now: number): TraineeRow {
+export function requireTrainee(db: DB, request: FastifyRequest, now: number): Readonly<TraineeRow> {
   const token = bearerToken(request);
   const trainee = token ? traineeForToken(db, token, now) : null;
   if (!trainee) fail(401, 'unauthorized');
@@ -48,7 +89,11 @@ export function requireTrainee(db: DB, request: FastifyRequest, now: number): Tr
 }
 
 /** The trainee when a token is sent; a token that is sent must be valid. */
-export function optionalTrainee(db: DB, request: FastifyRequest, now: number): TraineeRow | null {
+export function optionalTrainee(
+  db: DB,
+  request: FastifyRequest,
+  now: number,
+): Readonly<TraineeRow> | null {
   const token = bearerToken(request);
   if (!token) return null;
   const trainee = traineeForToken(db, token, now);

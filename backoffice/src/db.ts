@@ -181,6 +181,19 @@ export function dataVersion(db: DB): number {
   return writeVersions.get(db)?.value ?? 0;
 }
 
+/** Statements compiled past the version count, per database: see `bookkeepingStatement`. */
+const bookkeeping = new WeakMap<DB, (source: string) => Database.Statement>();
+
+/**
+ * A statement for a write that no answer is built from (when a token was last used), so running
+ * it leaves every cached answer standing. Nothing cached may read what such a statement writes.
+ */
+export function bookkeepingStatement(db: DB, source: string): Database.Statement {
+  const compile = bookkeeping.get(db);
+  if (!compile) throw new Error('bookkeepingStatement needs a database from openDatabase');
+  return compile(source);
+}
+
 export function openDatabase(path: string): DB {
   const db = new Database(path);
   const version = { value: 0 };
@@ -207,6 +220,15 @@ export function openDatabase(path: string): DB {
     }
     return statement;
   }) as typeof db.prepare;
+  const uncounted = new Map<string, Database.Statement>();
+  bookkeeping.set(db, (source) => {
+    let statement = uncounted.get(source);
+    if (!statement) {
+      statement = compile(source);
+      uncounted.set(source, statement);
+    }
+    return statement;
+  });
   const exec = db.exec.bind(db);
   db.exec = ((source: string) => {
     version.value += 1;

@@ -380,14 +380,18 @@ export function userRecord(trainee: TraineeRow): Record<string, unknown> {
   };
 }
 
-export function bootstrapRecord(
+/**
+ * The bootstrap answer of a trainee, serialized once: everything but the instant it is sent,
+ * which the returned function adds. What it holds changes with the data and the day only.
+ */
+export function bootstrapAnswer(
   db: DB,
   trainee: TraineeRow,
   now: number,
   media: MediaUrl,
-): Record<string, unknown> {
+): (sentAt: number) => string {
   const linked = trainee.link_status === 'linked';
-  const record = {
+  const record = JSON.stringify({
     link_status: trainee.link_status,
     profile: bootstrapProfile(trainee),
     // An earlier history stays with the institute until the administration has linked it.
@@ -397,8 +401,9 @@ export function bootstrapRecord(
     certificates: linked ? certificateEntries(db, trainee.id) : [],
     registration_requests: registrationItems(db, trainee.id, media),
     history_link_request: historyLinkRequest(db, trainee.id),
-  };
+  });
   // The version changes exactly when what the app shows changes.
-  const version = createHash('sha256').update(JSON.stringify(record)).digest('hex').slice(0, 16);
-  return { ok: true, ...record, cache: { version, generated_at: new Date(now).toISOString() } };
+  const version = createHash('sha256').update(record).digest('hex').slice(0, 16);
+  const head = `{"ok":true,${record.slice(1, -1)},"cache":{"version":"${version}","generated_at":"`;
+  return (sentAt) => `${head}${new Date(sentAt).toISOString()}"}}`;
 }

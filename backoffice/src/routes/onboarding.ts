@@ -1,13 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueAccessToken, requireTrainee, revokeAllTokens } from '../auth';
-import { formatDateTime } from '../clock';
+import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
+import { cachedRead } from '../db';
 import { bodyOf, fail, secondsUntil, text } from '../http';
 import { separatedPhone } from '../phone';
 import {
+  bootstrapAnswer,
   bootstrapProfile,
-  bootstrapRecord,
   findTraineeById,
   findTraineeByMobile,
   type TraineeRow,
@@ -345,9 +346,15 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.get('/api/onboarding/bootstrap', async (request) => {
+  // A trainee's record changes with the data and with the day (a course's phase), nothing else.
+  const bootstrapAnswers = cachedRead<(sentAt: number) => string>(db);
+  app.get('/api/onboarding/bootstrap', async (request, reply) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
-    return bootstrapRecord(db, trainee, now, (path) => ctx.origin(request) + path);
+    const origin = ctx.origin(request);
+    const answer = bootstrapAnswers(`${trainee.id}|${formatDate(now)}|${origin}`, () =>
+      bootstrapAnswer(db, trainee, now, (path) => origin + path),
+    );
+    return reply.type('application/json; charset=utf-8').send(answer(now));
   });
 }
