@@ -100,23 +100,6 @@ const FONTS = { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOF
 const ARTIFACTS = join(__dirname, '../../../e2e/artifacts');
 const DPI = 150;
 
-/**
- * Where a writer does not reach the goal yet, the floor it holds: measured, kept so that it does
- * not slip further. Read through pdftotext, the web writer's Arabic loses the order around some
- * numbers in Arabic-Indic digits ("٢ ١" for "١٢", poppler takes the mark after the number into it)
- * and around a bracket that closes after a number.
- */
-const WEB_ARABIC_PDFTOTEXT = {
-  inOrder: 0.94,
-  exact: ['٤٠٠', '2026)', '(متوقع اكتماله في 2026)'],
-};
-const SHORTFALL: Record<string, { inOrder: number; exact: string[] }> = {
-  'ar/web writer/pdftotext': WEB_ARABIC_PDFTOTEXT,
-  'ar/web writer/pdftotext -layout': WEB_ARABIC_PDFTOTEXT,
-  // pdf.js reorders a piece of Arabic-Indic digits and blanks as right-to-left text.
-  'ar/web writer/pdf.js': { inOrder: 0.98, exact: ['٢٠١٦ - ٢٠١٩'] },
-};
-
 /** The name alone, with room all round: what its marks look like when nothing clips them. */
 const nameAlone = (html: string, name: string) =>
   html.replace(
@@ -205,11 +188,11 @@ describe.each(
       exactMissing: exactValues(prepared).filter((value) => !flatText.includes(value)),
     };
     table.push(figures);
-    const shortfall = SHORTFALL[`${language}/${writer}/${extractor}`];
-    const goal = shortfall?.inOrder ?? (extractor === 'pdf.js' ? 0.98 : 1);
-    expect(figures.inOrder / figures.words).toBeGreaterThanOrEqual(goal);
+    expect(figures.inOrder / figures.words).toBeGreaterThanOrEqual(
+      extractor === 'pdf.js' ? 0.98 : 1,
+    );
     expect(figures.headingsInPlace).toBe(6);
-    expect(figures.exactMissing.filter((value) => !shortfall?.exact.includes(value))).toEqual([]);
+    expect(figures.exactMissing).toEqual([]);
   });
 
   it('draws every mark of the name (hamza, madda, dots) as the browser shapes it', async () => {

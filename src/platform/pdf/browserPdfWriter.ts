@@ -3,11 +3,22 @@ import bidiFactory from 'bidi-js';
 // The self-contained browser build: pdf-lib's module build reaches tslib in a way the web bundler
 // cannot link.
 import {
+  beginText,
+  endMarkedContent,
+  endText,
   PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFOperator,
+  PDFOperatorNames,
   popGraphicsState,
   pushGraphicsState,
   rgb,
   setCharacterSqueeze,
+  setFillingColor,
+  setFontAndSize,
+  setTextMatrix,
+  showText,
   type PDFFont,
   type PDFPage,
   type RGB,
@@ -19,8 +30,9 @@ import { paginate } from './pagination';
 // the document out (line breaks, alignment) in a hidden frame one A4 text column wide; the text is
 // then drawn line by line where the browser put it, in an embedded font, so the PDF holds the
 // words themselves (never a picture of the page). The order of characters within a line follows
-// the Unicode bidirectional algorithm: each run of one direction is drawn as one piece of text, in
-// reading order, so numbers in Arabic lines stay numbers and extractors find whole words.
+// the Unicode bidirectional algorithm: each run of one direction is drawn in reading order, in as
+// few pieces as extractors allow (see piecesOf), so numbers in Arabic lines stay numbers and
+// extractors find whole words.
 
 const PT_PER_MM = 72 / 25.4;
 const PT_PER_PX = 0.75;
@@ -52,6 +64,10 @@ type Run = Placed & {
   bold: boolean;
   color: RGB;
   rtl: boolean;
+  /** A number in Arabic-Indic digits, drawn in a face of its own (see `directedFont`). */
+  digits: boolean;
+  /** The character a mirrored bracket stands for in reading order. */
+  actual?: string;
 };
 type Rule = Placed & { kind: 'rule'; left: number; right: number; width: number; color: RGB };
 type Marker = Placed & { kind: 'marker'; x: number; size: number; rtl: boolean; color: RGB };
@@ -62,7 +78,6 @@ const bidi = bidiFactory();
 // are drawn, as the zero-width glyphs the face has for them: extractors place the blank after a
 // left-to-right run in an Arabic line by them, as they do in the print engine's PDFs.
 const INVISIBLE = /[\u200b\u202a-\u202e\u2066-\u2069\ufeff]/g;
-const EDGE = /[\s\u200e\u200f]/;
 // The font engine sets a direction mark as a blank; it travels as a private character and is
 // drawn as the face's own zero-width glyph for the mark.
 const MARKS: Record<string, number> = { '\u200e': 0xe000, '\u200f': 0xe001 };
@@ -143,6 +158,53 @@ function runsOf(levels: Uint8Array, tops: number[]): [number, number, number][] 
   return runs;
 }
 
+const MARK = /[\u200e\u200f]/;
+const BLANK = /\s/;
+// Arabic-Indic digits with their decimal and thousands separators: the numbers a reader built on
+// pdf.js reorders as right-to-left text when they share a piece with anything else.
+const ARABIC_DIGIT = /[\u0660-\u0669\u066b\u066c]/;
+// How far left of its place a direction mark is drawn, in page pixels: a mark takes no room, and
+// one drawn exactly where the next word starts may be sorted after that word's first letter by
+// pdftotext, which then splits the word or the line there.
+const MARK_SHIFT = 0.05;
+
+type Piece = { start: number; end: number; kind: 'mark' | 'bracket' | 'digits' | 'text' };
+
+/**
+ * A run of one line and one level cut into the pieces drawn one by one. Direction marks and the
+ * brackets of a right-to-left run stand alone; Arabic-Indic numbers are cut from what they share
+ * a left-to-right run with ("٢٠١٦ - ٢٠١٩" is three pieces); and the blanks at either end of a
+ * piece are pieces of their own: pdf.js leaves a blank out of the text but not out of the width
+ * of the piece it ends, which would close the gap to the next piece and glue two words. Blanks
+ * between the words of a piece stay in it, so pdf.js reads a line's words as one spaced text.
+ */
+function piecesOf(data: string, runStart: number, runEnd: number, rtl: boolean): Piece[] {
+  const kindOf = (char: string): Piece['kind'] => {
+    if (MARK.test(char)) return 'mark';
+    if (rtl && bidi.getMirroredCharacter(char)) return 'bracket';
+    return !rtl && ARABIC_DIGIT.test(char) ? 'digits' : 'text';
+  };
+  const cuts: Piece[] = [];
+  for (let index = runStart; index < runEnd; index += 1) {
+    const kind = kindOf(data[index]);
+    const last = cuts[cuts.length - 1];
+    if (last?.kind === kind && (kind === 'text' || kind === 'digits')) last.end = index + 1;
+    else cuts.push({ start: index, end: index + 1, kind });
+  }
+  return cuts.flatMap((cut) => {
+    if (cut.kind !== 'text') return [cut];
+    let { start, end } = cut;
+    while (start < end && BLANK.test(data[start])) start += 1;
+    while (end > start && BLANK.test(data[end - 1])) end -= 1;
+    const pieces: Piece[] = [
+      { start: cut.start, end: start, kind: 'text' },
+      { start, end, kind: 'text' },
+      { start: end, end: cut.end, kind: 'text' },
+    ];
+    return pieces.filter((piece) => piece.end > piece.start);
+  });
+}
+
 function textRuns(doc: Document, view: Window): Run[] {
   const runs: Run[] = [];
   const baselineShare = baselineMeter(doc);
@@ -159,25 +221,21 @@ function textRuns(doc: Document, view: Window): Run[] {
     const levels = levelsOf(node, view);
     const tops = lineTops(doc, node);
     const range = doc.createRange();
-    const place = (start: number, end: number, rtl: boolean, edge?: number) => {
-      let text = '';
-      for (let index = start; index < end; index += 1) {
-        const char = node.data[index];
-        text += (rtl && bidi.getMirroredCharacter(char)) || char;
-      }
-      text = text
-        .replace(INVISIBLE, '')
-        .replace(/\s+/g, ' ')
-        .replace(/[\u200e\u200f]/g, (mark) => String.fromCharCode(MARKS[mark]));
+    const rectsOf = (start: number, end: number) => {
       range.setStart(node, start);
       range.setEnd(node, end);
-      const boxes = Array.from(range.getClientRects()).filter((box) => box.width > 0);
-      if (!text || (!boxes.length && edge === undefined)) return;
-      const left = boxes.length ? Math.min(...boxes.map((box) => box.left)) : (edge as number);
-      const right = boxes.length ? Math.max(...boxes.map((box) => box.right)) : (edge as number);
-      const lineBox = boxes[0] ?? range.getBoundingClientRect();
-      const top = boxes.length ? Math.min(...boxes.map((box) => box.top)) : lineBox.top;
-      const bottom = boxes.length ? Math.max(...boxes.map((box) => box.bottom)) : lineBox.bottom;
+      return Array.from(range.getClientRects());
+    };
+    const boxesOf = (start: number, end: number) =>
+      rectsOf(start, end).filter((box) => box.width > 0);
+    const push = (
+      text: string,
+      left: number,
+      right: number,
+      top: number,
+      bottom: number,
+      rest: Pick<Run, 'rtl' | 'digits' | 'actual'>,
+    ) =>
       runs.push({
         kind: 'run',
         text,
@@ -189,29 +247,71 @@ function textRuns(doc: Document, view: Window): Run[] {
         size,
         bold,
         color,
-        rtl,
         block,
+        ...rest,
       });
-    };
     for (const [runStart, runEnd, level] of runsOf(levels, tops)) {
       const rtl = level % 2 === 1;
-      // The blanks and direction marks at either end of a run are drawn as pieces of their own:
-      // pdf.js leaves a blank out of the text but not out of the width of the piece it ends, which
-      // would close the gap to the next piece and glue two words; pdftotext places blanks by them.
-      let start = runStart;
-      let end = runEnd;
-      while (start < end && EDGE.test(node.data[start])) start += 1;
-      while (end > start && EDGE.test(node.data[end - 1])) end -= 1;
-      range.setStart(node, runStart);
-      range.setEnd(node, runEnd);
-      const whole = Array.from(range.getClientRects()).filter((box) => box.width > 0);
+      const rects = rectsOf(runStart, runEnd);
+      const roomless = !rects.some((box) => box.width > 0);
+      // A run that takes no room is drawn only for its marks (a mark after a number at the end
+      // of an element), which the browser still gives a place.
+      const whole = roomless ? rects : rects.filter((box) => box.width > 0);
       if (!whole.length) continue;
-      const leftEdge = Math.min(...whole.map((box) => box.left));
-      const rightEdge = Math.max(...whole.map((box) => box.right));
+      const top = Math.min(...whole.map((box) => box.top));
+      const bottom = Math.max(...whole.map((box) => box.bottom));
       // A run starts at its right edge when it runs right to left, at its left edge otherwise.
-      if (start > runStart) place(runStart, start, rtl, rtl ? rightEdge : leftEdge);
-      if (end > start) place(start, end, rtl);
-      if (runEnd > end) place(end, runEnd, rtl, rtl ? leftEdge : rightEdge);
+      const leadingEdge = rtl
+        ? Math.max(...whole.map((box) => box.right))
+        : Math.min(...whole.map((box) => box.left));
+      for (const piece of piecesOf(node.data, runStart, runEnd, rtl)) {
+        const { start, end, kind } = piece;
+        if (kind === 'mark') {
+          // A mark sits where the character before it in the run ends (or where the run
+          // starts), and is drawn as the face's own zero-width glyph for it: pdftotext places
+          // the blank after a number in an Arabic line by it, as in the print engine's PDFs.
+          let at = leadingEdge;
+          for (let before = start - 1; before >= runStart; before -= 1) {
+            const [box] = boxesOf(before, before + 1);
+            if (box) {
+              at = rtl ? box.left : box.right;
+              break;
+            }
+          }
+          const x = at - MARK_SHIFT;
+          push(String.fromCharCode(MARKS[node.data[start]]), x, x, top, bottom, {
+            rtl,
+            digits: false,
+          });
+          continue;
+        }
+        if (roomless) continue;
+        let text = '';
+        for (let index = start; index < end; index += 1) {
+          const char = node.data[index];
+          text += (rtl && bidi.getMirroredCharacter(char)) || char;
+        }
+        text = text.replace(INVISIBLE, '').replace(/\s+/g, ' ');
+        const boxes = boxesOf(start, end);
+        if (!text) continue;
+        // A blank the browser collapsed is drawn at the run's edge it belongs to.
+        const edge =
+          start === runStart
+            ? leadingEdge
+            : rtl
+              ? Math.min(...whole.map((box) => box.left))
+              : Math.max(...whole.map((box) => box.right));
+        if (!boxes.length && !BLANK.test(node.data[start])) continue;
+        const left = boxes.length ? Math.min(...boxes.map((box) => box.left)) : edge;
+        const right = boxes.length ? Math.max(...boxes.map((box) => box.right)) : edge;
+        push(text, left, right, top, bottom, {
+          rtl,
+          digits: kind === 'digits',
+          // pdftotext reverses a right-to-left run glyph by glyph without mirroring, so a bracket
+          // drawn mirrored carries the character it stands for (pdf.js reads the glyph's own).
+          actual: kind === 'bracket' ? node.data[start] : undefined,
+        });
+      }
     }
   }
   return runs;
@@ -273,8 +373,10 @@ type Engine = {
 /**
  * A face that lays every run out in one direction, the one the bidirectional algorithm gave the
  * run (the font engine would otherwise guess it from the script, and set Arabic-Indic digits right
- * to left), and shapes right-to-left runs as Arabic even when they start with a comma. Each weight is embedded once per direction: pdf.js joins neighbouring runs of one font
- * into one piece and reorders it as a whole, which turns "2010 - 2011" around in an Arabic line.
+ * to left), and shapes right-to-left runs as Arabic even when they start with a comma. Each weight
+ * is embedded once per direction, and once more for Arabic-Indic numbers: pdf.js joins
+ * neighbouring pieces of one font into one text item and reorders the item as a whole, which
+ * turns "2010 - 2011" around in an Arabic line, and "٢٠١٦ - ٢٠١٩" anywhere.
  * pdftotext and other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef)
  * stands for two letters, so its text is kept in visual order too, or they come back swapped.
  */
@@ -298,7 +400,30 @@ async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): 
   return font;
 }
 
-type Fonts = Record<'regular' | 'bold', { ltr: PDFFont; rtl: PDFFont }>;
+type Faces = { ltr: PDFFont; rtl: PDFFont; digits?: PDFFont };
+type Fonts = Record<'regular' | 'bold', Faces>;
+
+type OperatorArgs = Parameters<typeof PDFOperator.of>[1];
+
+/** The operator that opens a span whose text reads as `text`, whatever its glyphs show. */
+const actualText = (page: PDFPage, text: string) =>
+  PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [
+    PDFName.of('Span'),
+    // A property list is a dictionary; pdf-lib writes any of its objects as an operand, though
+    // its operand type leaves dictionaries out.
+    page.doc.context.obj({ ActualText: PDFHexString.fromText(text) }),
+  ] as unknown as OperatorArgs);
+
+const fontKeys = new WeakMap<PDFPage, Map<PDFFont, PDFName>>();
+
+/** The name a page's resources give a font, added the first time the page uses it. */
+function fontKey(page: PDFPage, font: PDFFont): PDFName {
+  let keys = fontKeys.get(page);
+  if (!keys) fontKeys.set(page, (keys = new Map()));
+  let key = keys.get(font);
+  if (!key) keys.set(font, (key = page.node.newFontDictionary(font.name, font.ref)));
+  return key;
+}
 
 function drawItem(page: PDFPage, item: Item, offset: number, fonts: Fonts) {
   const yOf = (pxFromTop: number) => PAGE_HEIGHT - MARGIN_Y - (pxFromTop - offset) * PT_PER_PX;
@@ -323,7 +448,8 @@ function drawItem(page: PDFPage, item: Item, offset: number, fonts: Fonts) {
     });
     return;
   }
-  const font = fonts[item.bold ? 'bold' : 'regular'][item.rtl ? 'rtl' : 'ltr'];
+  const faces = fonts[item.bold ? 'bold' : 'regular'];
+  const font = (item.digits && faces.digits) || faces[item.rtl ? 'rtl' : 'ltr'];
   const size = item.size * PT_PER_PX;
   const width = font.widthOfTextAtSize(item.text, size);
   // A run fills the very box the browser gave it: the font engine's shaping may differ from the
@@ -331,15 +457,22 @@ function drawItem(page: PDFPage, item: Item, offset: number, fonts: Fonts) {
   // words for an extractor) or open one inside a word.
   const box = (item.right - item.left) * PT_PER_PX;
   const squeeze = width > 0 && Math.abs(box / width - 1) < 0.15 ? (100 * box) / width : 100;
-  page.pushOperators(pushGraphicsState(), setCharacterSqueeze(squeeze));
-  page.drawText(item.text, {
-    x: xOf(item.left),
-    y: yOf(item.baseline),
-    size,
-    font,
-    color: item.color,
-  });
-  page.pushOperators(popGraphicsState());
+  // A bracket's span sits inside the text object, where the font is set: extractors size the
+  // span's text by the text state in force when it closes.
+  const span = item.actual ? [actualText(page, item.actual)] : [];
+  page.pushOperators(
+    pushGraphicsState(),
+    setCharacterSqueeze(squeeze),
+    beginText(),
+    setFillingColor(item.color),
+    setFontAndSize(fontKey(page, font), size),
+    setTextMatrix(1, 0, 0, 1, xOf(item.left), yOf(item.baseline)),
+    ...span,
+    showText(font.encodeText(item.text)),
+    ...(span.length ? [endMarkedContent()] : []),
+    endText(),
+    popGraphicsState(),
+  );
 }
 
 async function layOut(
@@ -391,15 +524,17 @@ export async function writeHtmlAsPdf(
   try {
     const pdf = await PDFDocument.create();
     pdf.registerFontkit(fontkit);
+    const faces = async (bytes: Uint8Array, bold: boolean): Promise<Faces> => ({
+      ltr: await directedFont(pdf, bytes, false),
+      rtl: await directedFont(pdf, bytes, true),
+      // Only where the document has such numbers in this weight.
+      digits: items.some((item) => item.kind === 'run' && item.digits && item.bold === bold)
+        ? await directedFont(pdf, bytes, false)
+        : undefined,
+    });
     const embedded: Fonts = {
-      regular: {
-        ltr: await directedFont(pdf, fonts.regular, false),
-        rtl: await directedFont(pdf, fonts.regular, true),
-      },
-      bold: {
-        ltr: await directedFont(pdf, fonts.bold, false),
-        rtl: await directedFont(pdf, fonts.bold, true),
-      },
+      regular: await faces(fonts.regular, false),
+      bold: await faces(fonts.bold, true),
     };
     if (title) pdf.setTitle(title);
     const pages: PDFPage[] = [];
