@@ -9,6 +9,7 @@ import { AlertHost } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { useAppFonts } from '@/ui/fonts';
 import { configureAppRTL, rtlStyles } from '@/ui/rtl';
+import { initialSafeAreaMetrics } from '@/ui/safeArea';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { GestureRoot } from './GestureRoot';
@@ -37,6 +38,7 @@ function setUpOnce(): true {
  */
 export function App() {
   useState(setUpOnce);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const fonts = useAppFonts();
   // The whole session value is read on purpose: every change of the session redraws the root,
   // and each redraw hands the splash a new `onDone`, which starts its timer over.
@@ -46,17 +48,15 @@ export function App() {
 
   // Until the fonts are ready only the background shows, so no text flashes in a system font;
   // if they cannot load, the app carries on with the system font.
-  const fontsReady = fonts.loaded || fonts.error !== null;
-
   let content;
-  if (!fontsReady) content = <ThemedBackground />;
+  if (!fonts.ready) content = <ThemedBackground />;
   else if (configProblem) content = <ConfigProblemScreen problem={configProblem} />;
   else if (showSplash) content = <SplashScreen onDone={() => setShowSplash(false)} />;
   else content = <AppNavigator />;
 
   return (
     <GestureRoot style={[styles.fill, rtlStyles.screen]}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         {content}
         <AlertHost />
       </SafeAreaProvider>

@@ -22,7 +22,9 @@ import {
 // The web has no native animation driver; there the same animations run in JavaScript.
 const useNativeDriver = Platform.OS !== 'web';
 
-const logo = require('@/assets/images/logo3.png');
+// Drawn 80 points wide: a copy of the logo at that size (and at 2x and 3x) decodes in a fraction
+// of the time of the full 512-pixel picture, which is what the splash's first frame waits for.
+const logo = require('@/assets/images/splash-logo.png');
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
 const EASE_IN_OUT_QUAD = Easing.inOut(Easing.quad);
 

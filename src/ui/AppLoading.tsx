@@ -14,7 +14,8 @@ import { colors } from './colors';
 import { USE_NATIVE_DRIVER } from './motion';
 import { rtlRootProps, rtlStyles } from './rtl';
 
-const logo = require('../assets/images/logo3.png');
+// Drawn 76 points wide: the small copies of the logo the splash uses.
+const logo = require('../assets/images/splash-logo.png');
 
 export const DEFAULT_LOADING_TEXT = 'يتم التحميل';
 const SUB_LINE = 'لحظات ونبدأ';

@@ -11,3 +11,6 @@ export const fontFiles = {
   ...MaterialIcons.font,
   ...FontAwesome.font,
 };
+
+/** Native text is drawn in whatever face is there: the app waits for its own. */
+export const TEXT_WAITS_FOR_ITS_FONT = false;
