@@ -21,6 +21,14 @@ describe('a lazily loaded screen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen preloaded before it first shows in the same render, with no loading view', async () => {
+    const Screen = lazyScreen(async () => Greeting);
+    await act(() => Screen.preload());
+    render(<Screen name="ليان" />);
+    expect(screen.getByText('مرحبا ليان')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+  });
+
   it('offers a retry when its code cannot be fetched, and the retry fetches again', async () => {
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
