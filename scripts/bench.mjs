@@ -8,7 +8,7 @@
 //   npm run bench [-- --no-build] [-- --runs N]
 import { spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 
 import { median, serveStatic, startBackoffice } from './bench/serve.mjs';
-import { startupBytes } from './bench/startupBytes.mjs';
+import { exportBareApp, exportWeb, startupBytes } from './bench/startupBytes.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const argv = process.argv.slice(2);
@@ -38,29 +38,13 @@ const row = (figure, value, yardstick, goal) => {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
-function exportWeb(cwd, outputDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
-}
-
 const appDist = join(root, 'dist');
-const bareApp = join(root, 'scripts/bench/bare-app');
 const bareDist = mkdtempSync(join(tmpdir(), 'bare-dist-'));
 
 async function builds() {
   console.log('Building the app and the bare app for the web…');
   if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(root, appDist);
-  if (!existsSync(join(bareApp, 'node_modules'))) {
-    symlinkSync('../../../node_modules', join(bareApp, 'node_modules'));
-  }
-  exportWeb(bareApp, bareDist);
+  exportBareApp(bareDist);
 }
 
 async function bundle() {

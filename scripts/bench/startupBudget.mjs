@@ -3,29 +3,19 @@
 // may be at most 1.3 times that of a bare Expo + React Navigation app built the same way. A byte
 // count is stable from run to run, so unlike the timings of `npm run bench` it can fail a build.
 // Usage: node scripts/bench/startupBudget.mjs [app dist folder, default dist]
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startupBytes } from './startupBytes.mjs';
+import { exportBareApp, startupBytes } from './startupBytes.mjs';
 
 const BUDGET = 1.3;
 const root = new URL('../..', import.meta.url).pathname;
 const appDist = join(root, process.argv[2] ?? 'dist');
-const bareApp = join(root, 'scripts/bench/bare-app');
 const bareDist = mkdtempSync(join(tmpdir(), 'bare-dist-'));
 
 try {
-  if (!existsSync(join(bareApp, 'node_modules'))) {
-    symlinkSync('../../../node_modules', join(bareApp, 'node_modules'));
-  }
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', bareDist, '--clear'],
-    { cwd: bareApp, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (built.status !== 0) throw new Error('the bare app did not build');
+  exportBareApp(bareDist);
   const app = startupBytes(appDist);
   const bare = startupBytes(bareDist);
   const ratio = app.gzip / bare.gzip;
