@@ -53,6 +53,28 @@ function finish(name: string, tally: Tally) {
 const describeFailure = (failure: unknown) =>
   failure instanceof Error ? failure.message : describeInput(failure);
 
+type Outcome = { output: unknown } | { failure: unknown };
+
+/** Counts one case: a crash, a wrong shape, or a good answer. */
+function judge<T>(
+  tally: Tally,
+  value: T,
+  outcome: Outcome,
+  shape: (output: unknown, value: T) => ShapeVerdict,
+): void {
+  tally.runs += 1;
+  if ('failure' in outcome) {
+    tally.crashes += 1;
+    record(tally, 'crash', value, describeFailure(outcome.failure));
+    return;
+  }
+  const verdict = shape(outcome.output, value);
+  if (verdict !== true) {
+    tally.wrongShapes += 1;
+    record(tally, 'wrong shape', value, verdict);
+  }
+}
+
 /**
  * Runs `read` over generated inputs and checks each output with `shape`. Every case runs (no
  * stop at the first fault), so the report counts all crashes and wrong shapes.
@@ -66,20 +88,13 @@ export function fuzz<T>(
   const tally: Tally = { runs: 0, crashes: 0, wrongShapes: 0 };
   fc.assert(
     fc.property(input, (value) => {
-      tally.runs += 1;
-      let output: unknown;
+      let outcome: Outcome;
       try {
-        output = read(value);
+        outcome = { output: read(value) };
       } catch (failure) {
-        tally.crashes += 1;
-        record(tally, 'crash', value, describeFailure(failure));
-        return;
+        outcome = { failure };
       }
-      const verdict = shape(output, value);
-      if (verdict !== true) {
-        tally.wrongShapes += 1;
-        record(tally, 'wrong shape', value, verdict);
-      }
+      judge(tally, value, outcome, shape);
     }),
     { numRuns: fuzzRuns() },
   );
@@ -96,20 +111,13 @@ export async function fuzzAsync<T>(
   const tally: Tally = { runs: 0, crashes: 0, wrongShapes: 0 };
   await fc.assert(
     fc.asyncProperty(input, async (value) => {
-      tally.runs += 1;
-      let output: unknown;
+      let outcome: Outcome;
       try {
-        output = await read(value);
+        outcome = { output: await read(value) };
       } catch (failure) {
-        tally.crashes += 1;
-        record(tally, 'crash', value, describeFailure(failure));
-        return;
+        outcome = { failure };
       }
-      const verdict = shape(output, value);
-      if (verdict !== true) {
-        tally.wrongShapes += 1;
-        record(tally, 'wrong shape', value, verdict);
-      }
+      judge(tally, value, outcome, shape);
     }),
     { numRuns: fuzzRuns() },
   );
