@@ -42,4 +42,18 @@ describe('a lazily loaded screen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => {});
   });
+
+  it('offers the way back when it failed to load, where there is one to go back to', async () => {
+    const Screen = lazyScreen<{ navigation: { canGoBack: () => boolean; goBack: () => void } }>(
+      () => Promise.reject(new Error('chunk failed')),
+    );
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const goBack = jest.fn();
+    const view = render(<Screen navigation={{ canGoBack: () => true, goBack }} />);
+    fireEvent.press(await screen.findByTestId('screen-load-back'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    view.rerender(<Screen navigation={{ canGoBack: () => false, goBack }} />);
+    expect(screen.getByTestId('screen-load-retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-load-back')).toBeNull();
+  });
 });

@@ -50,8 +50,12 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
       Lazy = lazy(fetchOnce);
       setAttempt((n) => n + 1);
     };
+    // A whole stack can be such a screen, and then no header of its own is there to go back
+    // with: the failure offers the way back itself.
+    const { navigation } = props as { navigation?: BackNavigation };
+    const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
     return (
-      <LoadFailureBoundary key={attempt} onRetry={retry}>
+      <LoadFailureBoundary key={attempt} onRetry={retry} onBack={back}>
         {Ready ? (
           <Ready {...props} />
         ) : (
@@ -71,8 +75,10 @@ export function preloadLazyScreens(): Promise<unknown> {
   return Promise.allSettled(preloads.map((preload) => preload()));
 }
 
+type BackNavigation = { canGoBack: () => boolean; goBack: () => void };
+
 class LoadFailureBoundary extends Component<
-  { children: ReactNode; onRetry: () => void },
+  { children: ReactNode; onRetry: () => void; onBack?: () => void },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -94,6 +100,16 @@ class LoadFailureBoundary extends Component<
         >
           <AppText style={styles.retryText}>إعادة المحاولة</AppText>
         </Pressable>
+        {this.props.onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.props.onBack}
+            style={styles.back}
+            testID="screen-load-back"
+          >
+            <AppText style={styles.backText}>رجوع</AppText>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -112,4 +128,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
   },
   retryText: { fontFamily: FONT_BOLD, fontSize: 15, color: '#fff' },
+  back: { minHeight: 44, minWidth: 160, alignItems: 'center', justifyContent: 'center' },
+  backText: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.green },
 });
