@@ -10,7 +10,8 @@ import { storeTokenBeforeStart } from './support/session';
 // again) under a signed-in trainee. Each ends in a state the trainee can carry on from, with
 // nothing they typed or had lost.
 
-const OWN_PORT = 8809;
+// Beside the shared back office's port, so runs with different E2E_PORT values never meet.
+const OWN_PORT = Number(process.env.E2E_PORT ?? 8791) + 18;
 const TRAINEE = { mobile: '+963944000222', national: '944000222', password: 'History@2026' };
 
 const headerTitle = (page: Page, title: string) =>
