@@ -1,6 +1,6 @@
 import type { SheetCountry } from '@/ui/form/CountrySheet';
 
-import { dialText } from './bidi';
+import { dialText } from '@/ui/bidi';
 import { CountryPicker } from './CountryPicker';
 import { SIGN_IN_COUNTRIES_BY_NAME, type SignInCountryOption } from './signInCountries';
 

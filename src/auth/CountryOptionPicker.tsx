@@ -6,7 +6,7 @@ import {
 } from '@/api/countries';
 import type { SheetCountry } from '@/ui/form/CountrySheet';
 
-import { dialText } from './bidi';
+import { dialText } from '@/ui/bidi';
 import { CountryPicker } from './CountryPicker';
 
 type CountryOptionPickerProps = {

@@ -16,7 +16,7 @@ import { CodeField, MobileRow, PasswordField, SectionTitle } from './AuthFields'
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureText } from './failureMessage';
 import { checkResetConfirmation, checkResetRequest } from './localChecks';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type Phase = 'request' | 'verify';
 

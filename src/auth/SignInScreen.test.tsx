@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { fakeAlerts } from '@/platform/alerts/fake';
 
-import { dialText } from './bidi';
+import { dialText } from '@/ui/bidi';
 import { navigationRef, renderAuthStack, routeHistory } from './testing/renderAuthScreen';
 import { scriptedBackOfficeForEachTest } from './testing/scriptedBackOfficeForEachTest';
 
@@ -42,7 +42,7 @@ describe('SignInScreen', () => {
     fireEvent.press(picker);
     const list = await screen.findByTestId('country-sheet-list');
     const names = within(list)
-      .getAllByText(/^[^\u200E]/)
+      .getAllByText(/^[^\u2066]/)
       .map((node) => node.props.children);
     expect(names[0]).toBe('الأردن');
     expect(names[names.length - 1]).toBe('مصر');

@@ -19,7 +19,7 @@ import { CountryCodePicker } from './CountryCodePicker';
 import { failureMessage } from './failureMessage';
 import { checkMobileAndPassword } from './localChecks';
 import { DEFAULT_SIGN_IN_COUNTRY } from './signInCountries';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 /** "SignIn": a trainee signs in with a mobile number and a password. */
 export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {

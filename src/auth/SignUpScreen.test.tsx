@@ -150,7 +150,7 @@ describe('SignUpScreen', () => {
     fireEvent.press(screen.getByTestId('country-option-picker'));
     const list = await screen.findByTestId('country-sheet-list');
     const names = within(list)
-      .getAllByText(/^[^\u200E]/)
+      .getAllByText(/^[^\u2066]/)
       .map((node) => node.props.children);
     expect(names.slice(0, 3)).toEqual(['السعودية', 'الإمارات', 'قطر']);
     expect(names).toHaveLength(22);

@@ -16,7 +16,7 @@ import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureMessage, failureText } from './failureMessage';
 import { checkMobileAndPassword } from './localChecks';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 /** "SignUp": the password-first way of creating an account, followed by code verification. */
 export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAlerts } from '@/platform/alerts/fake';
 
-import { leftToRight } from './bidi';
+import { isolateLeftToRight } from '@/ui/bidi';
 import { renderAuthStack, routeHistory } from './testing/renderAuthScreen';
 import { scriptedBackOfficeForEachTest } from './testing/scriptedBackOfficeForEachTest';
 
@@ -32,7 +32,9 @@ describe('VerifyScreen', () => {
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText('واتساب')).toBeTruthy();
       expect(
-        screen.getByText(`سيصل رمز التحقق إلى الرقم ${leftToRight('+963*****5678')} عبر واتساب.`),
+        screen.getByText(
+          `سيصل رمز التحقق إلى الرقم ${isolateLeftToRight('+963*****5678')} عبر واتساب.`,
+        ),
       ).toBeTruthy();
       await settle();
       expect(requestsTo(SEND_OTP)).toHaveLength(0);

@@ -18,11 +18,11 @@ import { AppText } from '@/ui/AppText';
 
 import { CodeField } from './AuthFields';
 import { resetToMainTabs } from './authNavigation';
-import { leftToRight } from './bidi';
+import { isolateLeftToRight } from '@/ui/bidi';
 import { failureMessage, failureText } from './failureMessage';
 import { checkActivationCode } from './localChecks';
 import { maskMobileForDisplay } from './maskMobileForDisplay';
-import { useSingleFlight } from './useSingleFlight';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type OtpReason = 'initial' | 'resend';
 
@@ -77,7 +77,10 @@ export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVer
     <AuthFrame
       pill={getOtpDeliveryTitle(deliveryMethod)}
       title={context === 'signin' ? 'تفعيل الحساب' : 'أدخل رمز التحقق'}
-      subtitle={getOtpDeliveryHint(deliveryMethod, leftToRight(maskMobileForDisplay(mobile)))}
+      subtitle={getOtpDeliveryHint(
+        deliveryMethod,
+        isolateLeftToRight(maskMobileForDisplay(mobile)),
+      )}
     >
       <View style={authStyles.card}>
         <PrimaryButton

@@ -24,3 +24,11 @@ export const gradients = {
   /** Top to bottom, over `greenDark`: the splash and every dark screen. */
   splash: [colors.greenDarker, colors.greenDark, colors.greenLight] as const,
 };
+
+/** Translucent layers and the one error red, for the kit's controls. */
+export const shades = {
+  backdrop: 'rgba(0, 0, 0, 0.5)',
+  creamVeil: 'rgba(255, 248, 239, 0.08)',
+  error: '#b3261e',
+  errorOnDark: '#ffb4a9',
+} as const;

@@ -1,20 +1,4 @@
-const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF]/;
-
-/** True when the text holds a letter of the Arabic blocks (basic, supplement, extended-A). */
-export function containsArabic(text: string): boolean {
-  return ARABIC_LETTER.test(text);
-}
-
-const LEFT_TO_RIGHT_ISOLATE = '\u2066';
-const POP_DIRECTIONAL_ISOLATE = '\u2069';
-
-/**
- * A value without Arabic letters (an id, a date) as its own left-to-right island, so its digits
- * and slashes keep their order inside a right-to-left line.
- */
-export function isolateIfLatin(text: string): string {
-  return containsArabic(text) ? text : `${LEFT_TO_RIGHT_ISOLATE}${text}${POP_DIRECTIONAL_ISOLATE}`;
-}
+export { containsArabic, isolateIfLatin } from '@/ui/bidi';
 
 // A date, or a date and time, without a zone: "2024-03-05", "2024-03-05T14:20", "2024-03-05T14:20:00.000".
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?)?$/;

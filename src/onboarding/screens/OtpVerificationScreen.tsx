@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ONE_TIME_CODE_LENGTH, oneTimeCodeInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
+import { isolateLeftToRight } from '@/ui/bidi';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { FONT_BOLD } from '@/ui/fonts';
 
@@ -117,7 +118,7 @@ export function OtpVerificationScreen({
       subtitle={ONBOARDING_COPY.neutralCodeSent.ar}
       heroExtra={
         <AppText testID="masked-mobile" style={styles.maskedMobile}>
-          {`\u2066${maskMobile(state.mobile)}\u2069`}
+          {isolateLeftToRight(maskMobile(state.mobile))}
         </AppText>
       }
     >

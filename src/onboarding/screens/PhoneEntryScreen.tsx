@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nationalNumberInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
+import { dialText } from '@/ui/bidi';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
@@ -30,7 +31,7 @@ const describeCountry = (country: CountryOption): SheetCountry => ({
   iso: country.iso,
   name: country.nameAr,
   // Digits read left to right inside the right-to-left row.
-  dialText: `\u2066+${country.dial}\u2069`,
+  dialText: dialText(country.dial),
   testID: `country-option-${country.iso}`,
   accessibilityLabel: `${country.nameAr} +${country.dial}`,
 });
@@ -114,7 +115,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             style={[authStyles.field, rtlStyles.rowCenter, styles.countryButton]}
           >
             <FlagIcon iso={country.iso} />
-            <AppText style={styles.countryText}>{`\u2066+${country.dial}\u2069`}</AppText>
+            <AppText style={styles.countryText}>{dialText(country.dial)}</AppText>
             <AppText style={styles.caret}>▾</AppText>
           </Pressable>
           <AppTextInput

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { isolateLeftToRight } from '@/ui/bidi';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
@@ -57,7 +58,7 @@ function FileCard({ file }: { file: ActivityFile }) {
         <AppText style={styles.fileName} numberOfLines={2}>
           {file.name || 'ملف'}
         </AppText>
-        <AppText style={styles.fileDetails}>{`\u2066${fileDetails(file)}\u2069`}</AppText>
+        <AppText style={styles.fileDetails}>{isolateLeftToRight(fileDetails(file))}</AppText>
       </View>
     </Pressable>
   );

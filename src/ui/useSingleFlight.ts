@@ -42,7 +42,7 @@ export function useSingleFlight(): [running: boolean, run: (task: FlightTask) =>
     setRunning(true);
     pending
       // Tasks handle their own failures; this only keeps a slip from going unhandled.
-      .catch((error: unknown) => console.warn('[Auth] unexpected failure', error))
+      .catch((error: unknown) => console.warn('[UI] unexpected failure', error))
       .finally(finish);
   }, []);
 

@@ -1,0 +1,134 @@
+import { forwardRef } from 'react';
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText, AppTextInput } from './AppText';
+import { containsArabic } from './bidi';
+import { colors, shades } from './colors';
+import { FONT_BOLD } from './fonts';
+import { radii, spacing, TOUCH_TARGET, typeScale } from './scale';
+
+const directions = StyleSheet.create({
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+});
+
+/**
+ * `auto`: the direction follows what is typed — right to left while empty (the placeholder is
+ * Arabic) or while the text holds an Arabic letter, left to right otherwise.
+ * `rtl`: always right to left.
+ */
+export type FieldDirection = 'auto' | 'rtl';
+
+/** The direction styles of a text, read from its content. */
+export function textDirection(text: string, direction: FieldDirection = 'auto') {
+  if (direction === 'rtl' || text === '' || containsArabic(text)) return directions.rtl;
+  return directions.ltr;
+}
+
+export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the input, in red, and announced; nothing when absent or empty. */
+  error?: string | null;
+  /** A line of help under the input when there is no error. */
+  hint?: string;
+  direction?: FieldDirection;
+  tone?: 'light' | 'dark';
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+};
+
+/** A labelled text field: the label above, the input, and the error line under it. */
+export const Field = forwardRef<TextInput, FieldProps>(function Field(
+  {
+    label,
+    value,
+    onChangeText,
+    error,
+    hint,
+    direction = 'auto',
+    tone = 'light',
+    testID,
+    style,
+    inputStyle,
+    multiline,
+    ...inputProps
+  },
+  ref,
+) {
+  const dark = tone === 'dark';
+  const failed = Boolean(error);
+  return (
+    <View style={[styles.block, style]}>
+      <AppText style={[styles.label, { color: dark ? colors.cream : colors.text }]}>
+        {label}
+      </AppText>
+      <AppTextInput
+        ref={ref}
+        testID={testID}
+        accessibilityLabel={label}
+        aria-invalid={failed}
+        value={value}
+        onChangeText={onChangeText}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        {...inputProps}
+        style={[
+          styles.input,
+          multiline && styles.multiline,
+          failed && styles.inputFailed,
+          textDirection(value, direction),
+          inputStyle,
+        ]}
+      />
+      {failed ? (
+        <AppText
+          testID={testID ? `${testID}-error` : undefined}
+          role="alert"
+          style={[
+            styles.note,
+            textDirection(error ?? ''),
+            { color: dark ? shades.errorOnDark : shades.error },
+          ]}
+        >
+          {error}
+        </AppText>
+      ) : hint ? (
+        <AppText
+          style={[styles.note, textDirection(hint), { color: dark ? colors.card : colors.muted }]}
+        >
+          {hint}
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.xs + 2 },
+  label: { fontFamily: FONT_BOLD, fontSize: typeScale.note },
+  input: {
+    minHeight: TOUCH_TARGET,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    borderRadius: radii.sm + 2,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.white,
+    fontSize: typeScale.body,
+    color: '#111',
+  },
+  multiline: { height: 90 },
+  inputFailed: { borderColor: shades.error },
+  note: { fontSize: typeScale.caption, lineHeight: 18 },
+});

@@ -1,0 +1,33 @@
+/** The smallest side of anything a finger presses. */
+export const TOUCH_TARGET = 44;
+
+/** Gaps and paddings, in steps of four units. */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+/** Font sizes of the app's texts, from the small print to the page title. */
+export const typeScale = {
+  caption: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  bodyLarge: 15,
+  title: 16,
+  titleLarge: 18,
+  display: 22,
+} as const;
+
+export const radii = {
+  sm: 8,
+  md: 12,
+  lg: 16,
+  sheet: 22,
+  round: 999,
+} as const;
