@@ -27,6 +27,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'test-results/*',
       'e2e/artifacts/*',
+      '.tmp/*',
     ],
   },
   {
