@@ -14,10 +14,22 @@ describe('cleanToBullets', () => {
       ['مقدمة', 'ثانيًا', 'أ', 'ب', 'ج'],
     ],
     [
-      // Entities are decoded before the last sweep of tags, so an encoded tag goes too.
+      // Tags go before entities are decoded, so encoded brackets are shown as text.
       'a script and its body, with entities that spell tags',
       '<script>alert(1)</script>نص &lt;b&gt;&quot;مقتبس&quot; &#39;x&#39;&nbsp;y',
-      ['alert(1)نص "مقتبس" \'x\' y'],
+      ['alert(1)نص <b>"مقتبس" \'x\' y'],
+    ],
+    ['encoded comparison signs', '1 &lt; 2 &gt; 0', ['1 < 2 > 0']],
+    [
+      'entities whose ";" is no separator',
+      'Tom&rsquo;s; &#1575;&#1604;&#x62F;&#x648;&#x631;&#1577;',
+      ['Tom\u2019s', 'الدورة'],
+    ],
+    ['a bare "<" is text and an unknown entity stays', 'أ < ب &zz; ج', ['أ < ب &zz; ج']],
+    [
+      'headings and tags that only start like a block',
+      '<h3>أ</h3><pre>ب</pre><link>ج',
+      ['أ', 'بج'],
     ],
     [
       'leading markers and blank lines',
@@ -30,5 +42,19 @@ describe('cleanToBullets', () => {
     ['a record', { html: '<li>x</li>' }, []],
   ])('%s', (_name, input, expected) => {
     expect(cleanToBullets(input)).toEqual(expected);
+  });
+});
+
+describe('cleanToBullets on long hostile texts', () => {
+  // Each used to take seconds at a tenth of this size (time grew with the square of the length).
+  it.each([
+    ['"<" alone', '<'.repeat(1_000_000)],
+    ['unclosed tags', '<li'.repeat(333_334)],
+    ['entity starts', '&#'.repeat(500_000)],
+    ['separators and markers', ';- '.repeat(333_334)],
+  ])('reads a megabyte of %s in time that grows with its length', (_name, text) => {
+    const started = Date.now();
+    cleanToBullets(text);
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

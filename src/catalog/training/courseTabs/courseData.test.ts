@@ -46,8 +46,31 @@ describe('htmlToText', () => {
     ['  <div><strong>مهم</strong> جداً</div>  ', 'مهم جداً'],
     ['', ''],
     [undefined, ''],
+    // A list, headings and divisions end their lines too; markup indentation is not text.
+    [
+      '<h3>المحاور</h3>\n<ul>\n  <li>الدوال الأساسية والمتقدمة</li>\n  <li>الجداول المحورية</li>\n</ul><div>أ</div><div>ب</div>',
+      'المحاور\nالدوال الأساسية والمتقدمة\nالجداول المحورية\nأ\nب',
+    ],
+    // Entities are decoded after the tags are gone, so encoded markup stays text.
+    [
+      'Excel&nbsp;365 &amp; Power&nbspBI: 1 &lt; 2 &#1575;&#x644; &lt;b&gt;',
+      'Excel 365 & Power BI: 1 < 2 ال <b>',
+    ],
+    ['a < b, and a line\n\nof its own', 'a < b, and a line\n\nof its own'],
   ])('%p reads %p', (html, text) => {
     expect(htmlToText(html)).toBe(text);
+  });
+
+  // Each used to take seconds at a tenth of this size (time grew with the square of the length).
+  it.each([
+    ['"<" alone', '<'.repeat(1_000_000)],
+    ['unclosed tags', '<p'.repeat(500_000)],
+    ['line breaks', '<br>'.repeat(250_000)],
+    ['entity starts', '&#'.repeat(500_000)],
+  ])('reads a megabyte of %s in time that grows with its length', (_name, html) => {
+    const started = Date.now();
+    htmlToText(html);
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });
 

@@ -1,6 +1,8 @@
 import { isJsonObject, type JsonObject } from '@/api/json';
 import { resolveMediaUrl } from '@/ui/media';
 
+import { BLOCK_TAGS, decodeEntities, scanHtml } from '../../htmlText';
+
 type Id = string | number;
 type Value = string | number;
 
@@ -101,16 +103,43 @@ export function fileDetails(file: ActivityFile): string {
   return parts.filter(Boolean).join(' • ');
 }
 
-/** The course description written in HTML as plain lines of text. */
+/**
+ * The course description written in HTML as plain lines of text: a line ends at a line break,
+ * a paragraph, a list item, a division or a heading, and entities are decoded once the tags are
+ * gone (so "&lt;b&gt;" reads as "<b>", never as markup).
+ */
 export function htmlToText(html: string | null | undefined): string {
   if (!html) return '';
-  return html
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/p>/gi, '\n')
-    .replace(/<[^>]+>/g, '')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
+  const pieces: string[] = [];
+  // Whether the line being written holds anything but blanks yet.
+  let lineStarted = false;
+  scanHtml(html, {
+    tag(name, closing) {
+      if (name === 'br' || (name === 'p' && closing)) {
+        pieces.push('\n');
+        lineStarted = false;
+      } else if (BLOCK_TAGS.has(name) && lineStarted) {
+        // A block that opens or closes starts a new line unless one has just started.
+        pieces.push('\n');
+        lineStarted = false;
+      }
+    },
+    text(run) {
+      const text = decodeEntities(run).replace(NO_BREAK_SPACE, ' ');
+      const blank = !NOT_BLANK.test(text);
+      // Blanks and newlines that only indent the markup between blocks are not the text's own.
+      if (blank && !lineStarted) return;
+      pieces.push(text);
+      const lastLine = text.slice(text.lastIndexOf('\n') + 1);
+      lineStarted = text.includes('\n') ? NOT_BLANK.test(lastLine) : lineStarted || !blank;
+    },
+  });
+  return pieces.join('').replace(BLANK_LINES, '\n\n').trim();
 }
+
+const NOT_BLANK = /\S/;
+const BLANK_LINES = /\n{3,}/g;
+const NO_BREAK_SPACE = /\u00a0/g;
 
 export interface CertPack {
   serial: string;
