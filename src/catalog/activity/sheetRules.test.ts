@@ -1,6 +1,8 @@
 import type { CourseLite } from './courseLite';
 import { claimsSwipe, sheetTabs, stepTarget, swipeStep } from './sheetRules';
-import { activityNumber, activityOf } from './submitRegistration';
+import { ApiError } from '@/api/apiError';
+
+import { activityNumber, activityOf, blockedNoticeMessage } from './submitRegistration';
 
 const course = (id: string) => ({ id }) as CourseLite;
 
@@ -60,5 +62,23 @@ describe('what a send reads', () => {
     [{ registration_open: true }, { registration_open: true }],
   ])('the activity inside %j', (answer, record) => {
     expect(activityOf(answer)).toEqual(record);
+  });
+});
+
+describe('the blocked notice text', () => {
+  const code = 'initiative_registration_blocked';
+  const general = 'عذراً، لا يمكنك التسجيل بكورسات المبادرة، بإمكانك التواصل عبر واتساب.';
+  it.each([
+    [
+      'the server Arabic text first',
+      { message: 'Blocked', details: { message_ar: 'ممنوع' } },
+      'ممنوع',
+    ],
+    ['the server message next', { message: 'Blocked', details: { message_ar: ' ' } }, 'Blocked'],
+    // ApiError falls back to its code when the server sent no text.
+    ['the Arabic default for no text at all', {}, general],
+    ['the Arabic default for a message that is the code', { message: code }, general],
+  ])('%s', (_name, init, shown) => {
+    expect(blockedNoticeMessage(new ApiError({ code, status: 403, ...init }))).toBe(shown);
   });
 });

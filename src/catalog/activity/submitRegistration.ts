@@ -3,6 +3,7 @@ import { api } from '@/api/mobileApi';
 import { alerts } from '@/platform/alerts';
 
 import {
+  INITIATIVE_REGISTRATION_BLOCKED,
   isInitiativeRegistrationBlocked,
   registrationErrorMessage,
 } from '../rules/registrationRules';
@@ -56,6 +57,22 @@ function nonEmpty(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/**
+ * The blocked notice's text: the server's Arabic text, else its own message, else the app's
+ * Arabic one. A message that only repeats the code (what a refusal without a text carries)
+ * counts as none, so the trainee never reads a raw code.
+ */
+export function blockedNoticeMessage(error: unknown): string {
+  const details = isApiError(error) ? error.details : undefined;
+  const own = error instanceof Error ? nonEmpty(error.message) : null;
+  const code = isApiError(error) ? error.code : INITIATIVE_REGISTRATION_BLOCKED;
+  return (
+    nonEmpty(details?.message_ar) ??
+    (own !== null && own.trim() !== code ? own : null) ??
+    registrationErrorMessage(error)
+  );
+}
+
 // A host that fails must not stop the sheet from closing or telling the trainee.
 async function settle(step: (() => Promise<void> | void) | undefined): Promise<boolean> {
   try {
@@ -78,9 +95,8 @@ async function handleFailure(
 
   if (isInitiativeRegistrationBlocked(error, isInitiative)) {
     const details = isApiError(error) ? error.details : undefined;
-    const message = nonEmpty(details?.message_ar) ?? nonEmpty((error as Error).message) ?? mapped;
     const whatsapp = details?.show_whatsapp === true || details?.contact_action === 'whatsapp';
-    return { kind: 'blocked', message, whatsapp };
+    return { kind: 'blocked', message: blockedNoticeMessage(error), whatsapp };
   }
 
   const status = isApiError(error) ? error.status : 0;

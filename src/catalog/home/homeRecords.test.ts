@@ -23,6 +23,11 @@ describe('slides', () => {
       { id: '2', mobileImage0: { p50: '', url: 'https://h/b.png' } },
       'https://h/b.png',
     ],
+    [
+      'url when p50 is relative',
+      { id: '2', mobileImage0: { p50: '/media/s-50.png', url: 'https://h/b.png' } },
+      'https://h/b.png',
+    ],
     ['none without mobileImage0', { id: 3 }, null],
     ['none for a relative address', { id: 4, mobileImage0: { url: '/media/a.png' } }, null],
     ['none when the image is a number', { id: 5, mobileImage0: { url: 7 } }, null],
@@ -127,6 +132,10 @@ describe('current or upcoming by date', () => {
     ['ends today', '2026-03-01', '2026-03-10', false, true],
     ['live "1" without dates', null, null, '1', true],
     ['live 0 without dates', null, null, 0, false],
+    // Read as isLiveActivity reads it, so a future activity never shows "حاليًا".
+    ['live "0" starting tomorrow', '2026-03-11', null, '0', false],
+    ['live "false" starting tomorrow', '2026-03-11', null, 'false', false],
+    ['live 2 starting tomorrow', '2026-03-11', null, 2, false],
     ['no start date', null, '2026-03-20', false, false],
     ['an unparseable end date', '2026-03-01', 'soon', false, false],
     ['a day that does not exist', '2026-02-31', null, false, false],
@@ -141,12 +150,16 @@ describe('current or upcoming by date', () => {
         { id: 2, status_simple: 'current', date: '2030-01-01' },
         { id: 3, date: '2026-03-10' },
         { id: 4, status_simple: 'ended', date: '2026-04-01' },
+        // Not activities: no card without an id for any of them.
         'not a record',
+        null,
+        7,
+        [{ id: 5 }],
       ],
       NOW,
     );
     expect(groups.current.map((course) => course.id)).toEqual(['2', '3']);
-    expect(groups.upcoming.map((course) => course.id)).toEqual(['1', '4', '']);
+    expect(groups.upcoming.map((course) => course.id)).toEqual(['1', '4']);
     // Upcoming by the server, yet streamed live.
     expect(getCourseStatus(groups.upcoming[0], groups)).toEqual({ key: 'live', label: 'مباشر' });
     expect(getCourseStatus(groups.current[1], groups).label).toBe('حاليًا');

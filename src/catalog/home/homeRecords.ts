@@ -1,5 +1,3 @@
-import { resolveMediaUrl } from '@/ui/media';
-
 import { pictureAddress } from '../pictureAddress';
 
 import type { CourseLite } from '../activity/courseLite';
@@ -49,8 +47,8 @@ function firstPresent(...values: unknown[]): unknown {
 
 export function toHomeSlide(record: unknown): HomeSlide | null {
   const image = own(record, 'mobileImage0');
-  const p50 = resolveMediaUrl(own(image, 'p50'));
-  const address = pictureAddress(p50 || own(image, 'url'));
+  // A `p50` the app cannot load (relative, broken) gives way to `url` like an empty one.
+  const address = pictureAddress(own(image, 'p50')) ?? pictureAddress(own(image, 'url'));
   if (!address) return null;
   const link = own(record, 'link');
   return {
@@ -104,19 +102,14 @@ function localDay(value: unknown, hours: number, minutes: number, seconds: numbe
     : null;
 }
 
-function isLiveSet(live: unknown): boolean {
-  if (typeof live === 'number') return live !== 0 && !Number.isNaN(live);
-  if (typeof live === 'string') return live !== '';
-  return live === true;
-}
-
 export function isCurrentByDate(
   startDate: unknown,
   endDate: unknown,
   live: unknown,
   now: Date = new Date(),
 ): boolean {
-  if (isLiveSet(live)) return true;
+  // The same reading as everywhere else: "0" or "false" is no live stream.
+  if (isLiveActivity(live)) return true;
   const start = localDay(startDate, 0, 0, 0);
   const started = start !== null && start.getTime() <= now.getTime();
   if (endDate === undefined || endDate === null || endDate === '') return started;
@@ -127,6 +120,8 @@ export function isCurrentByDate(
 export function groupActivities(records: unknown[], now: Date = new Date()): ActivityGroups {
   const groups: ActivityGroups = { current: [], upcoming: [] };
   for (const record of records) {
+    // A null or a number among the records is no activity: it would make a card without an id.
+    if (!isWire(record)) continue;
     const status = own(record, 'status_simple');
     const current =
       status === 'current' ||

@@ -14,6 +14,10 @@ export interface TrainingPackage {
 
 type Wire = Record<string, unknown>;
 
+function isRecord(value: unknown): value is Wire {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function own(record: unknown, key: string): unknown {
   return typeof record === 'object' && record !== null && Object.hasOwn(record, key)
     ? (record as Wire)[key]
@@ -54,8 +58,13 @@ export function toTrainingPackage(record: unknown): TrainingPackage {
     id: String(idOf(own(record, 'id'))),
     label: firstName(record),
     imageUrl: pictureAddress(own(record, 'image_url')),
-    subCourses: Array.isArray(courses) ? courses.map(toSubCourse) : [],
+    subCourses: Array.isArray(courses) ? courses.filter(isRecord).map(toSubCourse) : [],
   };
+}
+
+/** The packages of an answer, skipping elements that are not records (a null, a number). */
+export function toTrainingPackages(records: readonly unknown[]): TrainingPackage[] {
+  return records.filter(isRecord).map(toTrainingPackage);
 }
 
 /** A sub-course as the read-only sheet shows it: no dates, fees or picture. */

@@ -6,7 +6,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { renderCatalogApp } from '../testing/renderCatalogApp';
-import { toCourseLite, toTrainingPackage } from './packageRecords';
+import { toCourseLite, toTrainingPackage, toTrainingPackages } from './packageRecords';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -28,19 +28,22 @@ describe('package records', () => {
     ],
     [
       'sub-courses in order, with their first name and missing fields made empty',
-      { id: 9, courses: [{ id: 3, name_en: 'Excel', days: 2 }, 'bad'] },
+      { id: 9, courses: [{ id: 3, name_en: 'Excel', days: 2 }, 'bad', null, 4] },
       {
         id: '9',
         label: '',
         imageUrl: null,
-        subCourses: [
-          { id: 3, name: 'Excel', course_head_lines: '', days: 2, hours: null },
-          { id: '', name: '', course_head_lines: '', days: null, hours: null },
-        ],
+        subCourses: [{ id: 3, name: 'Excel', course_head_lines: '', days: 2, hours: null }],
       },
     ],
   ])('%s', (_name, record, expected) => {
     expect(toTrainingPackage(record)).toEqual(expected);
+  });
+
+  it('skips elements of the answer that are not records', () => {
+    expect(toTrainingPackages([null, 3, 'x', [], { id: 1 }]).map((entry) => entry.id)).toEqual([
+      '1',
+    ]);
   });
 
   it('reads a sub-course as a course without dates, fees or picture', () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { alerts } from '@/platform/alerts';
 
 import { fetchPublicJson } from '../publicApi';
-import { toTrainingPackage } from './packageRecords';
+import { toTrainingPackages } from './packageRecords';
 
 /** The package records, or null when they could not be read (no connection, not JSON). */
 async function fetchPackageRecords(): Promise<unknown[] | null> {
@@ -45,6 +45,6 @@ export function usePackages() {
     void fetchPackageRecords().then(apply);
   }, [apply]);
 
-  const packages = useMemo(() => records.map(toTrainingPackage), [records]);
+  const packages = useMemo(() => toTrainingPackages(records), [records]);
   return { packages, loading, refreshing, refresh };
 }

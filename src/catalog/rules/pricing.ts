@@ -37,9 +37,12 @@ export function getPricingLabels(language: PricingLanguage = 'ar'): PricingLabel
   return language === 'ar' ? ARABIC_LABELS : ENGLISH_LABELS;
 }
 
-/** "initiative" by its type text (any letter case) or by the type id 2; "course" otherwise. */
-export function normalizeActivityType(type: unknown, typeId: unknown): ActivityType {
-  if (typeof type === 'string' && type.toLowerCase() === 'initiative') return 'initiative';
+/**
+ * "initiative" by its type text (any letter case, blanks around it ignored) or by the type id 2
+ * (2 or "2"); "course" otherwise. The one reading of the type for every screen.
+ */
+export function normalizeActivityType(type: unknown, typeId?: unknown): ActivityType {
+  if (typeof type === 'string' && type.trim().toLowerCase() === 'initiative') return 'initiative';
   const id = typeof typeId === 'number' || typeof typeId === 'string' ? Number(typeId) : NaN;
   return id === 2 ? 'initiative' : 'course';
 }
@@ -49,10 +52,13 @@ export function normalizeFee(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   // Only texts are read as numbers: a record or a list is no fee, and `true` is not 1.
-  if (typeof value !== 'string' || value.trim() === '') return null;
+  // Decimal notation only: `Number` would also read "0x10", "0b11" and "Infinity".
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return null;
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : null;
 }
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 // Latin digits and comma grouping in both languages, so amounts read the same everywhere.
 const FEE_FORMAT = new Intl.NumberFormat('en-US', {
@@ -61,9 +67,10 @@ const FEE_FORMAT = new Intl.NumberFormat('en-US', {
 });
 
 export function formatFee(amount: number | null | undefined, _language: PricingLanguage = 'ar') {
-  return amount === null || amount === undefined || !Number.isFinite(amount)
-    ? '—'
-    : FEE_FORMAT.format(amount);
+  if (amount === null || amount === undefined || !Number.isFinite(amount)) return '—';
+  const text = FEE_FORMAT.format(amount);
+  // -0, or a tiny negative amount rounded away, is no debt.
+  return text === '-0' ? '0' : text;
 }
 
 export interface PricingInput {

@@ -76,6 +76,7 @@ describe('activity type and fees', () => {
     [undefined, 2, 'initiative'],
     [undefined, 1, 'course'],
     [undefined, undefined, 'course'],
+    [' initiative ', undefined, 'initiative'],
     [{}, [2], 'course'],
   ])('normalizeActivityType(%j, %j) is %s', (type, id, expected) => {
     expect(normalizeActivityType(type, id)).toBe(expected);
@@ -93,6 +94,13 @@ describe('activity type and fees', () => {
     [Infinity, null],
     [true, null],
     [{ amount: 5 }, null],
+    // Decimal notation only.
+    [' -12.50 ', -12.5],
+    ['.5', 0.5],
+    ['0x10', null],
+    ['0b11', null],
+    ['1e3', null],
+    ['Infinity', null],
   ])('normalizeFee(%j) is %j', (value, expected) => {
     expect(normalizeFee(value)).toBe(expected);
   });
@@ -101,6 +109,9 @@ describe('activity type and fees', () => {
     [1234.5678, '1,234.568'],
     [25000, '25,000'],
     [0, '0'],
+    [-0, '0'],
+    [-0.0001, '0'],
+    [-1500, '-1,500'],
     [null, '—'],
   ])('formatFee(%j) is %s', (amount, text) => {
     expect(formatFee(amount)).toBe(text);

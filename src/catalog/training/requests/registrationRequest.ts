@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/api/json';
 
-import { normalizeActivityType } from '../activityType';
+import { normalizeActivityType } from '../../rules/pricing';
 
 type Id = string | number;
 /** A server text: the text itself, null when the server sent null, undefined when absent; any other value reads as empty. */
