@@ -44,6 +44,15 @@ describe('parseSerialFromQrPayload', () => {
     ['the word with a colon', 'Serial: ABC123456', 'ABC123456'],
     ['the word with an equals sign', 'certificate serial=QW-998877', 'QW-998877'],
     ['the word directly before the run', 'SERIALXK99887766', 'XK99887766'],
+    // A label after the word is read by its ":" or "=", never as the serial itself.
+    ['a label of two words', 'Serial Number: STR-2025-00457', 'STR-2025-00457'],
+    ['a label with an underscore', 'serial_no: STR-2025-00457', 'STR-2025-00457'],
+    ['a label on one line of several', 'الاسم: سارة\nSerial No. = QW-998877\n', 'QW-998877'],
+    [
+      'an escaped blank in the query value is a blank, not the digits of "%20"',
+      'https://x.example.org/v?serial=STR%202025-00457',
+      '202500457',
+    ],
     ['Arabic text and a serial with a hyphen inside', 'رقم الشهادة: 12345-67890', '1234567890'],
     ['five digits', '12345', undefined],
     ['text with spaces and no serial', 'hello there world', undefined],

@@ -49,6 +49,31 @@ describe('getYouTubeEmbedUrl', () => {
     );
     expect(getYouTubeEmbedUrl('https://example.com/live/jfKfPfyJRdk')).toBeNull();
   });
+
+  const channel = 'UCabcdefghijklmnopqrstuv';
+  const settings = `autoplay=0&controls=0&disablekb=1&enablejsapi=1&fs=0&iv_load_policy=3&origin=${encodeURIComponent(config.INSTITUTE_WEBSITE_ORIGIN)}&playsinline=1&rel=0`;
+  it.each([
+    [
+      'the embed page of a channel live',
+      `https://www.youtube.com/embed/live_stream?channel=${channel}`,
+    ],
+    ['a channel live link', `https://www.youtube.com/channel/${channel}/live`],
+    ['a channel live link without a scheme', `m.youtube.com/channel/${channel}/live?si=x`],
+  ])("plays %s as the channel's live stream", (_case, link) => {
+    expect(getYouTubeVideoId(link)).toBeNull();
+    expect(getYouTubeEmbedUrl(link)).toBe(
+      `https://www.youtube.com/embed/live_stream?channel=${channel}&${settings}`,
+    );
+  });
+
+  it.each([
+    ['no channel', 'https://www.youtube.com/embed/live_stream'],
+    ['a channel that is no channel id', 'https://www.youtube.com/embed/live_stream?channel=UC1'],
+    ['a channel page that is not its live', `https://www.youtube.com/channel/${channel}/videos`],
+    ['a channel live on another host', `https://example.com/channel/${channel}/live`],
+  ])('gives none for %s', (_case, link) => {
+    expect(getYouTubeEmbedUrl(link)).toBeNull();
+  });
 });
 
 describe('buildYouTubeHtml', () => {

@@ -48,32 +48,63 @@ export function cleanVideoId(candidate: string | null | undefined): string | nul
   return VIDEO_ID.test(id) ? id : null;
 }
 
-/** The video id of a YouTube watch, short, live, shorts or embed link; null for anything else. */
-export function getYouTubeVideoId(link: string | null | undefined): string | null {
+function parseYouTubeLink(link: string | null | undefined): ParsedLink | null {
   const trimmed = typeof link === 'string' ? link.trim() : '';
   if (!trimmed) return null;
   const withScheme = /^https?:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`;
   const parsed = parseLink(withScheme);
-  if (!parsed) return null;
-  const host = parsed.host.replace(/^www\./, '');
+  return parsed ? { ...parsed, host: parsed.host.replace(/^www\./, '') } : null;
+}
 
-  if (host === SHORT_LINK_HOST) return cleanVideoId(parsed.path.replace(/^\/+/, ''));
-  if (!WATCH_HOSTS.has(host)) return null;
+const pathSegments = (parsed: ParsedLink) => parsed.path.split('/').filter(Boolean);
+
+// The embed page's name for "the channel's current live stream", which is no video id.
+const CHANNEL_LIVE = 'live_stream';
+const CHANNEL_ID = /^UC[A-Za-z0-9_-]{22}$/;
+
+/** The video id of a YouTube watch, short, live, shorts or embed link; null for anything else. */
+export function getYouTubeVideoId(link: string | null | undefined): string | null {
+  const parsed = parseYouTubeLink(link);
+  if (!parsed) return null;
+  if (parsed.host === SHORT_LINK_HOST) return cleanVideoId(parsed.path.replace(/^\/+/, ''));
+  if (!WATCH_HOSTS.has(parsed.host)) return null;
 
   const fromQuery = cleanVideoId(queryValue(parsed.query, 'v'));
   if (fromQuery) return fromQuery;
 
-  const segments = parsed.path.split('/').filter(Boolean);
+  const segments = pathSegments(parsed);
   const at = segments.findIndex((segment) => ID_SEGMENTS.has(segment.toLowerCase()));
-  return at === -1 ? null : cleanVideoId(segments[at + 1]);
+  const id = at === -1 ? null : cleanVideoId(segments[at + 1]);
+  return id === CHANNEL_LIVE ? null : id;
+}
+
+/**
+ * The channel of a link to a channel's live stream: "/channel/UC…/live", or the embed page's
+ * "/embed/live_stream?channel=UC…"; null for anything else.
+ */
+export function getYouTubeLiveChannelId(link: string | null | undefined): string | null {
+  const parsed = parseYouTubeLink(link);
+  if (!parsed || !WATCH_HOSTS.has(parsed.host)) return null;
+  const segments = pathSegments(parsed).map((segment) => segment.toLowerCase());
+  let channel: string | undefined;
+  if (segments[0] === 'embed' && segments[1] === CHANNEL_LIVE && segments.length === 2) {
+    channel = queryValue(parsed.query, 'channel');
+  } else if (segments[0] === 'channel' && segments[2] === 'live' && segments.length === 3) {
+    channel = pathSegments(parsed)[1];
+  }
+  return channel !== undefined && CHANNEL_ID.test(channel) ? channel : null;
 }
 
 const formEncode = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');
 
-/** YouTube's embed page for the link's video, with the player settings of the live preview. */
+/**
+ * YouTube's embed page for the link's video, or for a channel's current live stream, with the
+ * player settings of the live preview; null for a link that cannot be played.
+ */
 export function getYouTubeEmbedUrl(link: string | null | undefined): string | null {
   const id = getYouTubeVideoId(link);
-  if (!id) return null;
+  const channel = id ? null : getYouTubeLiveChannelId(link);
+  if (!id && !channel) return null;
   const query: [string, string][] = [
     ['autoplay', '0'],
     ['controls', '0'],
@@ -85,8 +116,9 @@ export function getYouTubeEmbedUrl(link: string | null | undefined): string | nu
     ['playsinline', '1'],
     ['rel', '0'],
   ];
+  if (channel) query.unshift(['channel', channel]);
   const encoded = query.map(([key, value]) => `${key}=${formEncode(value)}`).join('&');
-  return `${EMBED_ORIGIN}/embed/${id}?${encoded}`;
+  return `${EMBED_ORIGIN}/embed/${id ?? CHANNEL_LIVE}?${encoded}`;
 }
 
 const escapeAttribute = (value: string) =>
