@@ -96,13 +96,14 @@ describe('navigation map', () => {
   });
 
   it.each([
-    ['without a title', undefined, 'الدورة'],
-    ['with a title', 'إدارة المشاريع', 'إدارة المشاريع'],
-  ])('titles the course tabs %s', (_case, title, shown) => {
+    ['without a title', undefined],
+    ['with a title, which only the loaded course may replace', 'إدارة المشاريع'],
+  ])('titles the course tabs %s', (_case, title) => {
     render(shell(0));
     act(() => navigationRef.navigate('UserStack', { screen: 'CourseTabs', params: { title } }));
     expect(focusedRoute()).toBe('CourseTabs');
-    expect(stackHeaderTitles()).toContain(shown);
+    expect(stackHeaderTitles()).toContain('الدورة');
+    expect(stackHeaderTitles()).not.toContain('إدارة المشاريع');
   });
 
   it('replaces the whole history by the onboarding entry on each rise of the counter', async () => {

@@ -10,14 +10,9 @@ import {
   OnlineCoursesScreen,
   VerifyCertificateScreen,
 } from './screens';
-import type { CourseTabsParams, UserStackParamList } from './types';
+import type { UserStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
-
-export function courseTabsTitle(params: CourseTabsParams | undefined): string {
-  const title = params?.title;
-  return typeof title === 'string' && title.trim() !== '' ? title : 'الدورة';
-}
 
 export function UserStack() {
   return (
@@ -31,7 +26,8 @@ export function UserStack() {
       <Stack.Screen
         name="CourseTabs"
         component={CourseTabsScreen}
-        options={({ route }) => ({ title: courseTabsTitle(route.params) })}
+        // The screen names itself after the course it loads.
+        options={{ title: 'الدورة' }}
       />
       <Stack.Screen
         name="MyRegistrationRequests"

@@ -116,6 +116,18 @@ describe('the course tabs', () => {
     }
   });
 
+  it('names the header after the loaded course, not the title in the address', async () => {
+    const headerTitles = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+      ).map((node) => node.props.title as string);
+    openTabs({ ...fromMyCourses, title: 'شهادة معتمدة من الوزارة' });
+    expect(headerTitles()).toEqual(['الدورة']);
+    await screen.findByText('الأول\nالثاني');
+    expect(headerTitles()).toEqual(['تحليل البيانات']);
+    expect(screen.queryByText('شهادة معتمدة من الوزارة')).toBeNull();
+  });
+
   it('shows pictures and files, opening web addresses only', async () => {
     openTabs();
     await screen.findByText('الأول\nالثاني');

@@ -1,4 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserStackScreenProps } from '@/app/navigation/types';
@@ -23,6 +24,9 @@ type CourseTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<CourseTabParamList>();
 
+/** The header's title until the course has loaded, and for a course that failed to load. */
+export const COURSE_TITLE = 'الدورة';
+
 const tabOptions = {
   tabBarStyle: { backgroundColor: colors.greenDark },
   tabBarIndicatorStyle: { backgroundColor: colors.gold },
@@ -33,8 +37,13 @@ const tabOptions = {
 } as const;
 
 /** A course of the trainee: its details, media, live stream and certificate, after one load. */
-export function CourseTabsScreen({ route }: UserStackScreenProps<'CourseTabs'>) {
+export function CourseTabsScreen({ route, navigation }: UserStackScreenProps<'CourseTabs'>) {
   const { key, data, retry } = useCourseTabsData(route.params);
+  // The header names the course the server sent, never a title written into the address.
+  const headerTitle = data.status === 'ready' ? data.course.title : COURSE_TITLE;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: headerTitle });
+  }, [navigation, headerTitle]);
 
   if (data.status === 'loading') {
     return (

@@ -8,12 +8,14 @@ import {
 } from './courseData';
 
 describe('normalizeCourse and the meta line', () => {
-  it('takes the title from the route first, then the course names, then a default', () => {
+  it("takes the title from the course's names, then the route, then a default", () => {
     const course = { name_ar: 'تحليل البيانات', name_en: 'Data analysis', name: 'x' };
-    expect(normalizeCourse({ ok: true, course }, 'من الإشعار').title).toBe('من الإشعار');
-    expect(normalizeCourse({ ok: true, course }, '').title).toBe('تحليل البيانات');
+    expect(normalizeCourse({ ok: true, course }, 'من الرابط').title).toBe('تحليل البيانات');
     expect(normalizeCourse({ ok: true, course: { name_en: 'Data analysis' } }).title).toBe(
       'Data analysis',
+    );
+    expect(normalizeCourse({ ok: true, course: { name_ar: '' } }, 'من الإشعار').title).toBe(
+      'من الإشعار',
     );
     expect(normalizeCourse({ ok: true, course: { name: 7 } }).title).toBe('الدورة');
   });

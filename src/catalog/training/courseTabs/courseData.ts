@@ -28,15 +28,19 @@ export interface CourseView {
   meta: CourseMeta;
 }
 
-/** The course as the details tab shows it, from the course answer and the title the route brought. */
+/**
+ * The course as the details tab shows it, from the course answer. Its own names come first: the
+ * title the route brought can be written into an address by anyone, so it only fills in for a
+ * course that has no name.
+ */
 export function normalizeCourse(answer: unknown, routeTitle?: string | null): CourseView {
   const course: JsonObject =
     isJsonObject(answer) && isJsonObject(answer.course) ? answer.course : {};
   const title =
-    textOf(routeTitle) ||
     textOf(course.name_ar) ||
     textOf(course.name_en) ||
     textOf(course.name) ||
+    textOf(routeTitle) ||
     'الدورة';
   const description = textOf(course.course_head_lines);
   return {
