@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
@@ -311,6 +312,66 @@ describe('refusals', () => {
     expect(screen.queryByTestId('initiative-registration-blocked-dialog')).toBeNull();
     expect(screen.getByTestId('course-dialog')).toBeOnTheScreen();
   });
+
+  it.each([
+    {
+      name: 'a blocked notice',
+      trainee: BLOCKED_TRAINEE,
+      sent: '105',
+      next: '110',
+      online: false,
+      shows: () => screen.queryByTestId('initiative-registration-blocked-dialog'),
+    },
+    {
+      name: 'an online refusal',
+      trainee: NEW_TRAINEE,
+      sent: '103',
+      next: '107',
+      online: true,
+      shows: () => (screen.queryByTestId('register-mode-online') === null ? true : null),
+    },
+  ])(
+    'keeps $name on the activity it was sent for when the trainee has stepped on',
+    async ({ trainee, sent, next, online, shows }) => {
+      const token = await backOffice.signIn(...trainee);
+      await backOffice.call('POST', '/dev/faults', {
+        path: '/api/mobile-app/register-request',
+        latency_ms: 600,
+        times: 1,
+      });
+      const sequence = [activity(sent, online ? { live: true } : {}), activity(next)];
+      const { props, calls } = host();
+      function Stepping() {
+        const [shown, setShown] = useState(sequence[0]);
+        return (
+          <CourseDialog
+            visible
+            course={shown}
+            courseSequence={sequence}
+            onCourseChange={setShown}
+            isAuthenticated
+            token={token}
+            {...props}
+          />
+        );
+      }
+      render(<Stepping />);
+      fireEvent.press(screen.getByTestId('course-dialog-tab-register'));
+      if (online) fireEvent.press(screen.getByTestId('register-mode-online'));
+      fireEvent.press(screen.getByTestId('register-submit'));
+      await act(async () => fakeAlerts.press('تأكيد وإرسال'));
+      fireEvent.press(screen.getByLabelText('الدورة التالية'));
+      fireEvent.press(screen.getByTestId('course-dialog-tab-register'));
+      await waitFor(() => expect(screen.getByTestId('register-submit')).not.toBeDisabled(), {
+        timeout: 5000,
+      });
+      expect(shows()).toBeNull();
+      if (online) {
+        expect(calls).toEqual([`online off ${sent}`]);
+        expect(screen.getByTestId('register-mode-onsite')).toBeChecked();
+      }
+    },
+  );
 
   it('refuses an id without digits before asking the server', async () => {
     renderSheet(activity('103', { id: 'abc' }), 'token', host().props);

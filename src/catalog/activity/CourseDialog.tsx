@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
@@ -76,9 +76,18 @@ export function CourseDialog(props: CourseDialogProps) {
   const [mode, setMode] = useState<AttendanceMode>('onsite');
   const [certificateRequested, setCertificateRequested] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [onlineUnavailable, setOnlineUnavailable] = useState(false);
-  const [blocked, setBlocked] = useState<BlockedNoticeState | null>(null);
+  // Both name the activity they came back for: an answer can arrive after the trainee has
+  // stepped to another one, and belongs to the activity it was sent for.
+  const [onlineRefusedFor, setOnlineRefusedFor] = useState<string | null>(null);
+  const [blocked, setBlocked] = useState<(BlockedNoticeState & { activityId: string }) | null>(
+    null,
+  );
   const busy = useRef(false);
+  const shownId = useRef<string | null>(null);
+  const inView = visible && course ? course.id : null;
+  useEffect(() => {
+    shownId.current = inView;
+  }, [inView]);
 
   // A fresh form whenever the sheet opens or shows another activity (adjusted while rendering,
   // so the new activity never draws with the old one's choices).
@@ -90,7 +99,7 @@ export function CourseDialog(props: CourseDialogProps) {
       setActiveTab(openingTab);
       setMode('onsite');
       setCertificateRequested(false);
-      setOnlineUnavailable(false);
+      setOnlineRefusedFor(null);
       setBlocked(null);
     }
   }
@@ -108,7 +117,8 @@ export function CourseDialog(props: CourseDialogProps) {
   if (!visible || !course) return null;
 
   const shownTab = tabs.includes(activeTab) ? activeTab : tabs[0];
-  const onlineAllowed = canRequestOnlineRegistration(course.live) && !onlineUnavailable;
+  const onlineAllowed = canRequestOnlineRegistration(course.live) && onlineRefusedFor !== course.id;
+  const blockedHere = blocked && blocked.activityId === course.id ? blocked : null;
   const canRegister = canRequestCourseRegistration(isAuthenticated, course.registrationOpen);
   const initiative = course.activityType === 'initiative';
 
@@ -117,13 +127,18 @@ export function CourseDialog(props: CourseDialogProps) {
     busy.current = true;
     setSubmitting(true);
     try {
+      const sentFor = course.id;
       const outcome = await submitRegistration(
         { course, token, mode, onlineAllowed, certificateRequested },
         props,
       );
-      if (outcome.kind === 'blocked') setBlocked(outcome);
-      if (outcome.kind === 'onlineUnavailable') {
-        setOnlineUnavailable(true);
+      // Stepping away started the next activity afresh; its form is left as it is.
+      const stillShown = shownId.current === sentFor;
+      if (outcome.kind === 'blocked' && stillShown) {
+        setBlocked({ message: outcome.message, whatsapp: outcome.whatsapp, activityId: sentFor });
+      }
+      if (outcome.kind === 'onlineUnavailable' && stillShown) {
+        setOnlineRefusedFor(sentFor);
         setMode('onsite');
       }
     } finally {
@@ -208,7 +223,9 @@ export function CourseDialog(props: CourseDialogProps) {
               <AppText style={styles.footerText}>إغلاق</AppText>
             </Pressable>
           </View>
-          {blocked ? <BlockedNotice notice={blocked} onClose={() => setBlocked(null)} /> : null}
+          {blockedHere ? (
+            <BlockedNotice notice={blockedHere} onClose={() => setBlocked(null)} />
+          ) : null}
         </View>
       </View>
     </Modal>
