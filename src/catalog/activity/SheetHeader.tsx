@@ -12,7 +12,21 @@ import { TypeBadge } from './TypeBadge';
 
 const WITH_PICTURE = 270;
 const WITHOUT_PICTURE = 160;
-const ARROW = 40;
+// Touch targets of at least 44 x 44.
+const CONTROL = 44;
+const TOP_ROW = 12;
+const SIDE = 10;
+const GAP = 6;
+// The name keeps clear of the arrows at its sides.
+const NAME_INSET_WITH_ARROWS = SIDE + CONTROL + GAP;
+
+/**
+ * The arrows sit at 42 % of the header's height, and lower when that would put them against
+ * the close button (the short header without a poster).
+ */
+export function arrowTop(headerHeight: number): number {
+  return Math.max(Math.round(headerHeight * 0.42 - CONTROL / 2), TOP_ROW + CONTROL + GAP);
+}
 
 interface SheetHeaderProps {
   course: CourseLite;
@@ -23,7 +37,7 @@ interface SheetHeaderProps {
 
 export function SheetHeader({ course, onClose, onStep }: SheetHeaderProps) {
   const height = course.image ? WITH_PICTURE : WITHOUT_PICTURE;
-  const arrowTop = Math.round(height * 0.42 - ARROW / 2);
+  const arrowsAt = arrowTop(height);
   const plain = <View style={[StyleSheet.absoluteFill, styles.plain]} />;
   return (
     <View style={{ height }}>
@@ -45,7 +59,6 @@ export function SheetHeader({ course, onClose, onStep }: SheetHeaderProps) {
           testID="course-dialog-close"
           role="button"
           accessibilityLabel="إغلاق"
-          hitSlop={6}
           onPress={onClose}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
@@ -58,11 +71,10 @@ export function SheetHeader({ course, onClose, onStep }: SheetHeaderProps) {
             testID="course-dialog-previous"
             role="button"
             accessibilityLabel="الدورة السابقة"
-            hitSlop={4}
             onPress={() => onStep(-1)}
             style={({ pressed }) => [
               styles.arrow,
-              { top: arrowTop, end: 10 },
+              { top: arrowsAt, end: SIDE },
               pressed && styles.pressed,
             ]}
           >
@@ -72,11 +84,10 @@ export function SheetHeader({ course, onClose, onStep }: SheetHeaderProps) {
             testID="course-dialog-next"
             role="button"
             accessibilityLabel="الدورة التالية"
-            hitSlop={4}
             onPress={() => onStep(1)}
             style={({ pressed }) => [
               styles.arrow,
-              { top: arrowTop, start: 10 },
+              { top: arrowsAt, start: SIDE },
               pressed && styles.pressed,
             ]}
           >
@@ -84,7 +95,10 @@ export function SheetHeader({ course, onClose, onStep }: SheetHeaderProps) {
           </Pressable>
         </>
       ) : null}
-      <View style={styles.bottom} pointerEvents="none">
+      <View
+        style={[styles.bottom, onStep ? styles.bottomBesideArrows : null]}
+        pointerEvents="none"
+      >
         <AppText role="heading" numberOfLines={2} style={styles.name}>
           {displayName(course)}
         </AppText>
@@ -100,15 +114,15 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: colors.green },
   topRow: {
     position: 'absolute',
-    top: 12,
+    top: TOP_ROW,
     start: 14,
-    end: 14,
+    end: SIDE,
     justifyContent: 'space-between',
   },
   close: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: CONTROL,
+    height: CONTROL,
+    borderRadius: CONTROL / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(6, 23, 19, 0.6)',
@@ -118,9 +132,9 @@ const styles = StyleSheet.create({
   closeText: { color: colors.white, fontSize: 22, lineHeight: 26, textAlign: 'center' },
   arrow: {
     position: 'absolute',
-    width: ARROW,
-    height: ARROW,
-    borderRadius: ARROW / 2,
+    width: CONTROL,
+    height: CONTROL,
+    borderRadius: CONTROL / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(6, 23, 19, 0.55)',
@@ -129,6 +143,7 @@ const styles = StyleSheet.create({
   },
   arrowText: { color: colors.gold, fontSize: 28, lineHeight: 32, textAlign: 'center' },
   bottom: { position: 'absolute', start: 16, end: 16, bottom: 12, gap: 2 },
+  bottomBesideArrows: { start: NAME_INSET_WITH_ARROWS, end: NAME_INSET_WITH_ARROWS },
   name: { fontFamily: FONT_BOLD, fontSize: 18, lineHeight: 30, color: colors.white },
   meta: { fontSize: 12, color: colors.cream },
   pressed: { opacity: 0.8 },
