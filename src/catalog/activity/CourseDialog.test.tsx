@@ -333,7 +333,7 @@ describe('refusals', () => {
   ])(
     'keeps $name on the activity it was sent for when the trainee has stepped on',
     async ({ trainee, sent, next, online, shows }) => {
-      const token = await backOffice.signIn(...trainee);
+      const token = await backOffice.signIn(trainee[0], trainee[1]);
       await backOffice.call('POST', '/dev/faults', {
         path: '/api/mobile-app/register-request',
         latency_ms: 600,

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
@@ -55,50 +56,36 @@ export function SheetHeader({ course, onClose, onStep }: SheetHeaderProps) {
       />
       <View style={[rtlStyles.rowCenter, styles.topRow]}>
         <TypeBadge initiative={course.activityType === 'initiative'} />
-        <Pressable
+        <Button
+          variant="icon"
           testID="course-dialog-close"
-          role="button"
           accessibilityLabel="إغلاق"
           onPress={onClose}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <AppText style={styles.closeText}>×</AppText>
-        </Pressable>
+          style={styles.close}
+          icon={<AppText style={styles.closeText}>×</AppText>}
+        />
       </View>
       {onStep ? (
         <>
-          <Pressable
+          <Button
+            variant="icon"
             testID="course-dialog-previous"
-            role="button"
             accessibilityLabel="الدورة السابقة"
             onPress={() => onStep(-1)}
-            style={({ pressed }) => [
-              styles.arrow,
-              { top: arrowsAt, end: SIDE },
-              pressed && styles.pressed,
-            ]}
-          >
-            <AppText style={styles.arrowText}>‹</AppText>
-          </Pressable>
-          <Pressable
+            style={[styles.arrow, { top: arrowsAt, end: SIDE }]}
+            icon={<AppText style={styles.arrowText}>‹</AppText>}
+          />
+          <Button
+            variant="icon"
             testID="course-dialog-next"
-            role="button"
             accessibilityLabel="الدورة التالية"
             onPress={() => onStep(1)}
-            style={({ pressed }) => [
-              styles.arrow,
-              { top: arrowsAt, start: SIDE },
-              pressed && styles.pressed,
-            ]}
-          >
-            <AppText style={styles.arrowText}>›</AppText>
-          </Pressable>
+            style={[styles.arrow, { top: arrowsAt, start: SIDE }]}
+            icon={<AppText style={styles.arrowText}>›</AppText>}
+          />
         </>
       ) : null}
-      <View
-        style={[styles.bottom, onStep ? styles.bottomBesideArrows : null]}
-        pointerEvents="none"
-      >
+      <View style={[styles.bottom, onStep ? styles.bottomBesideArrows : null]} pointerEvents="none">
         <AppText role="heading" numberOfLines={2} style={styles.name}>
           {displayName(course)}
         </AppText>
@@ -146,5 +133,4 @@ const styles = StyleSheet.create({
   bottomBesideArrows: { start: NAME_INSET_WITH_ARROWS, end: NAME_INSET_WITH_ARROWS },
   name: { fontFamily: FONT_BOLD, fontSize: 18, lineHeight: 30, color: colors.white },
   meta: { fontSize: 12, color: colors.cream },
-  pressed: { opacity: 0.8 },
 });
