@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
+import { useBackEntry } from '@/platform/backEntry';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
@@ -113,6 +114,7 @@ export function CourseDialog(props: CourseDialogProps) {
     [courseSequence, course, onCourseChange],
   );
   const swipeHandlers = useSheetSwipe(canStep, step);
+  useBackEntry(inView !== null, onClose);
 
   if (!visible || !course) return null;
 

@@ -109,12 +109,13 @@ export default function ZoomViewer({ images, initialIndex, onClose }: ImageViewe
 
   const next = useCallback(() => setIndex((at) => Math.min(at + 1, last)), [last]);
   const previous = useCallback(() => setIndex((at) => Math.max(at - 1, 0)), []);
-  // Right to left: the next picture lies to the left, so a swipe to the right brings it.
+  // As everywhere in the app (the activity sheet, the home slider, the arrow keys here): a
+  // swipe to the left goes on to the next picture, one to the right goes back.
   const onSwipeDirection = useCallback(
     (direction: SwipeDirection) => {
       if (direction === 'down') onClose();
-      else if (direction === 'right') next();
-      else if (direction === 'left') previous();
+      else if (direction === 'left') next();
+      else if (direction === 'right') previous();
     },
     [onClose, next, previous],
   );

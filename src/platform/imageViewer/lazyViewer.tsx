@@ -1,6 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useBackEntry } from '@/platform/backEntry';
+
 import type { ImageViewerComponent } from './types';
 import { SPINNER_COLOR, VIEWER_NAME } from './viewerLook';
 
@@ -8,7 +10,12 @@ import { SPINNER_COLOR, VIEWER_NAME } from './viewerLook';
 const ZoomViewer = lazy(() => import('./ZoomViewer'));
 
 /** One layer over everything, with the viewer inside it once its code has arrived. */
-export const LazyImageViewer: ImageViewerComponent = (props) => (
+export const LazyImageViewer: ImageViewerComponent = (props) => {
+  useBackEntry(true, props.onClose);
+  return <Viewer {...props} />;
+};
+
+const Viewer: ImageViewerComponent = (props) => (
   <Modal
     visible
     transparent={false}
