@@ -95,8 +95,10 @@ function makeStyles(width: number, height: number, lang: CardLanguage) {
       height: u(204),
       borderRadius: u(16),
     },
-    // The serial and date stop short of the QR code on the other side.
-    serial: { ...footnote, bottom: u(50), maxWidth: u(560) },
+    // The serial and date stop short of the QR code on the other side; the serial, level with
+    // the digital tag, also short of the tag (centred, at most about 240 units wide), shrinking
+    // a long serial to fit.
+    serial: { ...footnote, bottom: u(50), maxWidth: u(250) },
     date: { ...footnote, bottom: u(100), maxWidth: u(560) },
     tagRow: { position: 'absolute', bottom: u(24), left: 0, right: 0, alignItems: 'center' },
     tag: {

@@ -20,11 +20,13 @@ export function FitText({ children, style, lines, minScale = 0.1, testID }: FitT
   useLayoutEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!element || typeof element.scrollWidth !== 'number') return;
+    let scale = 1;
+    // A line that does not fit adds a whole line's height. The Kufi font's glyphs reach a few
+    // pixels past their line box, which alone must not count, so half a line is the threshold.
     const overflows = () =>
       lines === 1
         ? element.scrollWidth > element.clientWidth + 0.5
-        : element.scrollHeight > element.clientHeight + 0.5;
-    let scale = 1;
+        : element.scrollHeight > element.clientHeight + (lineHeight * scale) / 2;
     const apply = () => {
       element.style.fontSize = `${fontSize * scale}px`;
       element.style.lineHeight = `${lineHeight * scale}px`;

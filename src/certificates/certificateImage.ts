@@ -41,7 +41,7 @@ export async function saveCardImage(frame: CaptureTarget, fileName: string): Pro
 export async function shareCardImage(
   frame: CaptureTarget,
   fileName: string,
-  title = 'Selvira Train Certificate',
+  words: { title?: string; message?: string } = { title: 'Selvira Train Certificate' },
 ): Promise<void> {
   const base64 = await viewCapture.capturePng(frame, {
     result: 'base64',
@@ -53,7 +53,7 @@ export async function shareCardImage(
   const path = `${directory.replace(/\/+$/, '')}/${fileName}`;
   await files.writeBase64(path, base64);
   await share.shareFile({
-    title,
+    ...words,
     url: `file://${path}`,
     type: 'image/png',
     filename: fileName,

@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
     color: colors.greenDark,
     textAlign: 'center',
   },
-  columns: { justifyContent: 'space-between', paddingHorizontal: '1.4%', marginBottom: 12 },
+  // The same 16 from the screen's edges as the packages.
+  columns: { justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 12 },
   card: {
     width: '48.3%',
     minHeight: 138,

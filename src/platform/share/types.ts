@@ -1,5 +1,8 @@
 export type ShareFileOptions = {
-  title: string;
+  /** The share sheet's title, where the system shows one. */
+  title?: string;
+  /** A text sent along with the file. */
+  message?: string;
   /** The file's address, "file://" included. */
   url: string;
   type: string;

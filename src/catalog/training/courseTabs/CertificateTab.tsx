@@ -3,19 +3,19 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { config } from '@/config/settings';
 import { alerts } from '@/platform/alerts';
-import { photoLibrary } from '@/platform/photoLibrary';
-import { share } from '@/platform/share';
-import { viewCapture, type CaptureTarget } from '@/platform/viewCapture';
+import type { CaptureTarget } from '@/platform/viewCapture';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
 
 import type { CertPack } from './courseData';
 
-// The card comes with the certificates feature's own chunk, which the verification screens load
-// too; fetched when the tab first shows it, so neither screen carries the other's code.
+// The card and its capture come with the certificates feature's own chunk, which the
+// verification screens load too; fetched when the tab first shows it, so neither screen carries
+// the other's code.
+const loadCertificates = () => import('@/certificates');
 const CertificatePreviewSelvi = lazy(() =>
-  import('@/certificates').then((module) => ({ default: module.CertificatePreviewSelvi })),
+  loadCertificates().then((module) => ({ default: module.CertificatePreviewSelvi })),
 );
 
 type Lang = 'ar' | 'en';
@@ -25,10 +25,11 @@ export const certificateQrUrl = (serial: string) =>
 
 const fileNameOf = (lang: Lang) => `certificate-${lang}.png`;
 
-async function saveImage(card: CaptureTarget) {
+// The same capture as the verification screen's: the card at its design size, under its name.
+async function saveImage(card: CaptureTarget, lang: Lang) {
   try {
-    const file = await viewCapture.capturePng(card, { result: 'tmpfile', quality: 1 });
-    await photoLibrary.savePhoto(file, { album: 'Certificates' });
+    const { saveCardImage } = await loadCertificates();
+    await saveCardImage(card, fileNameOf(lang));
     alerts.show('تم الحفظ', 'تم حفظ الصورة في الاستوديو.');
   } catch {
     // The capture and photo-library errors are the system's English; the trainee reads Arabic.
@@ -38,14 +39,8 @@ async function saveImage(card: CaptureTarget) {
 
 async function shareImage(card: CaptureTarget, lang: Lang) {
   try {
-    const file = await viewCapture.capturePng(card, { result: 'tmpfile', quality: 1 });
-    await share.shareFile({
-      title: 'Selvira Train Certificate',
-      url: file,
-      type: 'image/png',
-      filename: fileNameOf(lang),
-      saveToFiles: false,
-    });
+    const { shareCardImage } = await loadCertificates();
+    await shareCardImage(card, fileNameOf(lang), { message: 'Selvira Train Certificate' });
   } catch {
     // A closed sheet or a failed share leaves the trainee where they were.
   }
@@ -66,7 +61,7 @@ function ActionRow({ card, lang }: { card: CaptureTarget; lang: Lang }) {
       <Pressable
         role="button"
         testID={`save-certificate-${lang}`}
-        onPress={once(() => saveImage(card))}
+        onPress={once(() => saveImage(card, lang))}
         style={[styles.action, styles.save]}
       >
         <AppText style={styles.saveText}>حفظ كصورة</AppText>
@@ -83,7 +78,9 @@ function ActionRow({ card, lang }: { card: CaptureTarget; lang: Lang }) {
   );
 }
 
-function Card({ pack, lang, width }: { pack: CertPack; lang: Lang; width: number }) {
+function Card({ pack, lang }: { pack: CertPack; lang: Lang }) {
+  // The card's own default width, kept by the placeholder while its code arrives.
+  const width = Math.min(useWindowDimensions().width - 32, 480);
   const card = useRef<View>(null);
   return (
     <View style={styles.cardBlock}>
@@ -94,7 +91,6 @@ function Card({ pack, lang, width }: { pack: CertPack; lang: Lang; width: number
             lang={lang}
             name={lang === 'ar' ? pack.arName : pack.enName}
             course={lang === 'ar' ? pack.courseAr : pack.courseEn}
-            width={width}
             {...(pack.hours !== undefined ? { hours: pack.hours } : {})}
             {...(pack.grade !== undefined ? { grade: pack.grade } : {})}
             {...(pack.date ? { date: pack.date } : {})}
@@ -110,8 +106,6 @@ function Card({ pack, lang, width }: { pack: CertPack; lang: Lang; width: number
 }
 
 export function CertificateTab({ certPack }: { certPack: CertPack | null }) {
-  const { width } = useWindowDimensions();
-  const cardWidth = Math.min(width - 32, 420);
   if (!certPack) {
     return (
       <View style={styles.none} testID="course-certificate">
@@ -124,8 +118,8 @@ export function CertificateTab({ certPack }: { certPack: CertPack | null }) {
   }
   return (
     <ScrollView contentContainerStyle={styles.column} testID="course-certificate">
-      <Card pack={certPack} lang="ar" width={cardWidth} />
-      <Card pack={certPack} lang="en" width={cardWidth} />
+      <Card pack={certPack} lang="ar" />
+      <Card pack={certPack} lang="en" />
     </ScrollView>
   );
 }

@@ -195,7 +195,13 @@ describe('the course tabs', () => {
     expect(qr.length).toBeGreaterThan(0);
 
     await act(async () => fireEvent.press(screen.getByTestId('save-certificate-ar')));
-    expect(fakeViewCapture.captures()[0].options).toEqual({ result: 'tmpfile', quality: 1 });
+    // The verification screen's capture: the design size, under the card's own name.
+    expect(fakeViewCapture.captures()[0].options).toEqual({
+      result: 'tmpfile',
+      quality: 1,
+      size: { width: 1080, height: 1620 },
+      fileName: 'certificate-ar.png',
+    });
     expect(fakePhotoLibrary.saved()).toEqual([
       { fileUri: fakeViewCapture.captures()[0].result, album: 'Certificates' },
     ]);
@@ -205,10 +211,11 @@ describe('the course tabs', () => {
 
     await act(async () => fireEvent.press(screen.getByTestId('share-certificate-en')));
     expect(fakeShare.opened()[0]).toMatchObject({
-      title: 'Selvira Train Certificate',
+      message: 'Selvira Train Certificate',
       type: 'image/png',
       filename: 'certificate-en.png',
     });
+    expect(fakeShare.opened()[0].title).toBeUndefined();
 
     fakePhotoLibrary.fail(new Error('Permission denied'));
     await act(async () => fireEvent.press(screen.getByTestId('save-certificate-en')));
