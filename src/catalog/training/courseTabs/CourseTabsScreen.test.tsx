@@ -104,6 +104,9 @@ describe('the course tabs', () => {
     expect(screen.getByTestId('app-loading')).toBeTruthy();
     expect(await screen.findByText('الأول\nالثاني')).toBeTruthy();
     expect(screen.getByText('عدد الأيام: 5  | الساعات: 20')).toBeTruthy();
+    // The tab names keep their size whatever the system font size, like every other text.
+    for (const name of ['التفاصيل', 'الوسائط', 'البث المباشر', 'الشهادة'])
+      expect(screen.getAllByText(name)[0].props.allowFontScaling).toBe(false);
 
     const byPath = (path: string) => server.requests.find((request) => request.pathname === path)!;
     expect(byPath(COURSE).query.get('id')).toBe('5');
