@@ -99,6 +99,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
           value={password}
           onChange={setPassword}
           placeholder="اكتب كلمة المرور"
+          onSubmit={onSubmit}
         />
         <PrimaryButton
           testID="signup-button"
