@@ -16,6 +16,7 @@ import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureMessage, failureText } from './failureMessage';
 import { checkMobileAndPassword } from './localChecks';
+import { resendAllowedAt } from './resendWait';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 /** "SignUp": the password-first way of creating an account, followed by code verification. */
@@ -36,8 +37,9 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       console.warn('[SignUp] error', failureMessage(error));
       return;
     }
+    let sent: unknown;
     try {
-      await api.sendOtp(e164, 'initial', 'whatsapp');
+      sent = await api.sendOtp(e164, 'initial', 'whatsapp');
     } catch (error) {
       // The account exists now; the trainee can ask for a code again from sign-in.
       console.warn('[SignUp] error', failureMessage(error));
@@ -48,6 +50,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       mobile: e164,
       context: 'signup',
       deliveryMethod: 'whatsapp',
+      resendAllowedAt: resendAllowedAt(sent, Date.now()),
     });
   };
 
