@@ -1,4 +1,4 @@
-import { useClock } from '@/onboarding/useClock';
+import { useClock } from '@/ui/useClock';
 
 /** The spacing the back office keeps between two codes when its answer does not say. */
 export const DEFAULT_RESEND_WAIT_SECONDS = 60;
