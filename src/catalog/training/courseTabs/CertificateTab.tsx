@@ -29,7 +29,11 @@ async function saveImage(card: CaptureTarget) {
   try {
     const file = await viewCapture.capturePng(card, { result: 'tmpfile', quality: 1 });
     await photoLibrary.savePhoto(file, { album: 'Certificates' });
-    alerts.show('تم الحفظ', 'تم حفظ الصورة في الاستوديو.');
+    // In the browser the picture goes to its downloads, not to a photo gallery.
+    alerts.show(
+      'تم الحفظ',
+      photoLibrary.savesAsDownload ? 'تم تنزيل الصورة.' : 'تم حفظ الصورة في الاستوديو.',
+    );
   } catch {
     // The capture and photo-library errors are the system's English; the trainee reads Arabic.
     alerts.show('خطأ', 'تعذر حفظ الصورة.');

@@ -193,6 +193,10 @@ describe('the course tabs', () => {
     expect(fakeAlerts.texts()).toEqual([
       { title: 'تم الحفظ', message: 'تم حفظ الصورة في الاستوديو.' },
     ]);
+    // In the browser the same save is a download, and says so.
+    fakePhotoLibrary.actAsBrowser();
+    await act(async () => fireEvent.press(screen.getByTestId('save-certificate-ar')));
+    expect(fakeAlerts.texts()[1]).toEqual({ title: 'تم الحفظ', message: 'تم تنزيل الصورة.' });
 
     await act(async () => fireEvent.press(screen.getByTestId('share-certificate-en')));
     expect(fakeShare.opened()[0]).toMatchObject({
@@ -206,7 +210,7 @@ describe('the course tabs', () => {
     expect(fakeAlerts.last()).toMatchObject({ title: 'خطأ', message: 'تعذر حفظ الصورة.' });
     fakeShare.cancel();
     await act(async () => fireEvent.press(screen.getByTestId('share-certificate-ar')));
-    expect(fakeAlerts.shown()).toHaveLength(2);
+    expect(fakeAlerts.shown()).toHaveLength(3);
   });
 
   it('without a student number asks for no certificate, logs why and shows none', async () => {
