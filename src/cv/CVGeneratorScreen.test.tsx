@@ -368,6 +368,23 @@ describe('generation and export', () => {
     }
   });
 
+  it('says a copy handed to the browser was downloaded, not saved in a folder', async () => {
+    fakeCVFileSave.install({ label: 'cv-سارة-علي.pdf', downloaded: true });
+    await renderScreen();
+    await generate();
+    fireEvent.press(screen.getByTestId('cv-save'));
+    await waitFor(() =>
+      expect(fakeAlerts.texts()).toEqual([{ title: 'تم تنزيل الملف', message: 'cv-سارة-علي.pdf' }]),
+    );
+    expect(screen.getByTestId('cv-saved-location')).toHaveTextContent(
+      'تم تنزيل الملف باسمcv-سارة-علي.pdf',
+    );
+    expect(screen.getByTestId('cv-status')).toHaveTextContent(
+      'تم تنزيل الملف cv-سارة-علي.pdf إلى تنزيلات المتصفح.',
+      { exact: false },
+    );
+  });
+
   it('keeps the file when the share sheet is closed', async () => {
     fakeShare.cancel();
     await renderScreen();

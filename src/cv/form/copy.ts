@@ -82,6 +82,9 @@ const ar = {
   shareCancelled: 'تم إغلاق خيارات المشاركة دون فقدان الملف.',
   savedTo: (destination: string) => `تم حفظ الملف في ${destination}.`,
   savedToDevice: 'تم حفظ الملف على الجهاز.',
+  downloadedLocationTitle: 'تم تنزيل الملف باسم',
+  downloadSuccessAlertTitle: 'تم تنزيل الملف',
+  downloadedAs: (fileName: string) => `تم تنزيل الملف ${fileName} إلى تنزيلات المتصفح.`,
   shareOpened: 'تم فتح خيارات النظام للملف. يمكنك مشاركته من التطبيق الذي اخترته.',
 };
 
@@ -171,6 +174,9 @@ const en: FormCopy = {
   shareCancelled: 'The share sheet was closed without losing the generated file.',
   savedTo: (destination: string) => `The file was saved to ${destination}.`,
   savedToDevice: 'The file was saved to device storage.',
+  downloadedLocationTitle: 'Downloaded as',
+  downloadSuccessAlertTitle: 'File downloaded',
+  downloadedAs: (fileName: string) => `The file ${fileName} was downloaded by the browser.`,
   shareOpened: 'System share options are now open for the generated file.',
 };
 
