@@ -54,6 +54,7 @@ const ar = {
   ownCertificatesEmpty: 'لا توجد شهادات في حسابك بعد.',
   ownCertificatesAdd: 'إضافة المحدد',
   ownCertificatesCancel: 'إلغاء',
+  ownCertificateInCV: 'موجودة في السيرة الذاتية',
   ownCertificatesAlreadyThere: 'الشهادات المختارة موجودة في السيرة الذاتية.',
   ownCertificatesAdded: (count: number) =>
     `${count === 1 ? 'أُضيفت شهادة واحدة' : count === 2 ? 'أُضيفت شهادتان' : count <= 10 ? `أُضيفت ${count} شهادات` : `أُضيفت ${count} شهادة`} إلى السيرة الذاتية.`,
@@ -144,6 +145,7 @@ const en: FormCopy = {
   ownCertificatesEmpty: 'There are no certificates in your account yet.',
   ownCertificatesAdd: 'Add selected',
   ownCertificatesCancel: 'Cancel',
+  ownCertificateInCV: 'Already in your CV',
   ownCertificatesAlreadyThere: 'The chosen certificates are already in your CV.',
   ownCertificatesAdded: (count: number) =>
     count === 1
