@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeAlerts } from '@/platform/alerts/fake';
 
@@ -93,7 +94,12 @@ describe('SignUpScreen', () => {
     await renderAuthStack(['SignUp']);
     fireEvent.press(screen.getByTestId('country-option-picker'));
     fireEvent.press(await screen.findByText('مصر'));
+    const emailField = screen.getByTestId('signup-email-input');
+    const direction = () => StyleSheet.flatten(emailField.props.style).writingDirection;
+    expect(direction()).toBe('rtl');
     fillIn({ mobile: '01012345678', email: ' trainee@example.com ', password: 'secret' });
+    // An address reads left to right, as typed; the Arabic placeholder right to left.
+    expect(direction()).toBe('ltr');
     submit();
 
     await screen.findByText('أدخل رمز التحقق');

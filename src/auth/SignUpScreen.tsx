@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppTextInput } from '@/ui/AppText';
+import { textDirection } from '@/ui/Field';
 
 import { TextLink } from './AuthButtons';
 import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
@@ -93,7 +94,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          style={authStyles.field}
+          style={[authStyles.field, textDirection(email)]}
         />
         <SectionTitle>كلمة المرور</SectionTitle>
         <PasswordField
