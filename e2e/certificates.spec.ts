@@ -113,7 +113,7 @@ test('a guest verifies a certificate by its serial and saves and shares both car
     const saved = page.waitForEvent('download');
     await page.getByTestId(`certificate-${lang}-save`).click();
     const file = await savedAs(await saved, name);
-    await closeDialog(page, 'تم حفظ الشهادة في الصور.');
+    await closeDialog(page, 'تم تنزيل الشهادة كصورة.');
     expect(qrCodesIn(file)).toEqual([
       expect.stringMatching(new RegExp(`/certificates/verify\\?serial=${LEGACY_SERIAL}$`)),
     ]);
@@ -256,7 +256,7 @@ test('a signed-in trainee lists their certificates', async ({ page }) => {
   await expect(legacy).toBeVisible();
   await expect(legacy.getByText('شهادة سابقة')).toBeVisible();
   await expect(legacy.getByText(LEGACY_SERIAL)).toBeVisible();
-  await expect(legacy.getByText('very good')).toBeVisible();
+  await expect(legacy.getByText('جيد جدًا', { exact: true })).toBeVisible();
   await expect(legacy.getByText('الإصدارات')).toBeVisible();
   await expect(page.getByTestId('my-certificate-1').getByText('شهادة نشاط')).toBeVisible();
   await expect(page.getByTestId('my-certificate-1').getByText('STR-2025-00457')).toBeVisible();

@@ -89,13 +89,12 @@ test('a trainee writes a CV in Arabic, saves the English PDF and finds the draft
   ]);
   expect(download.suggestedFilename()).toBe('cv-en-Layan-Mahmoud-Al-Shami.pdf');
   const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog.getByText('File saved', { exact: true })).toBeVisible();
-  await expect(
-    dialog.getByText('Downloads/cv-en-Layan-Mahmoud-Al-Shami.pdf', { exact: true }),
-  ).toBeVisible();
+  // A browser download, said as one: no folder the app cannot know.
+  await expect(dialog.getByText('File downloaded', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('cv-en-Layan-Mahmoud-Al-Shami.pdf', { exact: true })).toBeVisible();
   await dialog.getByRole('button').click();
   await expect(page.getByTestId('cv-saved-location')).toContainText(
-    'Downloads/cv-en-Layan-Mahmoud-Al-Shami.pdf',
+    'Downloaded as: cv-en-Layan-Mahmoud-Al-Shami.pdf',
   );
   await page.screenshot({ path: 'e2e/artifacts/cv-saved.png' });
   await expectAccessible(page, 'CV saved');

@@ -125,7 +125,7 @@ test('a request the administration accepts becomes a course that opens on its ta
   await page.getByTestId('save-certificate-ar').click();
   // The capture port's web side is another part's work: a saved card or the Arabic failure.
   await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toContainText(/تم حفظ الصورة في الاستوديو\.|تعذر حفظ الصورة\./);
+  await expect(dialog(page)).toContainText(/تم تنزيل الصورة\.|تعذر حفظ الصورة\./);
   await dialog(page).getByRole('button').first().click();
   await expect(dialog(page)).toHaveCount(0);
 

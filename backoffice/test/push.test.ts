@@ -149,8 +149,8 @@ describe('push installation audience', () => {
     expect(events).toEqual([
       expect.objectContaining({
         messageId: expect.any(String),
-        notification: expect.objectContaining({ title: 'تم قبول طلبك' }),
         data: expect.objectContaining({
+          title: 'تم قبول طلبك',
           event: 'history_link_status_changed',
           activity_id: '109',
           screen: 'CourseTabs',
@@ -160,16 +160,20 @@ describe('push installation audience', () => {
         }),
       }),
       expect.objectContaining({
-        notification: { title: 'تذكير', body: 'تبدأ دورتك غدًا' },
         data: expect.objectContaining({
+          title: 'تذكير',
+          body: 'تبدأ دورتك غدًا',
           screen: 'CourseTabs',
           activityId: '109',
           notification_id: expect.stringMatching(/^\d+$/),
         }),
       }),
     ]);
-    for (const event of events)
+    for (const event of events) {
+      // Data-only: the app draws every message itself, so its notifications switch holds.
+      expect(event).not.toHaveProperty('notification');
       expect(Object.values(event.data).every((value) => typeof value === 'string')).toBe(true);
+    }
   });
 });
 

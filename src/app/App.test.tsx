@@ -4,8 +4,10 @@ import type { ReactElement } from 'react';
 
 import { fakePushMessaging } from '@/platform/pushMessaging/fake';
 import { fakeKeyValue } from '@/platform/keyValue/fake';
+import { fakeLocalNotifications } from '@/platform/localNotifications/fake';
 import type { SessionState } from '@/session/sessionTypes';
 import { SessionTestProvider } from '@/session/SessionTestProvider';
+import { setNotificationsMuted } from '@/session/notificationPreferenceStore';
 
 import { App } from './App';
 import { handleBackgroundPushMessage, registerBackgroundPushHandler } from './backgroundPush';
@@ -94,18 +96,40 @@ describe('app root', () => {
 });
 
 describe('background push handler', () => {
-  it('only marks the bootstrap record for a refresh, and only for a link status change', async () => {
+  const shown = () => fakeLocalNotifications.displayed().map(({ title, body }) => [title, body]);
+
+  it('marks the record for a refresh only for a link status change, and shows data-only messages', async () => {
     registerBackgroundPushHandler();
-    await fakePushMessaging.deliverInBackground({ data: { event: 'course_reminder' } });
+    await fakePushMessaging.deliverInBackground({
+      data: { event: 'course_reminder', title: 'تذكير', body: 'تبدأ دورتك غدًا' },
+    });
     expect(fakeKeyValue.snapshot()).toEqual({});
 
     await fakePushMessaging.deliverInBackground({ data: { event: 'history_link_status_changed' } });
     expect(fakeKeyValue.snapshot()).toEqual({ [REFRESH_MARK_KEY]: '1' });
+    expect(shown()).toEqual([
+      ['تذكير', 'تبدأ دورتك غدًا'],
+      ['Selvira Train', 'لديك إشعار جديد'],
+    ]);
   });
 
-  it('does not fail when the mark cannot be written', async () => {
+  it('shows nothing while notifications are turned off, and never doubles a system-drawn one', async () => {
+    await setNotificationsMuted(true);
+    await handleBackgroundPushMessage({
+      data: { event: 'history_link_status_changed', title: 'تم قبول طلبك', body: 'x' },
+    });
+    expect(fakeKeyValue.snapshot()).toMatchObject({ [REFRESH_MARK_KEY]: '1' });
+    expect(shown()).toEqual([]);
+
+    await setNotificationsMuted(false);
+    await handleBackgroundPushMessage({ notification: { title: 'a', body: 'b' }, data: {} });
+    expect(shown()).toEqual([]);
+  });
+
+  it('does not fail when the mark cannot be written or the display fails', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     fakeKeyValue.fail('setItem', REFRESH_MARK_KEY);
+    fakeLocalNotifications.failDisplay(new Error('no channel service'));
     await expect(
       handleBackgroundPushMessage({ data: { event: 'history_link_status_changed' } }),
     ).resolves.toBeUndefined();

@@ -50,6 +50,8 @@ type PasswordFieldProps = {
   onChange: (password: string) => void;
   placeholder: string;
   isNew?: boolean;
+  /** Enter in the field: the password is the last thing typed, so it sends the form. */
+  onSubmit?: () => void;
   testID?: string;
 };
 
@@ -58,6 +60,7 @@ export function PasswordField({
   onChange,
   placeholder,
   isNew = false,
+  onSubmit,
   testID,
 }: PasswordFieldProps) {
   return (
@@ -73,6 +76,8 @@ export function PasswordField({
       autoCorrect={false}
       textContentType={isNew ? 'newPassword' : 'password'}
       autoComplete={isNew ? 'new-password' : 'current-password'}
+      returnKeyType="go"
+      onSubmitEditing={onSubmit}
       style={[authStyles.field, latinFieldDirection(value)]}
     />
   );

@@ -112,6 +112,7 @@ export function ResetPasswordScreen({ navigation }: AuthStackScreenProps<'ResetP
             value={newPassword}
             onChange={setNewPassword}
             placeholder="كلمة المرور الجديدة"
+            onSubmit={onVerifyReset}
           />
           <PrimaryButton
             testID="reset-confirm-button"

@@ -59,6 +59,21 @@ describe('SignInScreen', () => {
     expect(requestsTo(LOGIN)[0].json()).toEqual({ mobile: '+201012345678', password: 'secret' });
   });
 
+  it('signs in with Enter in the password field, once for two quick presses of it', async () => {
+    server().route('POST', LOGIN, { ...signedIn, delayMs: 150 });
+    await renderAuthStack(['SignIn']);
+    fillIn('912345678', 'secret');
+    const password = screen.getByTestId('signin-password-input');
+    act(() => {
+      fireEvent(password, 'submitEditing');
+      fireEvent(password, 'submitEditing');
+    });
+    await screen.findByTestId('main-tabs');
+    expect(requestsTo(LOGIN).map((request) => request.json())).toEqual([
+      { mobile: '+963912345678', password: 'secret' },
+    ]);
+  });
+
   it('signs in once for a double press, without the trunk zero, and leaves nothing to go back to', async () => {
     server().route('POST', LOGIN, { ...signedIn, delayMs: 150 });
     await renderAuthStack(['SignIn']);

@@ -79,6 +79,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
           value={password}
           onChange={setPassword}
           placeholder="اكتب كلمة المرور"
+          onSubmit={onSignIn}
         />
         <PrimaryButton testID="signin-button" text="دخول" busy={busy} onPress={onSignIn} />
         <AppText style={authStyles.centerText}>

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeAlerts } from '@/platform/alerts/fake';
 
@@ -29,9 +30,10 @@ const submit = () =>
 describe('SignUpScreen', () => {
   it('creates the account, asks for the first code and opens the code screen on top', async () => {
     server().route('POST', SIGNUP, { json: { ok: true } });
-    server().route('POST', SEND_OTP, { json: { ok: true } });
+    server().route('POST', SEND_OTP, { json: { ok: true, resend_after: 60 } });
     await renderAuthStack(['SignIn', 'SignUp']);
     fillIn({ mobile: '0912345678', email: '   ', password: 'secret' });
+    const before = Date.now();
     submit();
 
     expect(await screen.findByText('أدخل رمز التحقق')).toBeTruthy();
@@ -50,7 +52,15 @@ describe('SignUpScreen', () => {
       mobile: '+963912345678',
       context: 'signup',
       deliveryMethod: 'whatsapp',
+      resendAllowedAt: expect.any(Number),
     });
+    // The code was just sent: the code screen waits out the server's spacing before another.
+    const { resendAllowedAt } = navigationRef.getCurrentRoute()?.params as {
+      resendAllowedAt: number;
+    };
+    expect(resendAllowedAt - before).toBeGreaterThanOrEqual(60_000);
+    expect(resendAllowedAt - Date.now()).toBeLessThanOrEqual(60_000);
+    expect(screen.getByRole('button', { name: 'إرسال رمز التحقق عبر واتساب' })).toBeDisabled();
 
     // Back returns to the filled form.
     navigationRef.goBack();
@@ -84,7 +94,12 @@ describe('SignUpScreen', () => {
     await renderAuthStack(['SignUp']);
     fireEvent.press(screen.getByTestId('country-option-picker'));
     fireEvent.press(await screen.findByText('مصر'));
+    const emailField = screen.getByTestId('signup-email-input');
+    const direction = () => StyleSheet.flatten(emailField.props.style).writingDirection;
+    expect(direction()).toBe('rtl');
     fillIn({ mobile: '01012345678', email: ' trainee@example.com ', password: 'secret' });
+    // An address reads left to right, as typed; the Arabic placeholder right to left.
+    expect(direction()).toBe('ltr');
     submit();
 
     await screen.findByText('أدخل رمز التحقق');

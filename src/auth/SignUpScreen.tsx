@@ -10,12 +10,14 @@ import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppTextInput } from '@/ui/AppText';
+import { textDirection } from '@/ui/Field';
 
 import { TextLink } from './AuthButtons';
 import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
 import { CountryOptionPicker, defaultCountryOption } from './CountryOptionPicker';
 import { failureMessage, failureText } from './failureMessage';
 import { checkMobileAndPassword } from './localChecks';
+import { resendAllowedAt } from './resendWait';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 /** "SignUp": the password-first way of creating an account, followed by code verification. */
@@ -36,8 +38,9 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       console.warn('[SignUp] error', failureMessage(error));
       return;
     }
+    let sent: unknown;
     try {
-      await api.sendOtp(e164, 'initial', 'whatsapp');
+      sent = await api.sendOtp(e164, 'initial', 'whatsapp');
     } catch (error) {
       // The account exists now; the trainee can ask for a code again from sign-in.
       console.warn('[SignUp] error', failureMessage(error));
@@ -48,6 +51,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
       mobile: e164,
       context: 'signup',
       deliveryMethod: 'whatsapp',
+      resendAllowedAt: resendAllowedAt(sent, Date.now()),
     });
   };
 
@@ -90,7 +94,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          style={authStyles.field}
+          style={[authStyles.field, textDirection(email)]}
         />
         <SectionTitle>كلمة المرور</SectionTitle>
         <PasswordField
@@ -99,6 +103,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
           value={password}
           onChange={setPassword}
           placeholder="اكتب كلمة المرور"
+          onSubmit={onSubmit}
         />
         <PrimaryButton
           testID="signup-button"

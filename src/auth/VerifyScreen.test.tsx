@@ -42,7 +42,7 @@ describe('VerifyScreen', () => {
   );
 
   it('asks for a code once while a request runs: the button and the resend link wait for it', async () => {
-    server().route('POST', SEND_OTP, { json: { ok: true }, delayMs: 200 });
+    server().route('POST', SEND_OTP, { json: { ok: true, resend_after: 0 }, delayMs: 200 });
     await openFrom('signin');
 
     act(() => {
@@ -64,6 +64,31 @@ describe('VerifyScreen', () => {
     ]);
     await waitFor(() => expect(resendLink()).toBeEnabled());
     expect(screen.getByText('إعادة إرسال الرمز عبر واتساب')).toBeTruthy();
+  });
+
+  it('opened right after a code was sent, counts down before another can be asked for', async () => {
+    server().route('POST', SEND_OTP, { json: { ok: true, resend_after: 60 } });
+    await renderAuthStack(['SignIn', 'OtpVerify'], {
+      mobile: MOBILE,
+      context: 'signup',
+      deliveryMethod: 'whatsapp',
+      resendAllowedAt: Date.now() + 1500,
+    });
+    expect(sendButton()).toBeDisabled();
+    expect(resendLink()).toBeDisabled();
+    expect(screen.getByText(/^يمكنك طلب رمز جديد بعد [12] ثانية$/)).toBeTruthy();
+    fireEvent.press(sendButton());
+    fireEvent.press(resendLink());
+    await settle();
+    expect(requestsTo(SEND_OTP)).toHaveLength(0);
+
+    await waitFor(() => expect(resendLink()).toBeEnabled(), { timeout: 5000 });
+    expect(sendButton()).toBeEnabled();
+    fireEvent.press(resendLink());
+    await waitFor(() => expect(requestsTo(SEND_OTP)).toHaveLength(1));
+    // The answer's spacing starts the count-down again.
+    await screen.findByText(/^يمكنك طلب رمز جديد بعد (60|59) ثانية$/);
+    expect(sendButton()).toBeDisabled();
   });
 
   it('resends with the reason "resend" and shows a refusal in Arabic', async () => {

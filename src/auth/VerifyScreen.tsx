@@ -22,6 +22,7 @@ import { isolateLeftToRight } from '@/ui/bidi';
 import { failureMessage, failureText } from './failureMessage';
 import { checkActivationCode } from './localChecks';
 import { maskMobileForDisplay } from './maskMobileForDisplay';
+import { resendAllowedAt, useResendWait } from './resendWait';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 type OtpReason = 'initial' | 'resend';
@@ -29,6 +30,8 @@ type OtpReason = 'initial' | 'resend';
 /**
  * "OtpVerify": activates an account made by the legacy sign-up, or one that tried to sign in
  * before it was activated, and signs the trainee in. No code is requested until the trainee asks.
+ * Right after the sign-up sent one, and after each code sent here, asking again waits out the
+ * server's spacing with a count-down instead of a refusal.
  */
 export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVerify'>) {
   const mobile = route.params?.mobile ?? '';
@@ -39,11 +42,16 @@ export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVer
   // The send button and the resend link share one flight, so they exclude each other.
   const [sending, runSend] = useSingleFlight();
   const [verifying, runVerify] = useSingleFlight();
+  const [allowedAt, setAllowedAt] = useState(() => route.params?.resendAllowedAt ?? 0);
+  const waitSeconds = useResendWait(allowedAt);
+  const blocked = sending || waitSeconds > 0;
 
   const requestOtp = (reason: OtpReason) =>
     runSend(async () => {
       try {
-        await api.sendOtp(mobile, reason, deliveryMethod);
+        setAllowedAt(
+          resendAllowedAt(await api.sendOtp(mobile, reason, deliveryMethod), Date.now()),
+        );
       } catch (error) {
         alerts.show('خطأ', failureText(error));
         return;
@@ -87,6 +95,7 @@ export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVer
           testID="verify-send-button"
           text={getOtpDeliveryActionLabel(deliveryMethod, context)}
           busy={sending}
+          disabled={waitSeconds > 0}
           onPress={() => requestOtp('initial')}
         />
         <CodeField testID="verify-code-input" value={code} onChange={setCode} />
@@ -102,13 +111,24 @@ export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVer
         <Pressable
           testID="verify-resend-link"
           accessibilityRole="link"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          disabled={sending}
+          accessibilityState={{ disabled: blocked, busy: sending }}
+          disabled={blocked}
           onPress={() => requestOtp('resend')}
           style={authStyles.actionLink}
         >
-          <AppText style={[authStyles.actionLinkText, styles.underlined, sending && styles.muted]}>
-            {sending ? 'جاري الإرسال...' : 'إعادة إرسال الرمز عبر واتساب'}
+          <AppText
+            accessibilityLiveRegion="polite"
+            style={[
+              authStyles.actionLinkText,
+              !blocked && styles.underlined,
+              blocked && styles.muted,
+            ]}
+          >
+            {sending
+              ? 'جاري الإرسال...'
+              : waitSeconds > 0
+                ? `يمكنك طلب رمز جديد بعد ${waitSeconds} ثانية`
+                : 'إعادة إرسال الرمز عبر واتساب'}
           </AppText>
         </Pressable>
       </View>

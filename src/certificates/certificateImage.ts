@@ -68,7 +68,11 @@ export async function saveCertificateAsImage(
 ): Promise<void> {
   try {
     await saveCardImage(frame, fileName);
-    alerts.show('تم الحفظ', 'تم حفظ الشهادة في الصور.');
+    // In the browser the picture goes to its downloads, not to a photo gallery.
+    alerts.show(
+      'تم الحفظ',
+      photoLibrary.savesAsDownload ? 'تم تنزيل الشهادة كصورة.' : 'تم حفظ الشهادة في الصور.',
+    );
   } catch (error) {
     console.warn('save error', error);
     alerts.show('خطأ', 'تعذر حفظ الصورة. جرّب خيار المشاركة.');

@@ -1,14 +1,12 @@
 import { Platform } from 'react-native';
 
 /** The institute's position and the links the location screen and the menu use. */
-export interface InstituteLocation {
+export interface SelviraTrainLocation {
   latitude: number;
   longitude: number;
   label: string;
   /** Short Google Maps link to the institute, opened outside the app. */
   googleMapsUrl: string;
-  /** Origin of the Google Maps embed pages (scheme and host, no trailing slash). */
-  googleMapsOrigin: string;
 }
 
 export interface AppConfig {
@@ -21,7 +19,9 @@ export interface AppConfig {
   INSTITUTE_INSTAGRAM_URL: string;
   INSTITUTE_WEBSITE_URL: string;
   FLAG_IMAGE_BASE_URL: string;
-  SELVIRA_TRAIN_LOCATION: InstituteLocation;
+  SELVIRA_TRAIN_LOCATION: SelviraTrainLocation;
+  /** The Google Maps embed page of the institute's position, drawn by the location screen. */
+  SELVIRA_TRAIN_EMBED_URL: string;
   /** International form, digits only. */
   INSTITUTE_CONTACT_PHONE: string;
   INSTITUTE_CONTACT_EMAIL: string;
@@ -77,6 +77,11 @@ function withoutTrailingSlashes(value: string): string {
 function degrees(value: string | undefined, fallback: number): number {
   const parsed = Number(value?.trim());
   return value?.trim() && Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** The embed page of a position on the Google Maps host `origin` (no trailing slash). */
+export function embedUrl(origin: string, latitude: number, longitude: number): string {
+  return `${origin}/maps?q=${latitude},${longitude}&z=17&output=embed`;
 }
 
 // React Native's URL polyfill does not implement `protocol` or `hostname`, so the address is
@@ -154,10 +159,12 @@ export function readConfig(
         env.INSTITUTE_MAPS_URL,
         `https://www.google.com/maps/search/?api=1&query=${latitude},${longitude}`,
       ),
-      googleMapsOrigin: withoutTrailingSlashes(
-        text(env.GOOGLE_MAPS_ORIGIN, 'https://maps.google.com'),
-      ),
     },
+    SELVIRA_TRAIN_EMBED_URL: embedUrl(
+      withoutTrailingSlashes(text(env.GOOGLE_MAPS_ORIGIN, 'https://maps.google.com')),
+      latitude,
+      longitude,
+    ),
     INSTITUTE_CONTACT_PHONE: text(env.INSTITUTE_CONTACT_PHONE, '963110000000').replace(/\D/g, ''),
     INSTITUTE_CONTACT_EMAIL: text(env.INSTITUTE_CONTACT_EMAIL, 'info@example.com'),
     INSTITUTE_ADDRESS_LINE: text(env.INSTITUTE_ADDRESS_LINE, 'سوريا - دمشق - المزة'),

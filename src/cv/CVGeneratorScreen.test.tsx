@@ -368,6 +368,23 @@ describe('generation and export', () => {
     }
   });
 
+  it('says a copy handed to the browser was downloaded, not saved in a folder', async () => {
+    fakeCVFileSave.install({ label: 'cv-سارة-علي.pdf', downloaded: true });
+    await renderScreen();
+    await generate();
+    fireEvent.press(screen.getByTestId('cv-save'));
+    await waitFor(() =>
+      expect(fakeAlerts.texts()).toEqual([{ title: 'تم تنزيل الملف', message: 'cv-سارة-علي.pdf' }]),
+    );
+    expect(screen.getByTestId('cv-saved-location')).toHaveTextContent(
+      'تم تنزيل الملف باسمcv-سارة-علي.pdf',
+    );
+    expect(screen.getByTestId('cv-status')).toHaveTextContent(
+      'تم تنزيل الملف cv-سارة-علي.pdf إلى تنزيلات المتصفح.',
+      { exact: false },
+    );
+  });
+
   it('keeps the file when the share sheet is closed', async () => {
     fakeShare.cancel();
     await renderScreen();
@@ -583,13 +600,24 @@ describe('certificates from the trainee’s account', () => {
     expect(section.getByDisplayValue('2025-06-12')).toBeTruthy();
     expect(fakeAlerts.last()?.message).toBe('أُضيفت شهادة واحدة إلى السيرة الذاتية.');
 
-    await pick('STR-2025-00457', 'STR-2024-00133');
+    // Nobody kept anything: the added values carry no "kept" note.
+    expect(section.queryByText(/تم الإبقاء على هذه القيمة/)).toBeNull();
+
+    // The sheet marks the one already in the CV and does not offer it again.
+    fireEvent.press(screen.getByTestId('cv-own-certificates'));
+    const added = screen.getByTestId('cv-own-certificate-STR-2025-00457');
+    expect(added).toBeDisabled();
+    expect(added).toHaveTextContent(/موجودة في السيرة الذاتية/);
+    expect(screen.getByTestId('cv-own-certificate-STR-2024-00133')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('cv-own-certificate-STR-2024-00133'));
+    await act(async () => fireEvent.press(screen.getByTestId('cv-own-certificates-add')));
     expect(names()).toEqual(['إكسل', 'القيادة']);
     expect(fakeAlerts.last()?.message).toBe('أُضيفت شهادة واحدة إلى السيرة الذاتية.');
 
-    await pick('STR-2024-00133');
-    expect(names()).toHaveLength(2);
-    expect(fakeAlerts.last()?.message).toBe('الشهادات المختارة موجودة في السيرة الذاتية.');
+    // Typing in an added field makes it the trainee's own value, still without a note.
+    const firstName = section.getAllByTestId(/^cv-field-certification\..*\.name$/)[0];
+    fireEvent.changeText(firstName, 'إكسل المتقدم');
+    expect(section.queryByText(/تم الإبقاء على هذه القيمة/)).toBeNull();
     await waitFor(() =>
       expect(fakeKeyValue.snapshot()['cv_bilingual_draft:profile:7']).toContain('STR-2024-00133'),
     );

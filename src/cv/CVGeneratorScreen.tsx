@@ -20,7 +20,7 @@ import { ExportCards, ExportFooter, JsonResumeCard } from './form/ExportPanel';
 import { FieldBlock } from './form/FieldBlock';
 import { OwnCertificatesButton } from './form/OwnCertificatesSheet';
 import { useCVGenerator } from './form/useCVGenerator';
-import { readOwnCertificates } from './ownCertificates';
+import { certificatesInDraft, readOwnCertificates } from './ownCertificates';
 import type { CVLanguage } from './types';
 
 type Props = Pick<RootStackScreenProps<'CVGenerator'>, 'navigation'>;
@@ -189,6 +189,7 @@ export function CVGeneratorScreen({ navigation }: Props) {
                 list === 'certifications' ? (
                   <OwnCertificatesButton
                     certificates={ownCertificates}
+                    inDraft={certificatesInDraft(draft, ownCertificates)}
                     language={language}
                     disabled={busy !== null}
                     onAdd={cv.addCertificates}

@@ -26,7 +26,14 @@ export type GenerationResult =
 export type ExportAction = 'save' | 'share';
 
 export type ExportResult =
-  | { ok: true; status: 'exported' | 'cancelled'; artifact: CVArtifact; destination?: string }
+  | {
+      ok: true;
+      status: 'exported' | 'cancelled';
+      artifact: CVArtifact;
+      destination?: string;
+      /** The saved copy is a browser download; `destination` is then its file name. */
+      downloaded?: boolean;
+    }
   | { ok: false; status: 'failed'; artifact: CVArtifact; error: CVOperationError };
 
 const ERRORS = {
@@ -111,11 +118,15 @@ export async function generateCV(
 const stripFileScheme = (path: string) => path.replace(/^file:\/\//, '');
 
 /** Saves a copy for the user: the app's downloads module, else a numbered copy in a folder of ours. */
-async function saveFile(sourcePath: string, fileName: string): Promise<string> {
+async function saveFile(
+  sourcePath: string,
+  fileName: string,
+): Promise<{ destination: string; downloaded?: boolean }> {
   const module = cvFileSave.getModule();
   if (module) {
     const answer = await module.savePdfToDownloads(sourcePath, fileName);
-    return trimText(answer?.label) || trimText(answer?.destination) || '';
+    const destination = trimText(answer?.label) || trimText(answer?.destination) || '';
+    return answer?.downloaded ? { destination, downloaded: true } : { destination };
   }
   const source = stripFileScheme(sourcePath);
   const directory =
@@ -138,7 +149,7 @@ async function saveFile(sourcePath: string, fileName: string): Promise<string> {
       console.warn('CV saved but media scan failed:', error);
     }
   }
-  return target;
+  return { destination: target };
 }
 
 /** A copy named after the CV in the caches, so the receiving app sees a meaningful file name. */
@@ -170,11 +181,11 @@ export async function exportGeneratedCV(
   }
   try {
     if (action === 'save') {
-      const destination = await saveFile(filePath, artifact.fileName);
+      const saved = await saveFile(filePath, artifact.fileName);
       return {
         ok: true,
         status: 'exported',
-        destination,
+        ...saved,
         artifact: { ...artifact, status: 'exported', lastError: null },
       };
     }

@@ -14,9 +14,10 @@ export function createLocalizedField(
   };
 }
 
+/** The field without its failure, and no longer as it was given: every change goes through here. */
 function withoutFailure(field: LocalizedField): LocalizedField {
-  if (!('failureReason' in field)) return field;
-  const { failureReason: _dropped, ...rest } = field;
+  if (!('failureReason' in field) && !('givenInBoth' in field)) return field;
+  const { failureReason: _dropped, givenInBoth: _changed, ...rest } = field;
   return rest;
 }
 

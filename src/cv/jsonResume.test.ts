@@ -3,7 +3,7 @@ import addFormats from 'ajv-formats';
 
 import schema from '@jsonresume/schema/schema.json';
 
-import { jsonResumeText, readDates, toJsonResume } from './jsonResume';
+import { durationDates, jsonResumeText, readDates, toJsonResume } from './jsonResume';
 import { ARABIC_SAMPLE_CV, ENGLISH_SAMPLE_CV } from './sampleCVs';
 import type { CVDraft } from './types';
 
@@ -112,5 +112,16 @@ describe('the CV as a JSON Resume document', () => {
     ['13/2020', []],
   ])('reads %p as %p', (text, dates) => {
     expect(readDates(text)).toEqual(dates);
+  });
+
+  it.each([
+    ['2018 – 2017', { startDate: '2017', endDate: '2018' }],
+    ['2021-06 - 2019', { startDate: '2019', endDate: '2021-06' }],
+    ['2019 - 2019-04', { startDate: '2019', endDate: '2019-04' }],
+    ['2016 - 2020', { startDate: '2016', endDate: '2020' }],
+    ['٢٠١٩ - الآن', { startDate: '2019' }],
+    ['2015', { startDate: '2015', endDate: '2015' }],
+  ])('gives %p the span %p, never a start after its end', (text, range) => {
+    expect(durationDates(text)).toEqual(range);
   });
 });

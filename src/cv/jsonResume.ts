@@ -52,10 +52,25 @@ export function readDates(text: string): string[] {
   return found;
 }
 
-function dateRange(text: string): DateRange {
-  const [start, end] = readDates(text);
-  if (!start) return {};
-  if (end) return { startDate: start, endDate: end };
+/** Whether date `a` lies after date `b`, compared to the precision both have. */
+function isAfter(a: string, b: string): boolean {
+  const length = Math.min(a.length, b.length);
+  return a.slice(0, length) > b.slice(0, length);
+}
+
+/**
+ * The start and end a duration text gives. A duration typed the wrong way round ("2018 – 2017")
+ * still reads as the span it means: a start after its end would make the document say nonsense.
+ */
+export function durationDates(text: string): DateRange {
+  const [first, second] = readDates(text);
+  if (!first) return {};
+  if (second) {
+    return isAfter(first, second)
+      ? { startDate: second, endDate: first }
+      : { startDate: first, endDate: second };
+  }
+  const start = first;
   // A single date is a start when the text says the work goes on, else the one date known.
   return ONGOING.test(text) ? { startDate: start } : { startDate: start, endDate: start };
 }
@@ -107,7 +122,7 @@ export function toJsonResume(cv: CVDraft, language: CVLanguage, now: Date): Json
         name: present(entry.organization),
         position: present(entry.title),
         summary: present(entry.description),
-        ...dateRange(entry.duration),
+        ...durationDates(entry.duration),
       }),
     ),
     volunteer: cv.volunteerExperiences.map((entry) =>
@@ -115,7 +130,7 @@ export function toJsonResume(cv: CVDraft, language: CVLanguage, now: Date): Json
         organization: present(entry.organization),
         position: present(entry.role),
         summary: present(entry.description),
-        ...dateRange(entry.duration),
+        ...durationDates(entry.duration),
       }),
     ),
     education: cv.education.map((entry) => {

@@ -56,6 +56,7 @@ const both = (ar: string, en: string): LocalizedField => ({
   en,
   lastEditedLanguage: 'ar',
   syncState: 'preserved',
+  givenInBoth: true,
 });
 
 const ISSUER_AR = 'سلفيرا ترين';
@@ -85,6 +86,20 @@ function alreadyInDraft(entry: BilingualCertification, certificate: OwnCertifica
     (entry.name.ar.trim() === name || entry.name.en.trim() === name) &&
     (entry.date.ar.trim() === (certificate.date ?? '') ||
       entry.date.en.trim() === (certificate.date ?? ''))
+  );
+}
+
+/** The keys of the certificates the draft holds already, for the sheet to mark them. */
+export function certificatesInDraft(
+  draft: BilingualDraft,
+  certificates: readonly OwnCertificate[],
+): ReadonlySet<string> {
+  return new Set(
+    certificates
+      .filter((certificate) =>
+        draft.certifications.some((entry) => alreadyInDraft(entry, certificate)),
+      )
+      .map((certificate) => certificate.key),
   );
 }
 

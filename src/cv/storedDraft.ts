@@ -40,6 +40,9 @@ function readField(value: unknown, fallback: CVLanguage): LocalizedField {
   if (source) field.lastSyncSourceLanguage = source;
   const at = own(value, 'lastSyncAt');
   if (typeof at === 'string') field.lastSyncAt = at;
+  if (field.syncState === 'preserved' && own(value, 'givenInBoth') === true) {
+    field.givenInBoth = true;
+  }
   return field;
 }
 

@@ -13,6 +13,12 @@ export type LocalizedField = {
   failureReason?: string;
   lastSyncSourceLanguage?: CVLanguage;
   lastSyncAt?: string;
+  /**
+   * Filled in both languages from the trainee's own certificate and not touched since: left alone
+   * by syncs like any "preserved" value, but nobody kept anything, so no note says so. An edit or
+   * the keep action drops it.
+   */
+  givenInBoth?: true;
 };
 
 export type BilingualContact = {

@@ -68,6 +68,19 @@ export async function displayLocalNotification(
   });
 }
 
+/**
+ * Puts a message in front of the trainee unless notifications are turned off in the settings.
+ * The foreground and the background handlers both show messages through here, so the switch
+ * holds whether or not the app is open. An unreadable setting shows the message, as before.
+ */
+export async function displayUnlessMuted(
+  message: PushMessage,
+  data: NotificationData = toNotificationData(message.data),
+): Promise<void> {
+  if (await areNotificationsMuted().catch(() => false)) return;
+  await displayLocalNotification(message, data);
+}
+
 async function runCallback(callback: DataCallback | undefined, data: NotificationData) {
   try {
     await callback?.(data);
@@ -109,10 +122,8 @@ export async function initNotifications(
     void ackIfSignedIn(message);
     await runCallback(onMessage, data);
     try {
-      // Turned off in the settings: the message still reaches the inbox and its refresh, but
-      // is not put in front of the trainee. An unreadable setting shows it, as before.
-      if (await areNotificationsMuted().catch(() => false)) return;
-      await displayLocalNotification(message, data);
+      // Turned off in the settings, the message still reaches the inbox and its refresh.
+      await displayUnlessMuted(message, data);
     } catch (error) {
       console.warn('displayLocalNotification error:', error);
     }

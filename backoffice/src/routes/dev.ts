@@ -79,12 +79,9 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
           formatDateTime(now),
         ).lastInsertRowid,
     );
-    const deliveries = ctx.push.sendToProfile(
-      profileId,
-      { notification: { title, body }, data },
-      now,
-      messageId,
-    );
+    // Data-only, as the institute's server must send them: a message with a notification part is
+    // drawn by the phone's system while the app is in the background, past the app's own mute.
+    const deliveries = ctx.push.sendToProfile(profileId, { data }, now, messageId);
     return {
       notification_id: notificationId,
       inbox_id: inboxId,

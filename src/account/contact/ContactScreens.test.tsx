@@ -6,7 +6,7 @@ import { fakeLinks } from '@/platform/links/fake';
 import { fakeWebView } from '@/platform/webView/fake';
 
 import { ContactUsScreen } from './ContactUsScreen';
-import { embedUrl, geoLink } from './location';
+import { geoLink } from './location';
 import { OurLocationScreen } from './OurLocationScreen';
 
 jest.mock('expo-font', () => ({
@@ -39,7 +39,7 @@ describe('contact', () => {
 });
 
 describe('location', () => {
-  const embed = () => embedUrl(config.SELVIRA_TRAIN_LOCATION);
+  const embed = () => config.SELVIRA_TRAIN_EMBED_URL;
   const isInline = () => 'html' in fakeWebView.source();
 
   it('tries the inline document, then the embed page, and back, one retry at a time', () => {

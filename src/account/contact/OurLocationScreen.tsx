@@ -9,7 +9,7 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
-import { embedUrl, inlineMapDocument, openExternal, routeMapLoad } from './location';
+import { inlineMapDocument, openExternal, routeMapLoad } from './location';
 
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115 Mobile Safari/537.36';
@@ -23,7 +23,7 @@ function MapLoading() {
 /** The institute's address and its position on a map, with a way out to a maps app. */
 export function OurLocationScreen() {
   const location = config.SELVIRA_TRAIN_LOCATION;
-  const embed = embedUrl(location);
+  const embed = config.SELVIRA_TRAIN_EMBED_URL;
   const [mapFailed, setMapFailed] = useState(false);
   const [inlineMode, setInlineMode] = useState(true);
 

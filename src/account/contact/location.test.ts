@@ -1,28 +1,21 @@
-import type { InstituteLocation } from '@/config/settings';
+import { readConfig, type SelviraTrainLocation } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeLinks } from '@/platform/links/fake';
 
-import {
-  embedUrl,
-  encodeLabel,
-  geoLink,
-  inlineMapDocument,
-  openExternal,
-  routeMapLoad,
-} from './location';
+import { encodeLabel, geoLink, inlineMapDocument, openExternal, routeMapLoad } from './location';
 
-const LOCATION: InstituteLocation = {
+const LOCATION: SelviraTrainLocation = {
   latitude: 33.5138,
   longitude: 36.2765,
   label: 'Selvira Train - مؤسسة سلفيرا ترين للتدريب و الاستشارات',
   googleMapsUrl: 'https://maps.app.goo.gl/selvira',
-  googleMapsOrigin: 'https://maps.google.com',
 };
 
 const EMBED = 'https://maps.google.com/maps?q=33.5138,36.2765&z=17&output=embed';
 
 it('builds the embed address and the inline document around it', () => {
-  expect(embedUrl(LOCATION)).toBe(EMBED);
+  const { config } = readConfig({ GOOGLE_MAPS_ORIGIN: 'https://maps.google.com/' }, null);
+  expect(config.SELVIRA_TRAIN_EMBED_URL).toBe(EMBED);
   const html = inlineMapDocument(EMBED);
   expect(html.startsWith('<!DOCTYPE html>\n<html dir="rtl" lang="ar">')).toBe(true);
   expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');

@@ -1,4 +1,4 @@
-import type { InstituteLocation } from '@/config/settings';
+import type { SelviraTrainLocation } from '@/config/settings';
 import { alerts } from '@/platform/alerts';
 import { links } from '@/platform/links';
 
@@ -7,12 +7,6 @@ import { links } from '@/platform/links';
 const MAPS_APP_SHORT_LINK = 'maps.app.goo.gl';
 const OLD_MAPS_SHORT_LINK = 'goo.gl/app/maps';
 const SYSTEM_SCHEMES = ['intent://', 'market://', 'geo:'];
-
-/** The Google Maps embed page of the institute's position. */
-export function embedUrl(location: InstituteLocation): string {
-  const position = `${location.latitude},${location.longitude}`;
-  return `${location.googleMapsOrigin}/maps?q=${position}&z=17&output=embed`;
-}
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -36,7 +30,7 @@ export function inlineMapDocument(embed: string): string {
 /** The label as a geo link carries it: every character but the unreserved ones percent-encoded. */
 export const encodeLabel = (label: string): string => encodeURIComponent(label);
 
-export function geoLink(location: InstituteLocation): string {
+export function geoLink(location: SelviraTrainLocation): string {
   const position = `${location.latitude},${location.longitude}`;
   return `geo:${position}?q=${position}(${encodeLabel(location.label)})`;
 }
@@ -45,7 +39,7 @@ export function geoLink(location: InstituteLocation): string {
  * Decides about a page load of the map: links to other apps go to the system and the view stays
  * where it is; everything else loads in the view.
  */
-export function routeMapLoad(url: string, location: InstituteLocation): boolean {
+export function routeMapLoad(url: string, location: SelviraTrainLocation): boolean {
   if (url === '') return true;
   if (SYSTEM_SCHEMES.some((scheme) => url.startsWith(scheme))) {
     links.openURL(url).catch(() => {});
@@ -62,7 +56,7 @@ export function routeMapLoad(url: string, location: InstituteLocation): boolean 
  * Opens the position outside the app: in a maps app through a geo link when the phone has one
  * for it, else the institute's map link.
  */
-export async function openExternal(location: InstituteLocation): Promise<void> {
+export async function openExternal(location: SelviraTrainLocation): Promise<void> {
   try {
     const geo = geoLink(location);
     if (await links.canOpenURL(geo).catch(() => false)) {

@@ -74,13 +74,27 @@ async function pressSave() {
 }
 
 describe('loading the profile', () => {
+  it('writes each field in the direction of what it holds, an empty one in its placeholder’s', async () => {
+    serveProfile({ ...SERVER_PROFILE, title_en: 'Senior Trainer (IT).', address_en: null });
+    await openLoaded();
+    const direction = (key: string) => StyleSheet.flatten(field(key).props.style).writingDirection;
+    expect(direction('title_en')).toBe('ltr');
+    expect(direction('email')).toBe('ltr');
+    expect(direction('fullname_ar')).toBe('rtl');
+    // Empty: "Abu Dhabi, UAE" is the placeholder.
+    expect(direction('address_en')).toBe('ltr');
+    fireEvent.changeText(field('title_en'), 'مدرب أول');
+    expect(direction('title_en')).toBe('rtl');
+  });
+
   it('fills the form from the answer behind the loading overlay, with the number locked', async () => {
     serveProfile();
     renderAccountScreen({ ...SIGNED_IN, bootstrap: bootstrapWithMobile('+963944000999') });
     expect(screen.getByText('يتم تحميل بيانات الحساب')).toBeTruthy();
     await waitFor(() => expect(field('fullname_ar')).toHaveDisplayValue('سارة أحمد'));
     expect(screen.queryByText('يتم تحميل بيانات الحساب')).toBeNull();
-    expect(field('date_of_birth')).toHaveTextContent('1995-06-12', { exact: false });
+    // Shown as the completion screen shows a date of birth.
+    expect(field('date_of_birth')).toHaveTextContent('12/06/1995', { exact: false });
     expect(screen.getByTestId('account-mobile')).toHaveTextContent('+963944000999', {
       exact: false,
     });
@@ -106,7 +120,7 @@ describe('loading the profile', () => {
     expect(field('fullname_ar')).toHaveDisplayValue('');
     expect(field('title_ar')).toHaveDisplayValue('7');
     expect(field('email')).toHaveDisplayValue('');
-    expect(field('date_of_birth')).toHaveTextContent('YYYY-MM-DD', { exact: false });
+    expect(field('date_of_birth')).toHaveTextContent('DD/MM/YYYY', { exact: false });
     expect(screen.getByTestId('account-pending-banner')).toHaveTextContent(
       'قيد المراجعة من قِبل الإدارة',
     );
@@ -246,7 +260,7 @@ describe('saving', () => {
     expect(picker.maximumDate?.getUTCHours()).toBe(0);
     act(() => fakeDatePicker.pick(new Date(Date.UTC(1994, 2, 9))));
     expect(fakeDatePicker.isOpen()).toBe(false);
-    expect(field('date_of_birth')).toHaveTextContent('1994-03-09', { exact: false });
+    expect(field('date_of_birth')).toHaveTextContent('09/03/1994', { exact: false });
 
     await pressSave();
     await waitFor(() => expect(patches()).toEqual(['{"date_of_birth":"1994-03-09"}']));

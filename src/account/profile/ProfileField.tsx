@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { textDirection } from '@/ui/Field';
 import { FONT_BOLD } from '@/ui/fonts';
+import { DATE_DISPLAY_PLACEHOLDER, dateOnlyForDisplay } from '@/ui/form/dateOnly';
 import { rtlStyles } from '@/ui/rtl';
 
 export const fieldColors = {
@@ -25,7 +27,7 @@ type ProfileFieldProps = {
   placeholder: string;
 } & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'>;
 
-/** One editable line of the profile under its label. */
+/** One editable line of the profile under its label, written in the direction of what it holds. */
 export function ProfileField({ testID, label, ...input }: ProfileFieldProps) {
   return (
     <View style={styles.block}>
@@ -34,7 +36,9 @@ export function ProfileField({ testID, label, ...input }: ProfileFieldProps) {
         testID={testID}
         accessibilityLabel={label}
         placeholderTextColor={fieldColors.hint}
-        style={styles.input}
+        // An empty field takes the direction of its placeholder ("Full name (English)" reads
+        // left to right, "مثال: طالب" right to left).
+        style={[styles.input, textDirection(input.value || input.placeholder)]}
         {...input}
       />
     </View>
@@ -53,19 +57,19 @@ export function DateField({
   value: string;
   onPress: () => void;
 }) {
+  // Shown as the completion screen shows it; the form keeps the "YYYY-MM-DD" text it sends.
+  const shown = value ? dateOnlyForDisplay(value) : DATE_DISPLAY_PLACEHOLDER;
   return (
     <View style={styles.block}>
       <Label>{label}</Label>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${value || 'YYYY-MM-DD'}`}
+        accessibilityLabel={`${label}: ${shown}`}
         onPress={onPress}
         style={[styles.input, rtlStyles.rowCenter, styles.dateBox]}
       >
-        <AppText style={[styles.value, !value && styles.placeholder]}>
-          {value || 'YYYY-MM-DD'}
-        </AppText>
+        <AppText style={[styles.value, !value && styles.placeholder]}>{shown}</AppText>
         <MaterialIcons name="event" size={22} color={colors.gold} />
       </Pressable>
     </View>

@@ -44,6 +44,8 @@ export type OtpVerifyParams = {
   mobile: string;
   context: 'signin' | 'signup';
   deliveryMethod: 'whatsapp';
+  /** When a new code may be asked for (epoch ms): given when a code was sent just before. */
+  resendAllowedAt?: number;
 };
 
 export type AuthStackParamList = {

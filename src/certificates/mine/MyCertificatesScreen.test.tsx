@@ -78,7 +78,7 @@ describe('my certificates', () => {
     expect(legacy).toHaveTextContent(/شهادة سابقة/);
     expect(legacy).toHaveTextContent(/تاريخ الإصدار2024-01-02/);
     expect(legacy).toHaveTextContent(/الرقمSTR-2024-00133/);
-    expect(legacy).toHaveTextContent(/التقديرvery good/);
+    expect(legacy).toHaveTextContent(/التقديرجيد جدًا/);
     expect(legacy).toHaveTextContent(/الإصدارات2/);
     const bare = screen.getByTestId('my-certificate-3');
     expect(bare).toHaveTextContent('دورة تدريبيةشهادة نشاطالرقمSTR-2025-01210');

@@ -21,13 +21,14 @@ describe('summarizeCertificate', () => {
     [
       'its own serial before its certificate number',
       { id: 2, serial: 'STR-1', certificate_id: 77, date: '2025-03-01', grade: 'Excellent' },
-      { number: 'STR-1', issueDate: '2025-03-01', grade: 'Excellent', versions: 0 },
+      { number: 'STR-1', issueDate: '2025-03-01', grade: 'ممتاز', versions: 0 },
     ],
     [
       'its certificate number without a serial',
       { id: 3, certificate_id: 0, serial: '' },
       { number: '0' },
     ],
+    ['a grade the card has no word for, as sent', { id: 6, grade: 'A+' }, { grade: 'A+' }],
     ['an empty issue list', { id: 4, issues: [] }, { versions: 0, number: undefined }],
     ['issues that are not a list', { id: 5, issues: 'two' as never }, { versions: 0 }],
   ])('%s', (_, entry, expected) => {

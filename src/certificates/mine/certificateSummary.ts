@@ -1,6 +1,7 @@
 import type { CertificateEntry } from '@/api/bootstrapRecord';
 import { isJsonObject } from '@/api/json';
 
+import { mapGrade } from '../cardTexts';
 import { textField } from '../verification';
 
 /** One row of "my certificates", derived from a bootstrap certificate record. */
@@ -69,7 +70,8 @@ export function summarizeCertificate(
     kindLabel: textField(safe, 'source') === 'legacy_course' ? 'شهادة سابقة' : 'شهادة نشاط',
     issueDate,
     number: certificateNumber(safe, issues),
-    grade: field(safe, 'grade'),
+    // In the card's own Arabic words, so the list and the card say the same grade.
+    grade: mapGrade(field(safe, 'grade'), 'ar'),
     versions: issues.length,
   };
 }

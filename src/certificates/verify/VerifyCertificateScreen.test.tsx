@@ -276,6 +276,13 @@ describe('saving and sharing the cards', () => {
     });
     expect(fakePhotoLibrary.saved()).toEqual([{ fileUri: capture.result, album: 'Certificates' }]);
 
+    // In the browser the same save is a download, and says so.
+    fakePhotoLibrary.actAsBrowser();
+    fireEvent.press(screen.getByTestId('certificate-ar-save'));
+    await waitFor(() =>
+      expect(lastAlert()).toEqual({ title: 'تم الحفظ', message: 'تم تنزيل الشهادة كصورة.' }),
+    );
+
     fakePhotoLibrary.fail();
     fireEvent.press(screen.getByTestId('certificate-ar-save'));
     await waitFor(() =>

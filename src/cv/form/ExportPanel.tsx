@@ -19,7 +19,8 @@ type CardsProps = { panel: PanelState; busy: Busy; language: CVLanguage; onRetry
 export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
   const copy = FORM_COPY[language];
   const text = directionStyles(language).text;
-  const { artifact, exportAction, statusMessage, savedLocation, error } = panel;
+  const { artifact, exportAction, statusMessage, savedLocation, downloaded, error } = panel;
+  const locationTitle = downloaded ? copy.downloadedLocationTitle : copy.savedLocationTitle;
   const exporting = busy === 'export' && exportAction !== null;
   return (
     <>
@@ -35,7 +36,7 @@ export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
           {savedLocation ? (
             <AppText
               style={[styles.cardText, text]}
-            >{`${copy.savedLocationTitle}: ${savedLocation}`}</AppText>
+            >{`${locationTitle}: ${savedLocation}`}</AppText>
           ) : null}
         </View>
       ) : null}
@@ -55,7 +56,7 @@ export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
       ) : null}
       {savedLocation ? (
         <View style={[styles.card, styles.success]} testID="cv-saved-location">
-          <AppText style={[styles.cardTitle, text]}>{copy.savedLocationTitle}</AppText>
+          <AppText style={[styles.cardTitle, text]}>{locationTitle}</AppText>
           <AppText style={[styles.cardText, text]}>{savedLocation}</AppText>
         </View>
       ) : null}

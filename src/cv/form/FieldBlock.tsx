@@ -39,7 +39,7 @@ function fieldNote(
       tone: 'auto',
     };
   }
-  if (field.syncState === 'preserved' && hasText(value))
+  if (field.syncState === 'preserved' && !field.givenInBoth && hasText(value))
     return { text: copy.fieldPreserved, tone: 'kept' };
   return null;
 }

@@ -16,6 +16,8 @@ type Props = {
   certificates: readonly OwnCertificate[];
   language: CVLanguage;
   disabled?: boolean;
+  /** Keys of the certificates the CV holds already: marked, and not offered again. */
+  inDraft: ReadonlySet<string>;
   /** The chosen certificates, in the list's order. */
   onAdd: (chosen: OwnCertificate[]) => void;
 };
@@ -26,7 +28,7 @@ const nameIn = (certificate: OwnCertificate, language: CVLanguage) =>
     : (certificate.nameAr ?? certificate.nameEn)) ?? '';
 
 /** "إضافة من شهاداتي" and the sheet it opens: the trainee's certificates to tick and add. */
-export function OwnCertificatesButton({ certificates, language, disabled, onAdd }: Props) {
+export function OwnCertificatesButton({ certificates, language, disabled, inDraft, onAdd }: Props) {
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
   const copy = FORM_COPY[language];
@@ -94,19 +96,27 @@ export function OwnCertificatesButton({ certificates, language, disabled, onAdd 
               style={styles.list}
               contentContainerStyle={styles.listContent}
               renderItem={({ item }) => {
-                const checked = chosen.has(item.key);
+                const there = inDraft.has(item.key);
+                const checked = there || chosen.has(item.key);
                 const name = nameIn(item, language);
                 return (
                   <Pressable
                     role="checkbox"
                     aria-checked={checked}
-                    aria-label={name}
+                    aria-disabled={there}
+                    disabled={there}
+                    aria-label={there ? `${name}، ${copy.ownCertificateInCV}` : name}
                     testID={`cv-own-certificate-${item.key}`}
                     onPress={() => toggle(item.key)}
-                    style={[styles.row, direction.row, checked && styles.rowChecked]}
+                    style={[
+                      styles.row,
+                      direction.row,
+                      checked && styles.rowChecked,
+                      there && styles.dimmed,
+                    ]}
                   >
                     <MaterialIcons
-                      name={checked ? 'check-box' : 'check-box-outline-blank'}
+                      name={there ? 'check' : checked ? 'check-box' : 'check-box-outline-blank'}
                       size={24}
                       color={colors.green}
                     />
@@ -115,6 +125,11 @@ export function OwnCertificatesButton({ certificates, language, disabled, onAdd 
                       <AppText style={[styles.rowLine, direction.text]}>
                         {[item.date, item.serial].filter(Boolean).join(' · ')}
                       </AppText>
+                      {there ? (
+                        <AppText style={[styles.rowLine, direction.text]}>
+                          {copy.ownCertificateInCV}
+                        </AppText>
+                      ) : null}
                     </View>
                   </Pressable>
                 );

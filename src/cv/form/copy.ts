@@ -54,6 +54,7 @@ const ar = {
   ownCertificatesEmpty: 'لا توجد شهادات في حسابك بعد.',
   ownCertificatesAdd: 'إضافة المحدد',
   ownCertificatesCancel: 'إلغاء',
+  ownCertificateInCV: 'موجودة في السيرة الذاتية',
   ownCertificatesAlreadyThere: 'الشهادات المختارة موجودة في السيرة الذاتية.',
   ownCertificatesAdded: (count: number) =>
     `${count === 1 ? 'أُضيفت شهادة واحدة' : count === 2 ? 'أُضيفت شهادتان' : count <= 10 ? `أُضيفت ${count} شهادات` : `أُضيفت ${count} شهادة`} إلى السيرة الذاتية.`,
@@ -82,6 +83,9 @@ const ar = {
   shareCancelled: 'تم إغلاق خيارات المشاركة دون فقدان الملف.',
   savedTo: (destination: string) => `تم حفظ الملف في ${destination}.`,
   savedToDevice: 'تم حفظ الملف على الجهاز.',
+  downloadedLocationTitle: 'تم تنزيل الملف باسم',
+  downloadSuccessAlertTitle: 'تم تنزيل الملف',
+  downloadedAs: (fileName: string) => `تم تنزيل الملف ${fileName} إلى تنزيلات المتصفح.`,
   shareOpened: 'تم فتح خيارات النظام للملف. يمكنك مشاركته من التطبيق الذي اخترته.',
 };
 
@@ -141,6 +145,7 @@ const en: FormCopy = {
   ownCertificatesEmpty: 'There are no certificates in your account yet.',
   ownCertificatesAdd: 'Add selected',
   ownCertificatesCancel: 'Cancel',
+  ownCertificateInCV: 'Already in your CV',
   ownCertificatesAlreadyThere: 'The chosen certificates are already in your CV.',
   ownCertificatesAdded: (count: number) =>
     count === 1
@@ -171,6 +176,9 @@ const en: FormCopy = {
   shareCancelled: 'The share sheet was closed without losing the generated file.',
   savedTo: (destination: string) => `The file was saved to ${destination}.`,
   savedToDevice: 'The file was saved to device storage.',
+  downloadedLocationTitle: 'Downloaded as',
+  downloadSuccessAlertTitle: 'File downloaded',
+  downloadedAs: (fileName: string) => `The file ${fileName} was downloaded by the browser.`,
   shareOpened: 'System share options are now open for the generated file.',
 };
 

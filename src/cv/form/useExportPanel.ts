@@ -16,6 +16,8 @@ export type PanelState = {
   statusMessage: string | null;
   error: CVOperationError | null;
   savedLocation: string | null;
+  /** The saved copy is a browser download: the location is its file name. */
+  downloaded: boolean;
   exportAction: ExportAction | null;
   lastExportAction: ExportAction | null;
   progress: number;
@@ -26,6 +28,7 @@ export const EMPTY_PANEL: PanelState = {
   statusMessage: null,
   error: null,
   savedLocation: null,
+  downloaded: false,
   exportAction: null,
   lastExportAction: null,
   progress: 0,
@@ -185,14 +188,22 @@ export function useExportPanel({
         return;
       }
       const destination = action === 'save' ? (result.destination ?? '') : '';
-      if (destination) alerts.show(copy.saveSuccessAlertTitle, destination);
+      const downloaded = Boolean(destination && result.downloaded);
+      if (destination) {
+        alerts.show(
+          downloaded ? copy.downloadSuccessAlertTitle : copy.saveSuccessAlertTitle,
+          destination,
+        );
+      }
       const statusMessage =
         action === 'share'
           ? copy.shareOpened
-          : destination
-            ? copy.savedTo(destination)
-            : copy.savedToDevice;
-      update({ ...finished, statusMessage, savedLocation: destination || null });
+          : downloaded
+            ? copy.downloadedAs(destination)
+            : destination
+              ? copy.savedTo(destination)
+              : copy.savedToDevice;
+      update({ ...finished, statusMessage, savedLocation: destination || null, downloaded });
     },
     [panel, draft.editingLanguage, isBusy, setBusy, update],
   );

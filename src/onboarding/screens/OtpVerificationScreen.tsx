@@ -29,7 +29,7 @@ import {
   getRetryCountdownMessage,
   ONBOARDING_COPY,
 } from '../messages';
-import { useClock } from '../useClock';
+import { useClock } from '@/ui/useClock';
 
 const CODE_LENGTH = ONE_TIME_CODE_LENGTH;
 const SIX_DIGITS = /^[0-9]{6}$/;

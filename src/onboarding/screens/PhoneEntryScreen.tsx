@@ -20,7 +20,7 @@ import { FlagIcon } from '@/ui/form/FlagIcon';
 import { canSubmitStart, secondsUntil } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
 import { getOnboardingErrorMessage, getRetryCountdownMessage } from '../messages';
-import { useClock } from '../useClock';
+import { useClock } from '@/ui/useClock';
 
 const MAX_MOBILE_LENGTH = 18;
 const ONE_OR_MORE_DIGITS = /^[0-9]+$/;

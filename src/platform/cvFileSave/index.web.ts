@@ -13,7 +13,7 @@ export const cvFileSave: CVFileSavePort = {
         const blob = webFileStore.read(sourcePath.replace(/^file:\/\//, ''));
         if (!blob) throw new Error('Generated CV file is missing before save.');
         downloadBlob(blob, `${fileName}.pdf`);
-        return { label: `Downloads/${fileName}.pdf` };
+        return { label: `${fileName}.pdf`, downloaded: true };
       },
     };
   },

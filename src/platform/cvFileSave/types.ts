@@ -1,4 +1,9 @@
-export type SavedPdfLocation = { label?: string | null; destination?: string | null };
+export type SavedPdfLocation = {
+  label?: string | null;
+  destination?: string | null;
+  /** The copy was handed to the browser as a download, which puts it where it keeps them. */
+  downloaded?: boolean;
+};
 
 /** The app's own module that puts a copy of a PDF into the device's public downloads. */
 export interface CVFileSaveModule {

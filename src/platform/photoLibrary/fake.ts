@@ -8,6 +8,7 @@ const saved: { fileUri: string; album?: string }[] = [];
 let failure: Error | null = null;
 
 export const photoLibrary: PhotoLibrary = {
+  savesAsDownload: false,
   async savePhoto(fileUri, options?: SavePhotoOptions) {
     if (failure) throw failure;
     saved.push({ fileUri, album: options?.album });
@@ -20,9 +21,14 @@ export const fakePhotoLibrary = {
   fail(error: Error = new Error('Permission denied')) {
     failure = error;
   },
+  /** Behaves as the browser does, where a saved photo is a download. */
+  actAsBrowser(asBrowser = true) {
+    (photoLibrary as { savesAsDownload: boolean }).savesAsDownload = asBrowser;
+  },
   reset() {
     saved.length = 0;
     failure = null;
+    (photoLibrary as { savesAsDownload: boolean }).savesAsDownload = false;
   },
 };
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 
 import { config } from '@/config/settings';
 import { alerts } from '@/platform/alerts';
+import { photoLibrary } from '@/platform/photoLibrary';
 import type { CaptureTarget } from '@/platform/viewCapture';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -30,7 +31,11 @@ async function saveImage(card: CaptureTarget, lang: Lang) {
   try {
     const { saveCardImage } = await loadCertificates();
     await saveCardImage(card, fileNameOf(lang));
-    alerts.show('تم الحفظ', 'تم حفظ الصورة في الاستوديو.');
+    // In the browser the picture goes to its downloads, not to a photo gallery.
+    alerts.show(
+      'تم الحفظ',
+      photoLibrary.savesAsDownload ? 'تم تنزيل الصورة.' : 'تم حفظ الصورة في الاستوديو.',
+    );
   } catch {
     // The capture and photo-library errors are the system's English; the trainee reads Arabic.
     alerts.show('خطأ', 'تعذر حفظ الصورة.');

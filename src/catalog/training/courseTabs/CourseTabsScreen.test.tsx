@@ -104,6 +104,9 @@ describe('the course tabs', () => {
     expect(screen.getByTestId('app-loading')).toBeTruthy();
     expect(await screen.findByText('الأول\nالثاني')).toBeTruthy();
     expect(screen.getByText('عدد الأيام: 5  | الساعات: 20')).toBeTruthy();
+    // The tab names keep their size whatever the system font size, like every other text.
+    for (const name of ['التفاصيل', 'الوسائط', 'البث المباشر', 'الشهادة'])
+      expect(screen.getAllByText(name)[0].props.allowFontScaling).toBe(false);
 
     const byPath = (path: string) => server.requests.find((request) => request.pathname === path)!;
     expect(byPath(COURSE).query.get('id')).toBe('5');
@@ -208,6 +211,10 @@ describe('the course tabs', () => {
     expect(fakeAlerts.texts()).toEqual([
       { title: 'تم الحفظ', message: 'تم حفظ الصورة في الاستوديو.' },
     ]);
+    // In the browser the same save is a download, and says so.
+    fakePhotoLibrary.actAsBrowser();
+    await act(async () => fireEvent.press(screen.getByTestId('save-certificate-ar')));
+    expect(fakeAlerts.texts()[1]).toEqual({ title: 'تم الحفظ', message: 'تم تنزيل الصورة.' });
 
     await act(async () => fireEvent.press(screen.getByTestId('share-certificate-en')));
     expect(fakeShare.opened()[0]).toMatchObject({
@@ -222,7 +229,7 @@ describe('the course tabs', () => {
     expect(fakeAlerts.last()).toMatchObject({ title: 'خطأ', message: 'تعذر حفظ الصورة.' });
     fakeShare.cancel();
     await act(async () => fireEvent.press(screen.getByTestId('share-certificate-ar')));
-    expect(fakeAlerts.shown()).toHaveLength(2);
+    expect(fakeAlerts.shown()).toHaveLength(3);
   });
 
   it('without a student number asks for no certificate, logs why and shows none', async () => {

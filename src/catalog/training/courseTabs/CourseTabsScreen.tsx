@@ -33,6 +33,8 @@ const tabOptions = {
   tabBarActiveTintColor: colors.gold,
   tabBarInactiveTintColor: colors.tabInactive,
   tabBarLabelStyle: { fontFamily: FONT_BOLD, fontSize: 12 },
+  // The tab bar hands the label its own font scaling, past the app's text defaults.
+  tabBarAllowFontScaling: false,
   sceneStyle: { backgroundColor: 'transparent' },
 } as const;
 
