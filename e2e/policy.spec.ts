@@ -84,3 +84,32 @@ test('the app runs under its content policy with no violation reported', async (
 
   expect(await violations()).toEqual([]);
 });
+
+test('the map frame is one window: its links load inside it and open no other', async ({
+  page,
+  context,
+}) => {
+  await page.route('https://maps.google.com/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: route.request().url().includes('/other')
+        ? '<!doctype html><p>other map page</p>'
+        : '<!doctype html><a href="https://maps.google.com/other">inside</a> <a href="https://maps.app.goo.gl/x" target="_blank">app</a>',
+    }),
+  );
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+  await page.goto('/location');
+  await expect(headerTitle(page, 'موقعنا')).toBeVisible({ timeout: 20_000 });
+  const map = page.frameLocator('iframe[data-testid="location-map"]').frameLocator('iframe');
+
+  // A link the page opens in a new tab opens nothing: the view has one window.
+  await map.getByText('app').click();
+  await page.waitForTimeout(1000);
+  expect(opened).toEqual([]);
+
+  await map.getByText('inside').click();
+  await expect(map.getByText('other map page')).toBeVisible();
+  await expect(page).toHaveURL(/\/location$/);
+  expect(opened).toEqual([]);
+});
