@@ -1,10 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AppClock } from './clock';
 import { setTokenLifetime } from './auth';
-import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, isLoopbackHost, type Limits } from './config';
+import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, type Limits } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { FaultRegistry } from './faults';
+import { HOST, registerHostCheck, serverTimeouts } from './guards';
+import { appPolicy, registerSecurityHeaders } from './headers';
 import { HttpError, errorBody, sendError } from './http';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
@@ -45,41 +47,18 @@ export interface AppOptions {
   keepData?: boolean;
   /** Milliseconds added to every API and media answer (a slow network). */
   latencyMs?: number;
+  /** Milliseconds a client has to send a whole request (headers and body). */
+  requestTimeoutMs?: number;
+  /** Outside origins the web build may show in its frames (the map, the player). */
+  frameOrigins?: string[];
 }
 
 const API_PREFIXES = ['/api/', '/dev/', '/media/'];
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0];
 }
 
-/** The name part of a Host header ("localhost" of "localhost:8787", "[::1]" of "[::1]:80"). */
-function hostName(host: string): string {
-  const bracketed = /^(\[[^\]]*\])(:\d+)?$/.exec(host);
-  if (bracketed) return bracketed[1].toLowerCase();
-  return host.replace(/:\d+$/, '').toLowerCase();
-}
-
-/**
- * Names the server answers to: loopback, and the configured public origin. Any other Host is a
- * page that had its own name pointed at this machine (DNS rebinding), and is refused.
- */
-function hostAllowList(
-  publicOrigin: string | null | undefined,
-): (host: string | undefined) => boolean {
-  let publicName: string | null = null;
-  try {
-    publicName = publicOrigin ? new URL(publicOrigin).hostname.toLowerCase() : null;
-  } catch {
-    publicName = null;
-  }
-  return (host) => {
-    if (!host || !HOST.test(host)) return false;
-    const name = hostName(host);
-    return isLoopbackHost(name) || name === publicName;
-  };
-}
+const REQUEST_TIMEOUT_MS = 10_000;
 
 const isJsonType = (value: string | undefined) =>
   typeof value === 'string' && /^application\/json\s*(;|$)/i.test(value);
@@ -96,6 +75,7 @@ export async function buildApp(
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
     forceCloseConnections: true,
+    ...serverTimeouts(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
   });
 
   const ctx: Context = {
@@ -144,12 +124,10 @@ export async function buildApp(
 
   setTokenLifetime(db, ctx.limits.tokenTtl);
   const devControls = options.devControls ?? true;
-  const hostAllowed = hostAllowList(options.publicOrigin);
   const allowed = new Set(options.allowedOrigins ?? []);
+  registerHostCheck(app, options.publicOrigin);
+  registerSecurityHeaders(app, appPolicy(options.frameOrigins));
   app.addHook('onRequest', async (request, reply) => {
-    if (!hostAllowed(request.headers.host)) {
-      return reply.code(421).send(errorBody('host_not_allowed'));
-    }
     // Only the app's own origin (and development origins named in the settings) may call from a browser.
     const origin = request.headers.origin;
     if (origin && (allowed.has(origin) || origin === ctx.origin(request))) {
@@ -216,6 +194,9 @@ export async function buildApp(
     if (error instanceof HttpError) return sendError(reply, error);
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return sendError(reply, new HttpError(413, 'payload_too_large'));
+    // Two requests raced for the same number or e-mail, and the routes' own checks lost.
+    if (/^SQLITE_CONSTRAINT_(UNIQUE|PRIMARYKEY)$/.test(error.code))
+      return sendError(reply, new HttpError(409, 'conflict'));
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
       return sendError(reply, new HttpError(415, 'unsupported_media_type'));
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {

@@ -315,11 +315,49 @@ const SIZES: Record<ArtKind, [number, number]> = {
   package: [256, 256],
 };
 
-const cache = new Map<string, Buffer>();
+/** Buffers by key within a budget in bytes; the least recently used go first. */
+export class ByteBudgetCache {
+  private readonly entries = new Map<string, Buffer>();
+  private total = 0;
+
+  constructor(readonly budget: number) {}
+
+  get bytes(): number {
+    return this.total;
+  }
+
+  get(key: string): Buffer | undefined {
+    const hit = this.entries.get(key);
+    if (hit) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
+  }
+
+  set(key: string, value: Buffer): void {
+    const old = this.entries.get(key);
+    if (old) this.total -= old.length;
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    this.total += value.length;
+    for (const [oldest, entry] of this.entries) {
+      if (this.total <= this.budget) break;
+      this.entries.delete(oldest);
+      this.total -= entry.length;
+    }
+  }
+}
+
+/**
+ * Drawn pictures. A drawing costs about a tenth of a second, so the pictures in use are kept,
+ * but within a budget, never one per number ever asked for.
+ */
+export const drawnPictures = new ByteBudgetCache(32 * 1024 * 1024);
 
 export function renderArt(kind: ArtKind, seed: number): Buffer {
   const key = `${kind}:${seed}`;
-  const hit = cache.get(key);
+  const hit = drawnPictures.get(key);
   if (hit) return hit;
   const [width, height] = SIZES[kind];
   const canvas = new Canvas(width, height);
@@ -328,6 +366,6 @@ export function renderArt(kind: ArtKind, seed: number): Buffer {
   else if (kind === 'poster') poster(canvas, seed);
   else emblem(canvas, seed);
   const png = canvas.png();
-  cache.set(key, png);
+  drawnPictures.set(key, png);
   return png;
 }

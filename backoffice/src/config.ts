@@ -63,6 +63,8 @@ export interface ServerConfig {
   tokenTtlDays: number;
   /** Milliseconds added to every API and media answer. */
   latencyMs: number;
+  /** Outside origins the web build shows in its frames; null for the usual map and player. */
+  frameOrigins: string[] | null;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost', '[::1]']);
@@ -95,6 +97,10 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     allowedOrigins: extra,
     tokenTtlDays: positiveNumber(env.BACKOFFICE_TOKEN_TTL_DAYS) ?? 30,
     latencyMs: latencyOf(env.BACKOFFICE_LATENCY_MS),
+    frameOrigins:
+      env.BACKOFFICE_FRAME_ORIGINS?.split(/[\s,]+/).filter((origin) =>
+        /^https:\/\/[A-Za-z0-9.-]+(:\d+)?$/.test(origin),
+      ) ?? null,
   };
 }
 

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     publicOrigin: config.publicOrigin,
     allowedOrigins: config.allowedOrigins,
     latencyMs: config.latencyMs,
+    frameOrigins: config.frameOrigins ?? undefined,
     log: print,
     logRequests: process.env.BACKOFFICE_LOG_REQUESTS !== '0',
   });

@@ -32,3 +32,27 @@ export function recordEvent(ctx: Context, bucket: string, now: number, windowMs:
   times.push(now);
   ctx.startLog.set(bucket, times);
 }
+
+/**
+ * Counts an attempt in every bucket before its outcome is known, refusing with 429 when one is
+ * full. Counting first keeps a burst of parallel attempts to the cap: each one is seen by the
+ * next before anything is awaited. The result takes the attempt back out (one that succeeded).
+ */
+export function takeAttempt(
+  ctx: Context,
+  buckets: readonly (readonly [bucket: string, cap: number])[],
+  now: number,
+  windowMs: number,
+): () => void {
+  for (const [bucket, cap] of buckets) refuseWhenFull(ctx, bucket, cap, now, windowMs);
+  for (const [bucket] of buckets) recordEvent(ctx, bucket, now, windowMs);
+  return () => {
+    for (const [bucket] of buckets) {
+      const times = ctx.startLog.get(bucket);
+      const at = times?.lastIndexOf(now) ?? -1;
+      if (!times || at < 0) continue;
+      times.splice(at, 1);
+      if (times.length === 0) ctx.startLog.delete(bucket);
+    }
+  };
+}

@@ -20,17 +20,26 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
-function redactWithin(value: unknown, ancestors: WeakSet<object>): unknown {
+/**
+ * How deep a logged body is followed. Answers are a few levels deep; one nested thousands of
+ * levels would overflow the stack here and turn a good answer into a failure, so what lies
+ * below is logged as a mark, never as its values.
+ */
+const MAX_REDACT_DEPTH = 64;
+export const TOO_DEEP = '[Too deep]';
+
+function redactWithin(value: unknown, ancestors: WeakSet<object>, depth: number): unknown {
   if (!Array.isArray(value) && !isPlainObject(value)) return value;
   if (ancestors.has(value)) return '[Circular]';
+  if (depth >= MAX_REDACT_DEPTH) return TOO_DEEP;
   ancestors.add(value);
   let copy: unknown;
   if (Array.isArray(value)) {
-    copy = value.map((item) => redactWithin(item, ancestors));
+    copy = value.map((item) => redactWithin(item, ancestors, depth + 1));
   } else {
     const entries = Object.entries(value).map(([key, item]) => [
       key,
-      REDACTED_KEYS.has(key.toLowerCase()) ? REDACTED : redactWithin(item, ancestors),
+      REDACTED_KEYS.has(key.toLowerCase()) ? REDACTED : redactWithin(item, ancestors, depth + 1),
     ]);
     copy = Object.fromEntries(entries);
   }
@@ -40,7 +49,7 @@ function redactWithin(value: unknown, ancestors: WeakSet<object>): unknown {
 
 /** A copy of `value` safe to log: secrets under the known keys, at any depth, become "[REDACTED]". */
 export function redact(value: unknown): unknown {
-  return redactWithin(value, new WeakSet());
+  return redactWithin(value, new WeakSet(), 0);
 }
 
 const COLOURS = {

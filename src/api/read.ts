@@ -36,6 +36,11 @@ export function readNumeric(value: unknown): number | undefined {
   return readNumber(Number(value));
 }
 
+/** A text or a finite number as sent (an amount or a count the server writes either way). */
+export function readTextOrNumber(value: unknown): string | number | undefined {
+  return typeof value === 'string' ? value : readNumber(value);
+}
+
 /** An identifier as the server sends it: a non-empty text or a finite number. */
 export function readId(value: unknown): Id | undefined {
   if (typeof value === 'string') return value !== '' ? value : undefined;

@@ -11,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { readId } from '@/api/read';
 import type { UserStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
@@ -41,7 +42,7 @@ const NEXT_PAGE_THRESHOLD = 0.35;
 
 function profileIdOf(profile: { id?: unknown } | null): string | number | null {
   const id = profile?.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+  return readId(id) ?? null;
 }
 
 /** The entry shown whole, over a dimmed backdrop; the system back action closes it too. */

@@ -6,11 +6,24 @@ export type NotificationData = Record<string, string>;
 export const DEFAULT_NOTIFICATION_TITLE = 'Selvira Train';
 export const DEFAULT_NOTIFICATION_BODY = 'لديك إشعار جديد';
 
-/** Keeps text values as they are and turns any other value into its JSON text. */
+/** The JSON text of a value; undefined when it has none (a function, a cycle, a nesting too deep to write). */
+function jsonText(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Keeps text values as they are and turns any other value into its JSON text; a value that has
+ * no JSON text is left out, so every value handed on is a text.
+ */
 export function toNotificationData(data: PushMessage['data']): NotificationData {
   const texts: NotificationData = {};
   for (const [key, value] of Object.entries(data ?? {})) {
-    texts[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    const text = typeof value === 'string' ? value : jsonText(value);
+    if (text !== undefined) texts[key] = text;
   }
   return texts;
 }

@@ -236,3 +236,15 @@ export function plainJsonProblem(value: unknown, path = '$'): string | null {
   }
   return null;
 }
+
+/** A list or object nested `depth` levels deep, with a secret under a redacted key at the bottom. */
+export function nested(depth: number, inObjects: boolean): unknown {
+  let value: unknown = { token: 'deep-secret-token', note: 'bottom' };
+  for (let level = 0; level < depth; level += 1) value = inObjects ? { next: value } : [value];
+  return value;
+}
+
+/** Values nested far deeper than any answer, which recursive readers overflow on. */
+export const deepValue: fc.Arbitrary<unknown> = fc
+  .tuple(fc.integer({ min: 1, max: 6000 }), fc.boolean())
+  .map(([depth, inObjects]) => nested(depth, inObjects));

@@ -5,6 +5,7 @@ import {
   requireTrainee,
   revokeAllTokens,
   revokeToken,
+  traineeForToken,
 } from '../auth';
 import { formatDateTime } from '../clock';
 import type { Context } from '../context';
@@ -27,7 +28,7 @@ import {
   sameHash,
   verifyPassword,
 } from '../security';
-import { recordEvent, refuseWhenFull } from '../throttle';
+import { recordEvent, refuseWhenFull, takeAttempt } from '../throttle';
 import { EMAIL, isDateOnly } from '../validation';
 
 const BASE = '/api/mobile-app';
@@ -46,6 +47,12 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   const { db, limits } = ctx;
   const HOUR_MS = 3_600_000;
   const loginWindowMs = () => limits.loginWindow * 1000;
+  // Guesses of a password, at sign-in or at a password change, share these buckets.
+  const signInBuckets = (mobile: string, address: string) =>
+    [
+      [`login:phone:${mobile}`, limits.loginFailuresPerPhone],
+      [`login:ip:${address}`, limits.loginFailuresPerIp],
+    ] as const;
 
   // ---- Codes of the password screens (activation and reset), sent over WhatsApp ----
 
@@ -142,29 +149,25 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const email =
       typeof body.email === 'string' && body.email.trim() ? body.email.trim().toLowerCase() : null;
     if (email && !EMAIL.test(email)) fail(422, 'invalid_email');
-    const existing = findTraineeByMobile(db, phone.e164);
-    if (existing && (existing.verified === 1 || existing.password_hash === null))
-      fail(409, 'mobile_already_registered');
-    if (email) {
-      const owner = db.prepare('SELECT id FROM trainees WHERE lower(email) = ?').get(email) as
-        { id: number } | undefined;
-      if (owner && owner.id !== existing?.id) fail(409, 'email_already_registered');
-    }
+    // A number that has an account, activated or still waiting for its code, is taken: a second
+    // sign-up must not replace the password and e-mail the first one will activate. Starting
+    // over goes through a code sent to the number (password reset, or the phone onboarding).
+    const refuseTaken = () => {
+      if (findTraineeByMobile(db, phone.e164)) fail(409, 'mobile_already_registered');
+      if (email && db.prepare('SELECT 1 FROM trainees WHERE lower(email) = ?').get(email))
+        fail(409, 'email_already_registered');
+    };
+    refuseTaken();
     const hash = await hashPassword(password);
-    let id: number;
-    if (existing) {
-      // An account that was never activated may be signed up for again.
-      db.prepare(
-        'UPDATE trainees SET password_hash = ?, email = COALESCE(?, email) WHERE id = ?',
-      ).run(hash, email, existing.id);
-      id = existing.id;
-    } else {
+    // Checked again: a parallel sign-up may have taken the number or the e-mail meanwhile.
+    const id = db.transaction(() => {
+      refuseTaken();
       const next = (
         db.prepare('SELECT COALESCE(MAX(student_id), 40000) + 1 AS n FROM trainees').get() as {
           n: number;
         }
       ).n;
-      id = Number(
+      return Number(
         db
           .prepare(
             `INSERT INTO trainees (student_id, mobile, country_code, mobile_number, password_hash, verified, trainee_type, email, link_status, created_at)
@@ -180,7 +183,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
             formatDateTime(now),
           ).lastInsertRowid,
       );
-    }
+    })();
     return {
       ok: true,
       user: userRecord(findTraineeById(db, id) as TraineeRow),
@@ -226,21 +229,17 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const mobile = e164(body.mobile);
     if (!mobile) fail(422, 'invalid_phone_format');
     // Wrong passwords are limited per number and per client address, known numbers or not.
-    const buckets = [
-      [`login:phone:${mobile}`, limits.loginFailuresPerPhone],
-      [`login:ip:${request.ip}`, limits.loginFailuresPerIp],
-    ] as const;
-    for (const [bucket, cap] of buckets) refuseWhenFull(ctx, bucket, cap, now, loginWindowMs());
+    const buckets = signInBuckets(mobile, request.ip);
+    const giveBack = takeAttempt(ctx, buckets, now, loginWindowMs());
     const trainee = findTraineeByMobile(db, mobile);
+    const checkedHash = trainee?.password_hash ?? null;
     // The same refusal, after the same work, whether the number is unknown or the password wrong.
-    const valid = await verifyPassword(
-      body.password,
-      trainee?.password_hash ?? UNKNOWN_PASSWORD_HASH,
-    );
-    if (!trainee || !trainee.password_hash || !valid) {
-      for (const [bucket] of buckets) recordEvent(ctx, bucket, now, loginWindowMs());
+    const valid = await verifyPassword(body.password, checkedHash ?? UNKNOWN_PASSWORD_HASH);
+    if (!trainee || !checkedHash || !valid) fail(401, 'invalid_credentials');
+    // A change or reset of the password while it was being checked ends this sign-in too.
+    if (findTraineeById(db, trainee.id)?.password_hash !== checkedHash)
       fail(401, 'invalid_credentials');
-    }
+    giveBack();
     ctx.startLog.delete(buckets[0][0]);
     if (trainee.verified !== 1) fail(403, 'not_verified');
     return {
@@ -322,10 +321,11 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const password = passwordOrFail(body.password);
     consumeLegacyCode(trainee.mobile, 'reset', body.code, now);
     const hash = await hashPassword(password);
-    db.prepare('UPDATE trainees SET password_hash = ?, verified = 1 WHERE id = ?').run(
-      hash,
-      trainee.id,
-    );
+    // An account that was never activated starts over: the e-mail its sign-up gave was never
+    // proven, and the code just used proves only the number.
+    db.prepare(
+      'UPDATE trainees SET password_hash = ?, email = CASE WHEN verified = 1 THEN email END, verified = 1 WHERE id = ?',
+    ).run(hash, trainee.id);
     // Whoever held the old password loses the sessions it opened.
     revokeAllTokens(db, trainee.id, now);
     return { ok: true };
@@ -335,16 +335,25 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
     const body = bodyOf(request);
+    const buckets = signInBuckets(trainee.mobile, request.ip);
+    const giveBack = takeAttempt(ctx, buckets, now, loginWindowMs());
+    const checkedHash = trainee.password_hash;
     if (
       typeof body.current_password !== 'string' ||
-      !(await verifyPassword(body.current_password, trainee.password_hash))
+      !(await verifyPassword(body.current_password, checkedHash))
     ) {
       fail(403, 'invalid_credentials');
     }
+    giveBack();
     const hash = await hashPassword(passwordOrFail(body.new_password));
+    // Another change, a reset or a sign-out may have happened while the passwords were hashed.
+    const token = bearerToken(request) as string;
+    if (traineeForToken(db, token, now)?.id !== trainee.id) fail(401, 'unauthorized');
+    if (findTraineeById(db, trainee.id)?.password_hash !== checkedHash)
+      fail(409, 'password_changed');
     db.prepare('UPDATE trainees SET password_hash = ? WHERE id = ?').run(hash, trainee.id);
     // Sessions opened with the old password end; the one that changed it goes on.
-    revokeAllTokens(db, trainee.id, now, bearerToken(request));
+    revokeAllTokens(db, trainee.id, now, token);
     return { ok: true };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { Context } from '../context';
+import { STANDALONE_PAGE_POLICY } from '../headers';
 import { bodyOf, digitsOnly, fail, positiveInt, queryOf } from '../http';
 import { findTraineeById, findTraineeByMobile } from '../records';
 
@@ -90,7 +91,7 @@ export function registerCertificates(
     const content = row
       ? `<h1>✔ شهادة صحيحة</h1><p><b>${escapeHtml(row.name)}</b></p><p>${escapeHtml(row.course)}</p><p>التقدير: ${escapeHtml(row.grade)}</p><p>التاريخ: ${escapeHtml(row.date)}</p><p dir="ltr">${escapeHtml(row.serial)}</p>`
       : `<h1>✖ لم يتم العثور على الشهادة</h1><p dir="ltr">${escapeHtml(serial)}</p>`;
-    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    reply.header('Content-Security-Policy', STANDALONE_PAGE_POLICY);
     return reply
       .type('text/html; charset=utf-8')
       .send(

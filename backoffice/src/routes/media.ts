@@ -1,15 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import { renderArt, type ArtKind } from '../art';
 import type { Context } from '../context';
+import { cachedRead } from '../db';
 import { fail, positiveInt } from '../http';
 import { renderHandoutPdf } from '../pdf';
 
-const KINDS: Record<string, ArtKind> = {
-  gallery: 'gallery',
-  sliders: 'slider',
-  posters: 'poster',
-  packages: 'package',
-};
+// A Map, so a folder named like a property of every object ("__proto__") is simply unknown.
+const KINDS = new Map<string, ArtKind>([
+  ['gallery', 'gallery'],
+  ['sliders', 'slider'],
+  ['posters', 'poster'],
+  ['packages', 'package'],
+]);
+
+/** Every picture key the catalogue refers to ("gallery/7", "posters/101"). */
+const PICTURE_KEYS = `
+  SELECT image_key AS key FROM gallery_images
+  UNION SELECT image_key FROM sliders
+  UNION SELECT image_key FROM packages WHERE image_key IS NOT NULL
+  UNION SELECT image_key FROM activities WHERE image_key IS NOT NULL
+  UNION SELECT file_key FROM activity_files WHERE mime = 'image/png'`;
 
 const handouts = new Map<string, Buffer>();
 
@@ -31,13 +41,22 @@ export function handoutFor(key: string, name: string): Buffer {
 }
 
 export function registerMedia(app: FastifyInstance, ctx: Context): void {
+  // Only pictures the data refers to are drawn: any other number would cost a drawing each.
+  const pictureKeys = cachedRead<Set<string>>(ctx.db, 1);
+  const known = (key: string) =>
+    pictureKeys('keys', () => {
+      const rows = ctx.db.prepare(PICTURE_KEYS).all() as { key: string }[];
+      return new Set(rows.map((row) => row.key));
+    }).has(key);
+
   // Pictures of the catalogue: /media/gallery/7.png, /media/gallery/7-thumb.png, /media/posters/101.png ...
   app.get<{ Params: { kind: string; name: string } }>(
     '/media/:kind/:name',
     async (request, reply) => {
-      const kind = KINDS[request.params.kind];
+      const kind = KINDS.get(request.params.kind);
       const match = /^(\d{1,6})(-thumb)?\.png$/.exec(request.params.name);
-      if (!kind || !match) fail(404, 'not_found');
+      if (!kind || !match || !known(`${request.params.kind}/${Number(match[1])}`))
+        fail(404, 'not_found');
       const art = match[2] && kind === 'gallery' ? 'gallery-thumb' : kind;
       reply.header('Cache-Control', 'public, max-age=86400');
       return reply.type('image/png').send(renderArt(art, Number(match[1])));

@@ -253,22 +253,28 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
         date_of_birth: dob,
       };
     }
-    const existing = findTraineeByMobile(db, row.mobile);
-    if (names.email) {
+    const takenEmail = (ownerOf: TraineeRow | undefined) => {
+      if (!names.email) return;
       const owner = db
         .prepare('SELECT id FROM trainees WHERE lower(email) = ?')
         .get(names.email) as { id: number } | undefined;
-      if (owner && owner.id !== existing?.id) fail(409, 'email_already_registered');
-    }
+      if (owner && owner.id !== ownerOf?.id) fail(409, 'email_already_registered');
+    };
+    const seen = findTraineeByMobile(db, row.mobile);
+    takenEmail(seen);
     const passwordHash = await hashPassword(password);
     const at = formatDateTime(now);
 
-    const traineeId = db.transaction(() => {
+    const { traineeId, existing } = db.transaction(() => {
       // The session may have been completed by a parallel request while the password was hashed.
       const fresh = db
         .prepare('SELECT completed_at FROM onboarding_sessions WHERE id = ?')
         .get(row.id) as { completed_at: number | null };
       if (fresh.completed_at !== null) fail(401, 'verification_required');
+      // So may another session of the same number, or the e-mail may have been taken.
+      const existing = findTraineeByMobile(db, row.mobile);
+      if (existing?.id !== seen?.id) fail(409, 'mobile_already_registered');
+      takenEmail(existing);
       db.prepare('UPDATE onboarding_sessions SET completed_at = ? WHERE id = ?').run(now, row.id);
       let id: number;
       if (existing) {
@@ -278,12 +284,15 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
         db.prepare(
           `UPDATE trainees SET password_hash = ?, verified = 1,
              fullname_ar = COALESCE(fullname_ar, ?), fullname_en = COALESCE(fullname_en, ?),
-             email = COALESCE(email, ?), date_of_birth = COALESCE(date_of_birth, ?)
+             email = CASE WHEN verified = 1 THEN COALESCE(email, ?) ELSE ? END,
+             date_of_birth = COALESCE(date_of_birth, ?)
            WHERE id = ?`,
         ).run(
           passwordHash,
           names.fullname_ar,
           names.fullname_en,
+          // A sign-up that was never activated proved nothing: its e-mail gives way.
+          names.email,
           names.email,
           names.date_of_birth,
           id,
@@ -329,7 +338,7 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
           "INSERT INTO history_link_requests (trainee_id, status, requested_at) VALUES (?, 'pending', ?)",
         ).run(id, at);
       }
-      return id;
+      return { traineeId: id, existing };
     })();
 
     const trainee = findTraineeById(db, traineeId) as TraineeRow;

@@ -47,7 +47,8 @@ describe('location', () => {
     expect(screen.getByTestId('location-address')).toHaveTextContent(config.INSTITUTE_ADDRESS_LINE);
     expect(isInline()).toBe(true);
     expect(fakeWebView.props()).toMatchObject({
-      allowedOrigins: ['https://*'],
+      allowedOrigins: expect.arrayContaining([config.SELVIRA_TRAIN_LOCATION.googleMapsOrigin]),
+      routedOrigins: expect.arrayContaining(['geo:*', 'https://maps.app.goo.gl']),
       mixedContentMode: 'never',
       javaScriptEnabled: true,
       domStorageEnabled: true,
@@ -73,6 +74,8 @@ describe('location', () => {
     expect(fakeWebView.requestLoad('https://maps.app.goo.gl/xyz')).toBe(false);
     expect(fakeWebView.requestLoad(embed())).toBe(true);
     expect(fakeWebView.requestLoad('http://maps.google.com/maps')).toBe(false);
+    // Only the map's own pages load in the view.
+    expect(fakeWebView.requestLoad('https://elsewhere.example/page')).toBe(false);
     await waitFor(() =>
       expect(fakeLinks.opened()).toEqual([config.SELVIRA_TRAIN_LOCATION.googleMapsUrl]),
     );

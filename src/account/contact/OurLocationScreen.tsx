@@ -9,12 +9,16 @@ import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
-import { inlineMapDocument, openExternal, routeMapLoad } from './location';
+import {
+  inlineMapDocument,
+  MAP_ROUTED_ORIGINS,
+  mapOrigins,
+  openExternal,
+  routeMapLoad,
+} from './location';
 
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115 Mobile Safari/537.36';
-// The map is an https page; the inline document is drawn on the blank page.
-const MAP_ORIGINS = ['https://*'];
 
 function MapLoading() {
   return <ActivityIndicator size="large" color={colors.gold} style={styles.spinner} />;
@@ -71,7 +75,8 @@ export function OurLocationScreen() {
             title="خريطة موقع سلفيرا ترين"
             source={inlineMode ? { html: inlineMapDocument(embed) } : { uri: embed }}
             style={styles.map}
-            allowedOrigins={MAP_ORIGINS}
+            allowedOrigins={mapOrigins(location)}
+            routedOrigins={MAP_ROUTED_ORIGINS}
             javaScriptEnabled
             domStorageEnabled
             mixedContentMode="never"

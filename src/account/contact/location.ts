@@ -8,6 +8,25 @@ const MAPS_APP_SHORT_LINK = 'maps.app.goo.gl';
 const OLD_MAPS_SHORT_LINK = 'goo.gl/app/maps';
 const SYSTEM_SCHEMES = ['intent://', 'market://', 'geo:'];
 
+/**
+ * What the map view may load: the embed page's own origin and the Google host its page moves to.
+ * The inline document is drawn on the blank page, which every view allows.
+ */
+export function mapOrigins(location: SelviraTrainLocation): string[] {
+  return [
+    ...new Set([location.googleMapsOrigin, 'https://maps.google.com', 'https://www.google.com']),
+  ];
+}
+
+/** Links of the map that `routeMapLoad` hands to the system: they reach it, and never load. */
+export const MAP_ROUTED_ORIGINS = [
+  'intent://*',
+  'market://*',
+  'geo:*',
+  `https://${MAPS_APP_SHORT_LINK}`,
+  'https://goo.gl',
+];
+
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 

@@ -1,3 +1,5 @@
+import { readTextOrNumber } from '@/api/read';
+
 import { pictureAddress } from '../pictureAddress';
 
 import type { CourseLite } from '../activity/courseLite';
@@ -30,7 +32,8 @@ function own(record: unknown, key: string): unknown {
 }
 
 function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  const id = readTextOrNumber(value);
+  return id === undefined ? '' : String(id);
 }
 
 function textOrNull(value: unknown): string | null {
@@ -38,7 +41,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 function amountOrNull(value: unknown): number | string | null {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
+  return readTextOrNumber(value) ?? null;
 }
 
 function firstPresent(...values: unknown[]): unknown {
@@ -62,7 +65,7 @@ export function toActivityCourseLite(record: unknown): CourseLite {
   const course = own(record, 'course');
   const pricing = own(record, 'pricing');
   const name = own(record, 'course_name');
-  const title = (typeof name === 'string' || typeof name === 'number' ? String(name) : '').trim();
+  const title = String(readTextOrNumber(name) ?? '').trim();
   return {
     id: idText(own(record, 'id')),
     title: title || '—',

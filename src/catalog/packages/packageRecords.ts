@@ -1,3 +1,4 @@
+import { readTextOrNumber } from '@/api/read';
 import type { SubCourseParam } from '@/app/navigation/types';
 
 import type { CourseLite } from '../activity/courseLite';
@@ -34,11 +35,11 @@ function firstName(record: unknown): string {
 }
 
 function idOf(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
+  return readTextOrNumber(value) ?? '';
 }
 
 function amountOrNull(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
+  return readTextOrNumber(value) ?? null;
 }
 
 export function toSubCourse(record: unknown): SubCourse {

@@ -1,3 +1,5 @@
+import { readTextOrNumber } from '@/api/read';
+
 /** The refusal code of a trainee who may not register for initiatives. */
 export const INITIATIVE_REGISTRATION_BLOCKED = 'initiative_registration_blocked';
 
@@ -37,7 +39,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** A text or number as text; anything else (records, lists) gives the empty text. */
 function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return String(readTextOrNumber(value) ?? '');
 }
 
 function errorKey(error: unknown): string {

@@ -1,20 +1,17 @@
 import { config } from '@/config/settings';
-import { persistentId, uuidFromBytes } from '@/platform/device/persistentId';
+import { uuidFromBytes } from '@/platform/device/persistentId';
 import { getRandomBytes } from '@/platform/random';
 
 import type { PushMessage, PushMessagingPort } from './types';
+import { webPushToken } from './webPushToken';
 
 export type { PushMessage, PushMessagingPort, Unsubscribe } from './types';
 
 // The browser has no Firebase here: the back office offers its own push channel, a server-sent
 // event stream keyed by a push token that this page makes up once and registers like any other.
-const WEB_PUSH_TOKEN_KEY = 'web_push_token_v1';
 const STREAM_PATH = '/api/fcm/web-stream';
 
-const readToken = persistentId(
-  WEB_PUSH_TOKEN_KEY,
-  () => `web-${uuidFromBytes(getRandomBytes(16))}`,
-);
+const readToken = webPushToken(() => `web-${uuidFromBytes(getRandomBytes(16))}`);
 
 const canStream = () => typeof EventSource !== 'undefined';
 

@@ -43,13 +43,13 @@ export function probeAddress(source: WebViewSource): string | null {
 // A document that runs script of its own (a <script>, an inline handler, a script address).
 const OWN_SCRIPT = /<script\b|\son[a-z]+\s*=|javascript:/i;
 
-// The frame gets scripts and popups (links the page opens in a new tab), and its nested frames
-// inherit both. An inline document shares the app's origin once it keeps its own: that is safe
+// The frame gets scripts but no popups: the view is one window, as on the phone, so a page (or a
+// frame inside it) cannot open another tab. Its nested frames inherit that. An inline document shares the app's origin once it keeps its own: that is safe
 // only while it runs no script itself (the pages it embeds are other sites, which cannot reach
 // the app's), so a document with script of its own is drawn with an opaque origin instead,
 // where nothing it runs can read the app's storage. A page of another site keeps its origin.
 function sandboxFor(source: WebViewSource): string {
-  const base = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
+  const base = 'allow-scripts allow-presentation';
   const ownOrigin = typeof window !== 'undefined' ? window.location?.origin : undefined;
   if ('html' in source) {
     return OWN_SCRIPT.test(source.html) ? base : `${base} allow-same-origin`;
@@ -74,6 +74,36 @@ function frameAttributes(source: WebViewSource, props: AppWebViewProps) {
     : { ...common, src: source.uri };
 }
 
+/**
+ * Routes the links pressed in a document the app can see into (an inline document of its own
+ * origin) through the same load check as the phone's: a link the screen hands to the system, or
+ * one the view may not load, stays where it is; one it may load opens in the frame itself, the
+ * view's one window. Pages of other sites keep their links to themselves.
+ */
+export function routeLinksOf(
+  frame: HTMLIFrameElement | null,
+  decide: (url: string) => boolean,
+): void {
+  let document: Document | null = null;
+  try {
+    document = frame?.contentDocument ?? null;
+  } catch {
+    document = null;
+  }
+  if (!document) return;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!link) return;
+      if (!decide(link.href)) event.preventDefault();
+      else link.target = '_self';
+    },
+    true,
+  );
+}
+
 /** A web view drawn as an iframe, with the same load rules as on the phone. */
 export function createFrameWebView(probe: ReachabilityProbe = noCorsProbe): AppWebView {
   return function FrameWebView(props: AppWebViewProps) {
@@ -86,6 +116,7 @@ export function createFrameWebView(probe: ReachabilityProbe = noCorsProbe): AppW
     const sourceKey = 'uri' in source ? `uri:${source.uri}` : `html:${source.html}`;
     const [allowed, setAllowed] = useState<boolean | null>(null);
     const [loading, setLoading] = useState(true);
+    const frame = useRef<HTMLIFrameElement | null>(null);
 
     useEffect(() => {
       const current = latest.current;
@@ -120,12 +151,18 @@ export function createFrameWebView(probe: ReachabilityProbe = noCorsProbe): AppW
 
     const onLoad = () => {
       setLoading(false);
+      routeLinksOf(frame.current, (url) => {
+        const current = latest.current;
+        return shouldLoad(url, current.onShouldStartLoad, current.allowedOrigins);
+      });
       latest.current.onLoadEnd?.();
     };
 
     return (
       <View style={[styles.fill, style]}>
-        {allowed ? createElement('iframe', { ...frameAttributes(source, props), onLoad }) : null}
+        {allowed
+          ? createElement('iframe', { ...frameAttributes(source, props), onLoad, ref: frame })
+          : null}
         {allowed && loading && renderLoading ? (
           <View style={styles.loading} pointerEvents="none">
             {renderLoading()}

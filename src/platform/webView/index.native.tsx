@@ -7,10 +7,15 @@ import type { AppWebView, AppWebViewProps } from './types';
 
 export type * from './types';
 
-// The library hands addresses outside its own origin list to the system's link opener; every
-// address is let through to the load check instead, which decides (and the screen routes
-// links to other apps itself).
-const EVERY_ORIGIN = ['*'];
+// The library hands addresses outside its own origin list to the system's link opener and lets
+// the rest through to the load check. Its list is the view's own origins (the blank page is
+// always on it) and the links the screen routes itself, so nothing else reaches the check.
+const ANY_HTTPS = ['https://*'];
+
+export function originWhitelist(props: AppWebViewProps): string[] {
+  const allowed = props.allowedOrigins?.length ? props.allowedOrigins : ANY_HTTPS;
+  return [...allowed, ...(props.routedOrigins ?? [])];
+}
 
 /** A refused first address: nothing is drawn and the load is reported as failed. */
 function RefusedView({ style, testID, onError }: AppWebViewProps) {
@@ -38,7 +43,7 @@ export const WebView: AppWebView = (props) => {
     style: props.style,
     testID: props.testID,
     accessibilityLabel: props.title,
-    originWhitelist: EVERY_ORIGIN,
+    originWhitelist: originWhitelist(props),
     onShouldStartLoadWithRequest: (request) =>
       shouldLoad(request.url, props.onShouldStartLoad, props.allowedOrigins),
     onLoadStart: () => props.onLoadStart?.(),

@@ -36,6 +36,13 @@ export interface AppWebViewProps {
   renderLoading?: () => ReactElement;
   /** Origins the view may load; ["*"] for any. */
   allowedOrigins?: string[];
+  /**
+   * Addresses the screen routes itself in `onShouldStartLoad` (links to other apps, which it
+   * hands to the system), as origin patterns ("geo:*", "https://maps.app.goo.gl"). They never
+   * load in the view; on the phone they reach the screen's routing instead of the view's own
+   * opener, which takes every address outside these and the allowed origins to the system.
+   */
+  routedOrigins?: string[];
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
   allowsFullscreenVideo?: boolean;

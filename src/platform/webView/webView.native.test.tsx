@@ -19,6 +19,8 @@ describe('the phone web view', () => {
     render(
       <WebView
         source={{ html: '<p>map</p>' }}
+        allowedOrigins={['https://maps.google.com']}
+        routedOrigins={['intent://*']}
         mixedContentMode="always"
         onShouldStartLoad={({ url }) => {
           asked.push(url);
@@ -28,14 +30,17 @@ describe('the phone web view', () => {
     );
     const props = libraryProps();
     expect(props.mixedContentMode).toBe('never');
-    expect(props.originWhitelist).toEqual(['*']);
+    // Only the view's own origins and the routed links pass the library's list; the library
+    // itself adds the blank page and sends every other address to the system.
+    expect(props.originWhitelist).toEqual(['https://maps.google.com', 'intent://*']);
     const decide = (url: string) => props.onShouldStartLoadWithRequest({ url });
     expect(decide('about:blank')).toBe(true);
     expect(decide('https://maps.google.com/maps')).toBe(true);
     expect(decide('intent://maps#Intent;end')).toBe(false);
     expect(decide('http://maps.google.com/maps')).toBe(false);
     expect(decide('file:///sdcard/x.html')).toBe(false);
-    // Every address reaches the screen's routing, even one the view would refuse anyway.
+    // Every address the library lets through reaches the screen's routing, even one the view
+    // would refuse anyway.
     expect(asked).toEqual([
       'about:blank',
       'https://maps.google.com/maps',

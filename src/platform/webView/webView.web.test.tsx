@@ -5,9 +5,10 @@ import {
   createFrameWebView,
   documentWithBase,
   probeAddress,
+  routeLinksOf,
   type ReachabilityProbe,
 } from './frame.web';
-import { isLoadAllowed } from './policy';
+import { isLoadAllowed, shouldLoad } from './policy';
 import type { AppWebViewProps } from './types';
 
 const MAP_PAGE = 'https://maps.google.com/maps?q=1,2&z=17&output=embed';
@@ -104,6 +105,8 @@ describe('the iframe', () => {
       expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
     );
     expect(props.sandbox).not.toContain('allow-top-navigation');
+    // One window, as on the phone: nothing in the frame may open another.
+    expect(props.sandbox).not.toContain('allow-popups');
     expect(screen.getByTestId('frame-loading')).toBeTruthy();
     expect(probed).toEqual([MAP_PAGE]);
 
@@ -164,5 +167,51 @@ describe('the iframe', () => {
     screen.unmount();
     await act(async () => fail(new TypeError('Failed to fetch')));
     expect(events.errors).toEqual([]);
+  });
+});
+
+describe('links pressed in a document the app can see into', () => {
+  /** A frame whose document records its click listener, and a press on a link of it. */
+  function frameWithLink(href: string, target = '_blank') {
+    let listener: ((event: unknown) => void) | null = null;
+    const link = { href, target };
+    const frame = {
+      contentDocument: {
+        addEventListener: (_type: string, handler: (event: unknown) => void) => {
+          listener = handler;
+        },
+      },
+    } as unknown as HTMLIFrameElement;
+    const press = () => {
+      const event = { target: { closest: () => link }, preventDefault: jest.fn() };
+      listener?.(event);
+      return { prevented: event.preventDefault.mock.calls.length > 0, target: link.target };
+    };
+    return { frame, press };
+  }
+
+  it.each([
+    ['a link the screen hands to the system', 'https://maps.app.goo.gl/x', true, '_blank'],
+    ['a page the view may not load', 'http://plain.example/', true, '_blank'],
+    [
+      'a page the view may load, kept in its one window',
+      'https://maps.google.com/x',
+      false,
+      '_self',
+    ],
+  ])('go through the load check: %s', (_case, href, prevented, target) => {
+    const { frame, press } = frameWithLink(href);
+    routeLinksOf(frame, (url) => shouldLoad(url, ({ url: u }) => !u.includes('goo.gl'), undefined));
+    expect(press()).toEqual({ prevented, target });
+  });
+
+  it('of a page of another site stay out of reach, and nothing fails', () => {
+    const frame = {
+      get contentDocument(): Document {
+        throw new Error('Blocked a frame with origin');
+      },
+    } as unknown as HTMLIFrameElement;
+    expect(() => routeLinksOf(frame, () => true)).not.toThrow();
+    expect(() => routeLinksOf(null, () => true)).not.toThrow();
   });
 });

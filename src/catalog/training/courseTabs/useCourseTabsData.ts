@@ -1,3 +1,4 @@
+import { readTextOrNumber } from '@/api/read';
 import { useEffect, useState } from 'react';
 
 import { api } from '@/api/mobileApi';
@@ -61,12 +62,13 @@ async function courseIdForActivity(
       String(course.activity_id ?? '') === wanted || String(course.activity?.id ?? '') === wanted,
   );
   const own = entry?.course_id ?? entry?.course?.id;
-  if (typeof own === 'string' || typeof own === 'number') return own;
+  const ownId = readTextOrNumber(own);
+  if (ownId !== undefined) return ownId;
   try {
     const answer = await api.getActivity(activityId, token);
     const activity = isJsonObject(answer.activity) ? answer.activity : {};
     const courseId = activity.course_id;
-    return typeof courseId === 'string' || typeof courseId === 'number' ? courseId : null;
+    return readTextOrNumber(courseId) ?? null;
   } catch {
     return null;
   }
@@ -137,8 +139,7 @@ async function loadCourseTabs(
   return { status: 'ready', course, ...files, certPack };
 }
 
-const idOf = (value: unknown): Id | null =>
-  typeof value === 'string' || typeof value === 'number' ? value : null;
+const idOf = (value: unknown): Id | null => readTextOrNumber(value) ?? null;
 
 /**
  * One load of everything the four tabs show, again whenever the route's values, the student

@@ -1,3 +1,4 @@
+import { readNumber } from '@/api/read';
 import { isJsonObject, type JsonObject } from '@/api/json';
 
 import { normalizeActivityType } from '../../rules/pricing';
@@ -32,8 +33,7 @@ export interface RegistrationRequest {
 
 function id(value: unknown): Id | undefined {
   if (typeof value === 'string' && value.trim() !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
+  return readNumber(value);
 }
 
 function text(value: unknown): Text {
@@ -62,8 +62,8 @@ export function readRegistrationRequest(raw: unknown): RegistrationRequest | nul
   return {
     id: id(raw.id),
     activity_id: id(raw.activity_id),
-    status: typeof raw.status === 'number' ? raw.status : null,
-    online: raw.online === true || (typeof raw.online === 'number' && raw.online !== 0),
+    status: readNumber(raw.status) ?? null,
+    online: raw.online === true || (readNumber(raw.online) ?? 0) !== 0,
     created_at: text(raw.created_at),
     activity_date: text(raw.activity_date),
     activity_end_date: text(raw.activity_end_date),

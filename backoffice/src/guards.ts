@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { isLoopbackHost } from './config';
+import { errorBody } from './http';
+
+export const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The name part of a Host header ("localhost" of "localhost:8787", "[::1]" of "[::1]:80"). */
+function hostName(host: string): string {
+  const bracketed = /^(\[[^\]]*\])(:\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return host.replace(/:\d+$/, '').toLowerCase();
+}
+
+/**
+ * Names the server answers to: loopback, and the configured public origin. Any other Host is a
+ * page that had its own name pointed at this machine (DNS rebinding), and is refused.
+ */
+export function hostAllowList(
+  publicOrigin: string | null | undefined,
+): (host: string | undefined) => boolean {
+  let publicName: string | null = null;
+  try {
+    publicName = publicOrigin ? new URL(publicOrigin).hostname.toLowerCase() : null;
+  } catch {
+    publicName = null;
+  }
+  return (host) => {
+    if (!host || !HOST.test(host)) return false;
+    const name = hostName(host);
+    return isLoopbackHost(name) || name === publicName;
+  };
+}
+
+/** Refuses, before anything else runs, a request whose Host is not one of the server's names. */
+export function registerHostCheck(
+  app: FastifyInstance,
+  publicOrigin: string | null | undefined,
+): void {
+  const allowed = hostAllowList(publicOrigin);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!allowed(request.headers.host)) return reply.code(421).send(errorBody('host_not_allowed'));
+  });
+}
+
+/**
+ * Time-outs of the HTTP server. A client that stops sending its headers or its body is cut off
+ * instead of holding a connection for Node's default five minutes. Long answers (the push stream)
+ * are not affected: these count only while the request itself arrives.
+ */
+export function serverTimeouts(requestTimeoutMs: number) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: requestTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      // How often Node looks for requests past their time; its default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, requestTimeoutMs),
+    },
+  };
+}
