@@ -47,7 +47,7 @@ describe('location', () => {
     expect(screen.getByTestId('location-address')).toHaveTextContent(config.INSTITUTE_ADDRESS_LINE);
     expect(isInline()).toBe(true);
     expect(fakeWebView.props()).toMatchObject({
-      allowedOrigins: expect.arrayContaining([config.SELVIRA_TRAIN_LOCATION.googleMapsOrigin]),
+      allowedOrigins: expect.arrayContaining(['https://maps.google.com']),
       routedOrigins: expect.arrayContaining(['geo:*', 'https://maps.app.goo.gl']),
       mixedContentMode: 'never',
       javaScriptEnabled: true,

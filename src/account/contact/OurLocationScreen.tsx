@@ -75,7 +75,7 @@ export function OurLocationScreen() {
             title="خريطة موقع سلفيرا ترين"
             source={inlineMode ? { html: inlineMapDocument(embed) } : { uri: embed }}
             style={styles.map}
-            allowedOrigins={mapOrigins(location)}
+            allowedOrigins={mapOrigins(embed)}
             routedOrigins={MAP_ROUTED_ORIGINS}
             javaScriptEnabled
             domStorageEnabled

@@ -9,12 +9,17 @@ const OLD_MAPS_SHORT_LINK = 'goo.gl/app/maps';
 const SYSTEM_SCHEMES = ['intent://', 'market://', 'geo:'];
 
 /**
- * What the map view may load: the embed page's own origin and the Google host its page moves to.
+ * What the map view may load: the embed page's own origin and the Google hosts its page moves to.
  * The inline document is drawn on the blank page, which every view allows.
  */
-export function mapOrigins(location: SelviraTrainLocation): string[] {
+export function mapOrigins(embed: string): string[] {
+  const embedOrigin = /^https:\/\/[^/?#]+/i.exec(embed)?.[0];
   return [
-    ...new Set([location.googleMapsOrigin, 'https://maps.google.com', 'https://www.google.com']),
+    ...new Set([
+      ...(embedOrigin ? [embedOrigin] : []),
+      'https://maps.google.com',
+      'https://www.google.com',
+    ]),
   ];
 }
 
