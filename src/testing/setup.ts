@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native/pure';
 
+import { queryClient } from '@/api/queryClient';
+
 import { resetAllFakes } from './fakeRegistry';
 
 // Screen tests wait on real HTTP over loopback; on a machine busy with the whole suite (and the
@@ -8,4 +10,9 @@ configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   resetAllFakes();
+});
+
+// Every test starts without cached server data.
+afterEach(() => {
+  queryClient.clear();
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Work started by a press: nothing for a press stopped by a local check, or the work under way. */
-export type FlightTask = () => Promise<void> | void;
+export type FlightTask = () => Promise<unknown> | void;
 
 /**
  * Runs one task at a time. A second press that lands before React has redrawn the disabled
@@ -28,7 +28,7 @@ export function useSingleFlight(): [running: boolean, run: (task: FlightTask) =>
       inFlight.current = false;
       if (mounted.current) setRunning(false);
     };
-    let pending: Promise<void> | void;
+    let pending: Promise<unknown> | void;
     try {
       pending = task();
     } catch (error) {

@@ -1,12 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/types';
 import { AppLoading } from '@/ui/AppLoading';
@@ -14,6 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+import { ScreenList } from '@/ui/ScreenList';
 
 import { PackageArtwork } from './PackageArtwork';
 import type { TrainingPackage } from './packageRecords';
@@ -36,7 +30,7 @@ function ListHeader() {
 /** The training packages of the institute, two to a row. */
 export function CoursesScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { packages, loading, refreshing, refresh } = usePackages();
+  const { packages, loading, refreshing, refresh, failed, retry } = usePackages();
   const { width } = useWindowDimensions();
   const listWidth = Math.min(width, LIST_MAX_WIDTH);
   const columnWidth = Math.floor((listWidth - 44) / 2);
@@ -58,7 +52,7 @@ export function CoursesScreen() {
 
   return (
     <View {...rtlRootProps} style={[styles.screen, rtlStyles.screen]}>
-      <FlatList
+      <ScreenList
         testID="packages-list"
         data={packages}
         keyExtractor={(item, index) => `${item.id}-${index}`}
@@ -67,15 +61,12 @@ export function CoursesScreen() {
         columnWrapperStyle={[rtlStyles.row, styles.columns]}
         contentContainerStyle={styles.content}
         ListHeaderComponent={ListHeader}
-        ListEmptyComponent={<AppText style={styles.empty}>لا توجد حزم متاحة حالياً</AppText>}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-          />
-        }
+        empty={<AppText style={styles.empty}>لا توجد حزم متاحة حالياً</AppText>}
+        error={failed}
+        onRetry={retry}
+        tone="light"
+        refreshing={refreshing}
+        onRefresh={refresh}
         renderItem={({ item }) => (
           <Pressable
             testID={`package-${item.id}`}

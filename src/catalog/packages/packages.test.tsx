@@ -130,6 +130,22 @@ describe('packages and sub-courses screens', () => {
     expect(screen.queryByLabelText('الدورة التالية')).toBeNull();
   });
 
+  it('a first load without a connection offers a retry in place of the list', async () => {
+    server.route('GET', '/api/mobile-app/packages-with-courses', { drop: 'beforeAnswer' });
+    renderCatalogApp({ token: 'token-1' });
+    await act(async () => navigationRef.navigate('MainTabs', { screen: 'Courses' }));
+    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(screen.getByRole('alert')).toHaveTextContent(/تعذر تحميل البيانات/);
+    expect(fakeAlerts.last()).toMatchObject({
+      message: 'تعذّر تحميل الحزم. تأكد من الاتصال بالإنترنت.',
+    });
+
+    server.route('GET', '/api/mobile-app/packages-with-courses', { json: PACKAGES });
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('package-1')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('empties the list for an object without an alert, and keeps it with an alert on a failure', async () => {
     server.route('GET', '/api/mobile-app/packages-with-courses', { json: PACKAGES });
     await openPackagesTab();

@@ -1,50 +1,41 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
+import { queryClient, useFailureReaction, usePullRefresh } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
 
 import { fetchPublicJson } from '../publicApi';
 import { toTrainingPackages } from './packageRecords';
 
-/** The package records, or null when they could not be read (no connection, not JSON). */
-async function fetchPackageRecords(): Promise<unknown[] | null> {
+export const PACKAGES_FAILED = 'تعذّر تحميل الحزم. تأكد من الاتصال بالإنترنت.';
+
+async function fetchPackageRecords(): Promise<unknown[]> {
   try {
     const answer = await fetchPublicJson('packages-with-courses');
     // Any JSON that is not a list means no packages.
     return Array.isArray(answer) ? answer : [];
   } catch (error) {
     console.warn('[Packages] load failed:', error instanceof Error ? error.message : error);
-    return null;
+    throw error;
   }
 }
 
-/** The training packages, loaded once and again on pull-to-refresh. */
+/** The training packages (public: the same for every visitor), loaded once and on each pull. */
 export function usePackages() {
-  const [records, setRecords] = useState<unknown[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  const apply = useCallback((fetched: unknown[] | null) => {
-    if (!mounted.current) return;
-    if (fetched) setRecords(fetched);
-    else alerts.show('خطأ', 'تعذّر تحميل الحزم. تأكد من الاتصال بالإنترنت.');
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchPackageRecords().then(apply);
-    return () => {
-      mounted.current = false;
-    };
-  }, [apply]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void fetchPackageRecords().then(apply);
-  }, [apply]);
-
-  const packages = useMemo(() => toTrainingPackages(records), [records]);
-  return { packages, loading, refreshing, refresh };
+  const query = useQuery(
+    { queryKey: ['packages'], queryFn: fetchPackageRecords, staleTime: Infinity },
+    queryClient,
+  );
+  // A failure keeps the list as it was.
+  useFailureReaction(query.error, () => alerts.show('خطأ', PACKAGES_FAILED));
+  const [refreshing, refresh] = usePullRefresh(query.refetch);
+  const packages = useMemo(() => toTrainingPackages(query.data ?? []), [query.data]);
+  return {
+    packages,
+    loading: query.isPending,
+    refreshing,
+    refresh,
+    failed: query.isError && query.data === undefined,
+    retry: query.refetch,
+  };
 }
