@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config/settings';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
@@ -126,6 +126,20 @@ describe('the registration requests screen', () => {
     );
     expect(cards()).toHaveLength(2);
     expect(screen.queryByText('تعذر تحميل طلبات التسجيل. يرجى المحاولة مرة أخرى.')).toBeNull();
+  });
+
+  it('a failed load without a connection offers a retry that loads the list again', async () => {
+    server.queue({ drop: 'beforeAnswer' });
+    renderTrainingScreen('MyRegistrationRequests', MyRegistrationRequestsScreen);
+    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'تعذر تحميل طلبات التسجيل. يرجى المحاولة مرة أخرى.',
+    );
+
+    server.queue({ json: { ok: true, items: [pending(3)] } });
+    fireEvent.press(retry);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('says when there is no request', async () => {

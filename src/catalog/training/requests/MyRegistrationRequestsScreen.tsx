@@ -1,9 +1,10 @@
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { ScreenList } from '@/ui/ScreenList';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { CONTENT_MAX_WIDTH } from '../layout';
@@ -33,28 +34,18 @@ export function MyRegistrationRequestsScreen() {
       {refreshing && pending.length === 0 ? (
         <AppLoading style={styles.transparent} />
       ) : (
-        <FlatList
+        <ScreenList
           testID="registration-requests"
           data={pending}
           keyExtractor={keyOf}
           renderItem={({ item }) => <RequestCard request={item} />}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => void reload()}
-              tintColor={colors.gold}
-              colors={[colors.gold]}
-            />
-          }
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <AppText style={styles.message} role={error ? 'alert' : undefined}>
-                {error ?? 'لا توجد طلبات بعد'}
-              </AppText>
-            </View>
-          }
+          refreshing={refreshing}
+          onRefresh={() => void reload()}
+          error={error}
+          onRetry={reload}
+          empty="لا توجد طلبات بعد"
         />
       )}
     </ThemedBackground>
@@ -74,6 +65,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   separator: { height: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: colors.cream, fontSize: 15, textAlign: 'center', lineHeight: 26 },
 });

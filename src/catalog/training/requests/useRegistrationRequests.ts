@@ -1,7 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { api } from '@/api/mobileApi';
+import { queryClient } from '@/api/queryClient';
 
 import {
   completeFromActivity,
@@ -12,6 +14,8 @@ import {
 
 export const REQUESTS_LOAD_FAILED = 'تعذر تحميل طلبات التسجيل. يرجى المحاولة مرة أخرى.';
 
+const NO_REQUESTS: RegistrationRequest[] = [];
+
 async function completed(request: RegistrationRequest, token: string) {
   if (!needsPoster(request) || request.activity_id === undefined) return request;
   try {
@@ -21,45 +25,43 @@ async function completed(request: RegistrationRequest, token: string) {
   }
 }
 
+async function fetchRequests(token: string): Promise<RegistrationRequest[]> {
+  const list = readRegistrationList(await api.myRegistrations(token));
+  return Promise.all(list.map((request) => completed(request, token)));
+}
+
 /**
  * The trainee's registration requests, loaded each time the screen comes into view (and when
  * the token changes while it is in view); a request without a poster is completed from its
- * activity before it is shown.
+ * activity before it is shown. A failed load keeps the requests it had.
  */
 export function useRegistrationRequests(token: string | null) {
-  const [requests, setRequests] = useState<RegistrationRequest[]>([]);
-  // With a token the first load starts as the screen shows: loading from the first frame, not
-  // a flash of the empty text.
-  const [refreshing, setRefreshing] = useState(Boolean(token));
-  const [error, setError] = useState<string | null>(null);
-  // A pull during a load starts a newer one; only the newest may write what it found.
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    if (!token) {
-      setRequests([]);
-      setRefreshing(false);
-      return;
-    }
-    setRefreshing(true);
-    setError(null);
-    try {
-      const list = readRegistrationList(await api.myRegistrations(token));
-      const filled = await Promise.all(list.map((request) => completed(request, token)));
-      if (mine === generation.current) setRequests(filled);
-    } catch {
-      if (mine === generation.current) setError(REQUESTS_LOAD_FAILED);
-    } finally {
-      if (mine === generation.current) setRefreshing(false);
-    }
-  }, [token]);
+  const query = useQuery(
+    {
+      queryKey: ['registrationRequests', token],
+      queryFn: () => fetchRequests(token ?? ''),
+      // Loads come from the screen's focus, never from the cache's own rules.
+      enabled: false,
+    },
+    queryClient,
+  );
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    if (token) await refetch();
+  }, [token, refetch]);
 
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void reload();
+    }, [reload]),
   );
 
-  return { requests, refreshing, error, reload: load };
+  const fetching =
+    Boolean(token) && (query.isFetching || (query.data === undefined && !query.isError));
+  return {
+    requests: token ? (query.data ?? NO_REQUESTS) : NO_REQUESTS,
+    refreshing: fetching,
+    error: query.isError && !query.isFetching ? REQUESTS_LOAD_FAILED : null,
+    reload,
+  };
 }
