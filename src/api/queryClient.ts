@@ -1,9 +1,10 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-// Screens learn of an answer in the same turn of the event loop as the request settles, the
-// way they did when each load set its own state; the library's default waits for a timer.
-notifyManager.setScheduler(queueMicrotask);
+// Screens learn of a change to the cache (an answer, an optimistic heart) at once, as they did
+// when each load set its own state; React batches the updates itself. The library's default
+// waits for a timer first.
+notifyManager.setScheduler((notify) => notify());
 
 /**
  * The one cache of server data. Nothing is fetched again without the trainee asking (a pull, a
@@ -11,8 +12,15 @@ notifyManager.setScheduler(queueMicrotask);
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
-    queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-    mutations: { retry: false },
+    // `always`: a request made without a connection fails at once, as the screens expect,
+    // instead of waiting paused for the connection to return.
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      networkMode: 'always',
+    },
+    mutations: { retry: false, networkMode: 'always' },
   },
 });
 

@@ -34,6 +34,8 @@ export function GalleryScreen() {
         emptyText={galleryText.galleryEmpty}
         badgeOf={badgeOf}
         onRefresh={gallery.refresh}
+        failed={gallery.failed}
+        onRetry={gallery.retry}
         onOpen={viewer.openImage}
         onBadge={onBadge}
       />

@@ -29,6 +29,8 @@ export function MyPhotosScreen() {
         emptyText={galleryText.savedEmpty}
         badgeOf={removeBadge}
         onRefresh={photos.refresh}
+        failed={photos.failed}
+        onRetry={photos.retry}
         onOpen={viewer.openImage}
         onBadge={onBadge}
       />

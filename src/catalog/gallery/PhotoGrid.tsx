@@ -1,17 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
+import { ScreenList } from '@/ui/ScreenList';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import type { GalleryImage } from './galleryImage';
@@ -34,6 +28,9 @@ export interface PhotoGridProps {
   emptyText: string;
   badgeOf: (image: GalleryImage) => TileBadge;
   onRefresh: () => void;
+  /** The first load failed and nothing is shown: the error state with its retry. */
+  failed: boolean;
+  onRetry: () => Promise<unknown>;
   onOpen: (index: number) => void;
   onBadge: (id: number) => void;
   testID: string;
@@ -55,6 +52,8 @@ export function PhotoGrid({
   emptyText,
   badgeOf,
   onRefresh,
+  failed,
+  onRetry,
   onOpen,
   onBadge,
   testID,
@@ -101,7 +100,7 @@ export function PhotoGrid({
       <View style={[styles.column, { width: Math.min(windowWidth, MAX_GRID_WIDTH) }]}>
         {/* The count waits for the first answer rather than show a 0 under the loader. */}
         {showLoading ? null : header}
-        <FlatList
+        <ScreenList
           testID={testID}
           data={images}
           numColumns={COLUMNS}
@@ -109,22 +108,16 @@ export function PhotoGrid({
           renderItem={renderItem}
           columnWrapperStyle={[rtlStyles.row, styles.row]}
           contentContainerStyle={[styles.content, total === 0 && styles.grow]}
-          ListEmptyComponent={
-            showLoading ? null : <AppText style={styles.empty}>{emptyText}</AppText>
-          }
+          empty={showLoading ? null : <AppText style={styles.empty}>{emptyText}</AppText>}
+          error={failed && !showLoading}
+          onRetry={onRetry}
           getItemLayout={(_data, index) => ({ length: ROW, offset: ROW * index, index })}
           initialNumToRender={COLUMNS * 8}
           maxToRenderPerBatch={COLUMNS * 6}
           windowSize={7}
           removeClippedSubviews
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[colors.gold]}
-              tintColor={colors.gold}
-            />
-          }
+          refreshing={refreshing}
+          onRefresh={onRefresh}
         />
       </View>
       {showLoading ? <AppLoading style={styles.loading} /> : null}

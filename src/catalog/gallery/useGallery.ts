@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { queryClient } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
 
 import { galleryApi } from './galleryApi';
@@ -7,31 +9,68 @@ import { galleryImagesOf, savedIdsOf, type GalleryImage } from './galleryImage';
 import { galleryText } from './messages';
 import { usePhotoLoads } from './usePhotoLoads';
 
+interface GalleryData {
+  gallery: GalleryImage[];
+  ids: ReadonlySet<number>;
+}
+
+const NO_IMAGES: GalleryImage[] = [];
+const NONE_SAVED: ReadonlySet<number> = new Set();
+
+async function fetchGallery(token: string | null): Promise<GalleryData> {
+  const gallery = galleryImagesOf(await galleryApi.gallery());
+  // Without the saved list the photos still show; no heart then shows as saved.
+  const ids = token
+    ? await galleryApi.savedList(token).then(savedIdsOf, () => new Set<number>())
+    : new Set<number>();
+  return { gallery, ids };
+}
+
+function withState(set: ReadonlySet<number>, id: number, on: boolean): ReadonlySet<number> {
+  const next = new Set(set);
+  if (on) next.add(id);
+  else next.delete(id);
+  return next;
+}
+
 /** The gallery's state: the photos, the trainee's saved set with its hearts, and the loads. */
 export function useGallery() {
-  const [images, setImages] = useState<GalleryImage[]>([]);
-  const [saved, setSaved] = useState<ReadonlySet<number>>(() => new Set());
+  const {
+    signedInToken,
+    data,
+    own,
+    loading,
+    refreshing,
+    lastUpdate,
+    refresh,
+    update,
+    failed,
+    retry,
+  } = usePhotoLoads('gallery', fetchGallery, galleryText.galleryLoadFailed);
+  // Hearts of the last session never show in this one's gallery.
+  const saved = own && data ? data.ids : NONE_SAVED;
   const savedRef = useRef(saved);
   useEffect(() => {
     savedRef.current = saved;
   }, [saved]);
   const pendingHearts = useRef(new Set<number>());
+  // An answer that comes after the screen went away raises no alert.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const { signedInToken, mounted, loading, refreshing, lastUpdate, refresh } = usePhotoLoads(
-    async (token) => {
-      const gallery = galleryImagesOf(await galleryApi.gallery());
-      // Without the saved list the photos still show; no heart then shows as saved.
-      const ids = token
-        ? await galleryApi.savedList(token).then(savedIdsOf, () => new Set<number>())
-        : new Set<number>();
-      return { gallery, ids };
+  const heart = useMutation(
+    {
+      mutationFn: ({ token, id, save }: { token: string; id: number; save: boolean }) =>
+        save ? galleryApi.bookmark(token, id) : galleryApi.unbookmark(token, id),
     },
-    ({ gallery, ids }) => {
-      setImages(gallery);
-      setSaved(ids);
-    },
-    galleryText.galleryLoadFailed,
+    queryClient,
   );
+  const { mutateAsync } = heart;
 
   const toggleSaved = useCallback(
     async (id: number) => {
@@ -43,34 +82,30 @@ export function useGallery() {
       if (pendingHearts.current.has(id)) return;
       pendingHearts.current.add(id);
       const wasSaved = savedRef.current.has(id);
-      const withState = (set: ReadonlySet<number>, on: boolean) => {
-        const next = new Set(set);
-        if (on) next.add(id);
-        else next.delete(id);
-        return next;
-      };
-      setSaved((set) => withState(set, !wasSaved));
+      const setSaved = (on: boolean) =>
+        update((now) => ({ ...now, ids: withState(now.ids, id, on) }));
+      setSaved(!wasSaved);
       try {
-        if (wasSaved) await galleryApi.unbookmark(signedInToken, id);
-        else await galleryApi.bookmark(signedInToken, id);
+        await mutateAsync({ token: signedInToken, id, save: !wasSaved });
       } catch {
-        if (!mounted.current) return;
-        setSaved((set) => withState(set, wasSaved));
-        alerts.show(galleryText.errorTitle, galleryText.saveFailed);
+        setSaved(wasSaved);
+        if (mounted.current) alerts.show(galleryText.errorTitle, galleryText.saveFailed);
       } finally {
         pendingHearts.current.delete(id);
       }
     },
-    [signedInToken, mounted],
+    [signedInToken, update, mutateAsync],
   );
 
   return {
-    images,
+    images: data?.gallery ?? NO_IMAGES,
     saved,
     loading,
     refreshing,
     lastUpdate,
     refresh,
+    failed,
+    retry,
     toggleSaved,
     canSave: signedInToken !== null,
   };

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { queryClient } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
 
 import { galleryApi } from './galleryApi';
@@ -7,20 +9,47 @@ import { savedImagesOf, type GalleryImage } from './galleryImage';
 import { galleryText } from './messages';
 import { usePhotoLoads } from './usePhotoLoads';
 
+const NO_IMAGES: GalleryImage[] = [];
+
+async function fetchSaved(token: string | null): Promise<GalleryImage[]> {
+  return token ? savedImagesOf(await galleryApi.savedList(token)) : [];
+}
+
 /** The trainee's saved photos: loaded like the gallery, and removed one by one after a question. */
 export function useMyPhotos() {
-  const [images, setImages] = useState<GalleryImage[]>([]);
+  const {
+    signedInToken,
+    data,
+    own,
+    loading,
+    refreshing,
+    lastUpdate,
+    refresh,
+    update,
+    failed,
+    retry,
+  } = usePhotoLoads('myPhotos', fetchSaved, galleryText.savedLoadFailed);
   const removing = useRef(new Set<number>());
-
-  const { signedInToken, mounted, loading, refreshing, lastUpdate, refresh } = usePhotoLoads(
-    async (token) => (token ? savedImagesOf(await galleryApi.savedList(token)) : []),
-    setImages,
-    galleryText.savedLoadFailed,
-  );
+  // An answer that comes after the screen went away raises no alert.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const tokenRef = useRef(signedInToken);
   useEffect(() => {
     tokenRef.current = signedInToken;
   }, [signedInToken]);
+
+  const { mutateAsync: unbookmark } = useMutation(
+    {
+      mutationFn: ({ token, id }: { token: string; id: number }) =>
+        galleryApi.unbookmark(token, id),
+    },
+    queryClient,
+  );
 
   const remove = useCallback(
     async (id: number) => {
@@ -28,15 +57,15 @@ export function useMyPhotos() {
       if (!removeWith || removing.current.has(id)) return;
       removing.current.add(id);
       try {
-        await galleryApi.unbookmark(removeWith, id);
-        if (mounted.current) setImages((list) => list.filter((image) => image.id !== id));
+        await unbookmark({ token: removeWith, id });
+        update((list) => list.filter((image) => image.id !== id));
       } catch {
         if (mounted.current) alerts.show(galleryText.errorTitle, galleryText.removeFailed);
       } finally {
         removing.current.delete(id);
       }
     },
-    [mounted],
+    [unbookmark, update],
   );
 
   const confirmUnbookmark = useCallback(
@@ -54,5 +83,7 @@ export function useMyPhotos() {
     [remove],
   );
 
-  return { images, loading, refreshing, lastUpdate, refresh, confirmUnbookmark };
+  // Another session's saved photos are never shown in this one.
+  const images = own && data ? data : NO_IMAGES;
+  return { images, loading, refreshing, lastUpdate, refresh, failed, retry, confirmUnbookmark };
 }

@@ -1,76 +1,81 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useRef, useState } from 'react';
 
+import { queryClient, useFailureReaction, usePullRefresh } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 
 import { galleryText, lastUpdateText } from './messages';
 
-type LoadKind = 'show' | 'refresh';
+/** A failed fetch that a pull started: the pull fails quietly. */
+class PullFailure extends Error {}
 
 /**
  * The loads of a photo screen: one when the screen first shows and again whenever who is signed
- * in changes, and one on each pull. `fetch` asks the server with the signed-in token (null for a
- * visitor) and `apply` takes what it brought. An older load that answers late never overwrites a
- * newer one, and an answer that comes after the screen went away neither changes it nor raises an
- * alert; a failed first load raises `failedMessage`, a failed pull keeps the screen as it is.
+ * in changes (the token is part of the key, so a new session never sees the last one's answer),
+ * and one on each pull. `fetch` asks the server with the signed-in token (null for a visitor). A
+ * failed first load raises `failedMessage`; a failed pull keeps the screen as it is.
  */
 export function usePhotoLoads<T>(
+  name: string,
   fetch: (token: string | null) => Promise<T>,
-  apply: (value: T) => void,
   failedMessage: string,
 ) {
   const { isAuthenticated, token } = useAuth();
   const signedInToken = isAuthenticated && token ? token : null;
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [lastUpdate, setLastUpdate] = useState<string | null>(null);
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const latest = useRef({ fetch, apply });
-  useEffect(() => {
-    latest.current = { fetch, apply };
-  });
+  const pulling = useRef(false);
+  const queryKey = [name, signedInToken];
 
-  const load = useCallback(
-    async (kind: LoadKind) => {
-      const current = ++generation.current;
-      try {
-        const value = await latest.current.fetch(signedInToken);
-        if (current !== generation.current || !mounted.current) return;
-        latest.current.apply(value);
-        setLastUpdate(lastUpdateText(new Date()));
-      } catch {
-        if (current === generation.current && mounted.current && kind === 'show') {
-          alerts.show(galleryText.errorTitle, failedMessage);
+  const query = useQuery(
+    {
+      queryKey,
+      queryFn: async () => {
+        const pulled = pulling.current;
+        pulling.current = false;
+        try {
+          return await fetch(signedInToken);
+        } catch (error) {
+          throw pulled ? new PullFailure(String(error)) : error;
         }
-      } finally {
-        if (current === generation.current && mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
+      },
     },
-    [signedInToken, failedMessage],
+    queryClient,
+  );
+  useFailureReaction(query.error, (error) => {
+    if (!(error instanceof PullFailure)) alerts.show(galleryText.errorTitle, failedMessage);
+  });
+  // What the last session's load brought stays on screen while a sign-in change reloads (and
+  // if that reload fails); `own` tells whether it is this session's answer.
+  const [held, setHeld] = useState<{ value: T; at: number } | undefined>(undefined);
+  const { data, dataUpdatedAt } = query;
+  if (data !== undefined && (held?.value !== data || held.at !== dataUpdatedAt)) {
+    setHeld({ value: data, at: dataUpdatedAt });
+  }
+  const { refetch } = query;
+  const pull = useCallback(() => {
+    pulling.current = true;
+    return refetch();
+  }, [refetch]);
+  const [refreshing, refresh] = usePullRefresh(pull);
+
+  const update = useCallback(
+    (change: (value: T) => T) =>
+      queryClient.setQueryData<T>([name, signedInToken], (now) =>
+        now === undefined ? now : change(now),
+      ),
+    [name, signedInToken],
   );
 
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-  useEffect(() => {
-    void loadRef.current('show');
-  }, [signedInToken]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load('refresh');
-  }, [load]);
-
-  return { signedInToken, mounted, loading, refreshing, lastUpdate, refresh };
+  return {
+    signedInToken,
+    data: data ?? held?.value,
+    own: data !== undefined,
+    loading: query.isPending && held === undefined,
+    refreshing,
+    lastUpdate: held ? lastUpdateText(new Date(held.at)) : null,
+    failed: query.isError && held === undefined,
+    retry: refetch,
+    refresh: () => void refresh(),
+    update,
+  };
 }
