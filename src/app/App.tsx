@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { prefetchHome } from '@/catalog/home/homePrefetch';
+import { prefetchHome } from '@/catalog/home/homeQuery';
 import { ConfigProblemScreen } from '@/config/ConfigProblemScreen';
 import { configProblem } from '@/config/settings';
 import { AlertHost } from '@/platform/alerts';

@@ -6,7 +6,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { renderCatalogApp, routeHistory } from '../testing/renderCatalogApp';
-import { prefetchHome } from './homePrefetch';
+import { prefetchHome } from './homeQuery';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -131,6 +131,20 @@ describe('home load', () => {
       expect(screen.getByTestId('home-hero')).toBeOnTheScreen();
     }
     expect(refreshBootstrap).toHaveBeenCalledTimes(3);
+  });
+
+  it('a first load without a connection alerts and offers a retry in place of the cards', async () => {
+    server.route('GET', '/api/mobile-app/sliders', { drop: 'beforeAnswer' });
+    server.route('GET', '/api/mobile-app/activities', { drop: 'beforeAnswer' });
+    renderCatalogApp();
+    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(fakeAlerts.last()).toMatchObject({ title: 'خطأ في تحميل البيانات' });
+    expect(screen.queryByText('لا توجد دورات حالية أو قادمة لعرضها حاليًا')).toBeNull();
+
+    serve([slide(1)], [activity(1)]);
+    fireEvent.press(retry);
+    await shown();
+    expect(cardIds()).toEqual(['home-activity-1']);
   });
 
   it('sizes the cards from the window width, again when it changes', async () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { ErrorState } from '@/ui/ErrorState';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
@@ -16,7 +17,7 @@ import { ActivityCard } from './ActivityCard';
 import { HeroSlider } from './HeroSlider';
 import { getCourseStatus, happeningSequence, homeSizes } from './homeRecords';
 import { SocialFooter } from './SocialFooter';
-import { useHomeData } from './useHomeData';
+import { useHomeData } from './homeQuery';
 import { WelcomeSection } from './WelcomeSection';
 
 /** Cards and the welcome card stop growing here; on a wide window they stay centred. */
@@ -25,7 +26,7 @@ const CONTENT_MAX_WIDTH = 600;
 export function HomeScreen() {
   const { isAuthenticated, displayName, token, signOut, refreshBootstrap } = useAuth();
   const home = useHomeData();
-  const { load, loadFirst, forget } = home;
+  const { load } = home;
   const { width } = useWindowDimensions();
   const contentWidth = Math.min(width, CONTENT_MAX_WIDTH);
   const sizes = useMemo(() => homeSizes(contentWidth), [contentWidth]);
@@ -34,17 +35,11 @@ export function HomeScreen() {
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selected, setSelected] = useState<CourseLite | null>(null);
 
-  useEffect(() => {
-    void loadFirst();
-    return forget;
-  }, [loadFirst, forget]);
-
   const sequence = useMemo(() => happeningSequence(home.groups), [home.groups]);
 
   const onRefresh = () => {
-    home.setRefreshing(true);
     if (token) refreshBootstrap().catch(() => {});
-    void load();
+    void home.refresh();
   };
 
   const onRegistrationChanged = useCallback(async () => {
@@ -96,7 +91,9 @@ export function HomeScreen() {
           <AppText role="heading" style={styles.heading}>
             يحدث في سلفيرا
           </AppText>
-          {home.loading ? null : sequence.length > 0 ? (
+          {home.loading ? null : home.failed ? (
+            <ErrorState onRetry={load} style={styles.failed} />
+          ) : sequence.length > 0 ? (
             <View testID="home-happening" style={[rtlStyles.row, styles.grid]}>
               {sequence.map((course) => (
                 <ActivityCard
@@ -142,6 +139,7 @@ const styles = StyleSheet.create({
     color: colors.gold,
     marginTop: 4,
   },
+  failed: { flexGrow: 0, paddingVertical: 16 },
   grid: { flexWrap: 'wrap', justifyContent: 'center', columnGap: 10, rowGap: 16 },
   empty: {
     fontSize: 14,
