@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { taggedLog } from '@/api/log';
+import { queryClient, usePullRefresh } from '@/api/queryClient';
 import { readList } from '@/api/read';
 
 import { inboxApi } from './inboxApi';
@@ -10,6 +12,23 @@ import { INBOX_UNREACHABLE, inboxFailureText } from './inboxMessages';
 const log = taggedLog('[Inbox]');
 
 type ListAnswer = { ok?: unknown; items?: unknown };
+
+interface InboxPage {
+  entries: InboxEntry[];
+  /** The offset of the page after this one: the server counts every item it sent. */
+  next: number;
+}
+
+/** A page that failed, with the text the error view shows. */
+class InboxFailure extends Error {
+  constructor(
+    text: string,
+    /** The first page: a fresh list that failed leaves the list empty. */
+    readonly fresh: boolean,
+  ) {
+    super(text);
+  }
+}
 
 export interface InboxState {
   entries: InboxEntry[];
@@ -23,102 +42,121 @@ export interface InboxState {
   markRead(id: string): void;
 }
 
+const NO_ENTRIES: InboxEntry[] = [];
+
 /**
- * The trainee's inbox, twenty entries a page. One load runs at a time; an answer that arrives
- * after the screen has gone away is dropped.
+ * The trainee's inbox, twenty entries a page, as pages of one query per trainee. One load runs
+ * at a time. The cache forgets the inbox when the screen goes away, so each showing starts with
+ * a fresh list.
  */
 export function useInbox(
   signedIn: boolean,
   profileId: string | number | null,
   token: string | null,
 ): InboxState {
-  const [entries, setEntries] = useState<InboxEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const nextOffset = useRef(0);
-  const inFlight = useRef(false);
-  const shown = useRef(true);
+  const enabled = signedIn && profileId !== null;
+  const queryKey = useMemo(() => ['inbox', profileId], [profileId]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const query = useInfiniteQuery(
+    {
+      queryKey,
+      enabled,
+      gcTime: 0,
+      initialPageParam: 0,
+      getNextPageParam: (last: InboxPage) => last.next,
+      queryFn: async ({ pageParam: offset }): Promise<InboxPage> => {
+        let answer: ListAnswer | undefined;
+        try {
+          answer = (await inboxApi.list(profileId ?? '', INBOX_PAGE_SIZE, offset, token)) as
+            ListAnswer | undefined;
+        } catch (failure) {
+          log.warn('load error', failure instanceof Error ? failure.message : failure);
+          throw new InboxFailure(INBOX_UNREACHABLE, offset === 0);
+        }
+        log.info('←', answer);
+        if (!answer || (answer.ok !== true && !Array.isArray(answer.items))) {
+          throw new InboxFailure(inboxFailureText(answer), offset === 0);
+        }
+        return {
+          entries: toInboxEntries(answer.items),
+          next: offset + readList(answer.items).length,
+        };
+      },
+    },
+    queryClient,
+  );
+  const { refetch, fetchNextPage, isFetching, isFetchingNextPage } = query;
+  const busy = useCallback(() => queryClient.isFetching({ queryKey }) > 0, [queryKey]);
 
   const load = useCallback(
     async (reset: boolean) => {
-      if (!signedIn || profileId === null) {
-        setEntries([]);
-        setError(null);
-        setLoading(false);
-        setRefreshing(false);
+      if (!enabled) return;
+      // A load already under way wins: the new one joins it instead.
+      if (busy()) {
+        await refetch({ cancelRefetch: false });
         return;
       }
-      if (inFlight.current) return;
-      inFlight.current = true;
-      if (reset) {
-        setLoading(true);
-        setError(null);
-        nextOffset.current = 0;
+      if (!reset) {
+        await fetchNextPage();
+        return;
       }
-      const offset = reset ? 0 : nextOffset.current;
-      try {
-        const answer = (await inboxApi.list(profileId, INBOX_PAGE_SIZE, offset, token)) as
-          ListAnswer | undefined;
-        log.info('←', answer);
-        if (answer && (answer.ok === true || Array.isArray(answer.items))) {
-          const page = toInboxEntries(answer.items);
-          // The server counts every item it sent, readable or not.
-          nextOffset.current = offset + readList(answer.items).length;
-          if (shown.current) setEntries((previous) => (reset ? page : [...previous, ...page]));
-        } else if (shown.current) {
-          setError(inboxFailureText(answer));
-          if (reset) setEntries([]);
-        }
-      } catch (failure) {
-        if (shown.current) {
-          log.warn('load error', failure instanceof Error ? failure.message : failure);
-          setError(INBOX_UNREACHABLE);
-          if (reset) setEntries([]);
-        }
-      } finally {
-        inFlight.current = false;
-        if (shown.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
+      // A fresh list asks for the first page only.
+      queryClient.setQueryData<InfiniteData<InboxPage, number>>(queryKey, (now) =>
+        now ? { pages: now.pages.slice(0, 1), pageParams: now.pageParams.slice(0, 1) } : now,
+      );
+      await refetch();
     },
-    [signedIn, profileId, token],
+    [enabled, busy, refetch, fetchNextPage, queryKey],
   );
+  const fresh = useCallback(() => load(true), [load]);
+  const [refreshing, refresh] = usePullRefresh(fresh);
 
-  // A fresh list whenever who is signed in changes (the token alone does not count).
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  });
-  useEffect(() => {
-    void loadRef.current(true);
-  }, [signedIn, profileId]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load(true);
-  }, [load]);
+  const loading = enabled && isFetching && !isFetchingNextPage;
+  const failure = query.error instanceof InboxFailure ? query.error : null;
+  const entries = useMemo(
+    () =>
+      !enabled || (failure?.fresh && !loading)
+        ? NO_ENTRIES
+        : (query.data?.pages.flatMap((page) => page.entries) ?? NO_ENTRIES),
+    [enabled, failure, loading, query.data],
+  );
 
   const loadMore = useCallback(() => {
     if (loading || refreshing || entries.length < INBOX_PAGE_SIZE) return;
     void load(false);
   }, [load, loading, refreshing, entries.length]);
 
-  const markRead = useCallback((id: string) => {
-    const openedAt = new Date().toISOString();
-    setEntries((previous) =>
-      previous.map((entry) => (entry.id === id ? { ...entry, opened_at: openedAt } : entry)),
-    );
-  }, []);
+  const markRead = useCallback(
+    (id: string) => {
+      const openedAt = new Date().toISOString();
+      queryClient.setQueryData<InfiniteData<InboxPage, number>>(queryKey, (now) =>
+        now
+          ? {
+              ...now,
+              pages: now.pages.map((page) => ({
+                ...page,
+                entries: page.entries.map((entry) =>
+                  entry.id === id ? { ...entry, opened_at: openedAt } : entry,
+                ),
+              })),
+            }
+          : now,
+      );
+    },
+    [queryKey],
+  );
 
-  return { entries, loading, refreshing, error, load, refresh, loadMore, markRead };
+  return {
+    entries,
+    loading,
+    refreshing,
+    error: enabled && failure && !loading ? failure.message : null,
+    load,
+    refresh: () => {
+      // Nothing to ask for: the spinner never starts.
+      if (enabled) void refresh();
+    },
+    loadMore,
+    markRead,
+  };
 }
