@@ -1,11 +1,13 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useLayoutEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserStackScreenProps } from '@/app/navigation/types';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
+import { RETRY } from '@/ui/ErrorState';
 import { FONT_BOLD } from '@/ui/fonts';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
@@ -61,9 +63,7 @@ export function CourseTabsScreen({ route, navigation }: UserStackScreenProps<'Co
           <AppText style={styles.errorText} role="alert">
             {data.error || 'تعذّر جلب البيانات.'}
           </AppText>
-          <Pressable role="button" onPress={retry} style={styles.retry}>
-            <AppText style={styles.retryText}>إعادة المحاولة</AppText>
-          </Pressable>
+          <Button text={RETRY} onPress={retry} />
         </View>
       </ThemedBackground>
     );
@@ -110,12 +110,4 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   errorText: { color: '#b00020', fontSize: 15, textAlign: 'center', lineHeight: 26 },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderRadius: 12,
-    backgroundColor: colors.gold,
-    justifyContent: 'center',
-  },
-  retryText: { color: colors.greenDarker, fontWeight: 'bold', fontSize: 14 },
 });

@@ -1,8 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
+
 import { readTextOrNumber } from '@/api/read';
-import { useEffect, useState } from 'react';
 
 import { api } from '@/api/mobileApi';
 import { isJsonObject } from '@/api/json';
+import { queryClient } from '@/api/queryClient';
 import type { CourseTabsParams } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import type { SessionCourses } from '@/session/sessionTypes';
@@ -22,16 +24,16 @@ export const NO_COURSE_ID = 'لا يوجد معرّف للدورة.';
 export const COURSE_FETCH_FAILED = 'تعذر جلب بيانات الدورة.';
 export const UNEXPECTED_FAILURE = 'حدث خطأ غير متوقع';
 
+type LoadedCourse = {
+  status: 'ready';
+  course: CourseView;
+  images: ActivityFile[];
+  docs: ActivityFile[];
+  certPack: CertPack | null;
+};
+
 export type CourseTabsData =
-  | { status: 'loading' }
-  | { status: 'failed'; error: string }
-  | {
-      status: 'ready';
-      course: CourseView;
-      images: ActivityFile[];
-      docs: ActivityFile[];
-      certPack: CertPack | null;
-    };
+  { status: 'loading' } | { status: 'failed'; error: string } | LoadedCourse;
 
 // Route values come from a tap, a notification or an address: only a non-empty text or a
 // non-zero number names anything.
@@ -108,7 +110,7 @@ async function loadCourseTabs(
   token: string | null,
   profileStudentId: Id | null,
   courses: SessionCourses,
-): Promise<CourseTabsData> {
+): Promise<LoadedCourse> {
   const activityId = present(params.activityId) ? params.activityId : null;
   let courseId = present(params.courseId) ? params.courseId : null;
   if (courseId === null && activityId !== null) {
@@ -144,48 +146,39 @@ const idOf = (value: unknown): Id | null => readTextOrNumber(value) ?? null;
 /**
  * One load of everything the four tabs show, again whenever the route's values, the student
  * number or the token change (or the trainee asks again). `key` names the load, so the tabs of
- * a new load start afresh.
+ * a new load start afresh. The cache forgets the course when the screen goes away: each showing
+ * loads it anew.
  */
 export function useCourseTabsData(params: CourseTabsParams | undefined) {
   const { token, profile, courses } = useAuth();
-  const [attempt, setAttempt] = useState(0);
-  const [finished, setFinished] = useState<{ key: string; data: CourseTabsData } | null>(null);
   const profileStudentId = idOf(profile?.student_id);
   const { courseId, activityId, studentId, title, liveUrl } = params ?? {};
-  const key = JSON.stringify([
-    courseId,
-    activityId,
-    studentId,
-    title,
-    token,
-    profileStudentId,
-    attempt,
-  ]);
+  // The trainee's courses only help find a course the route did not name, so a new bootstrap
+  // record alone does not reload the tabs: they are not part of the key.
+  const queryKey = ['courseTabs', courseId, activityId, studentId, title, token, profileStudentId];
+  const query = useQuery(
+    {
+      queryKey,
+      gcTime: 0,
+      queryFn: () =>
+        loadCourseTabs(
+          { courseId, activityId, studentId, title, liveUrl },
+          token,
+          profileStudentId,
+          courses,
+        ),
+    },
+    queryClient,
+  );
 
-  useEffect(() => {
-    let current = true;
-    loadCourseTabs(
-      { courseId, activityId, studentId, title, liveUrl },
-      token,
-      profileStudentId,
-      courses,
-    )
-      .catch((error: unknown): CourseTabsData => {
-        const message = error instanceof Error && error.name === LOAD_FAILURE ? error.message : '';
-        return { status: 'failed', error: message || UNEXPECTED_FAILURE };
-      })
-      .then((data) => {
-        if (current) setFinished({ key, data });
-      });
-    return () => {
-      current = false;
-    };
-    // `key` holds every value the load depends on. The trainee's courses only help find a
-    // course the route did not name, so a new bootstrap record alone does not reload the tabs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-
-  const data: CourseTabsData =
-    finished && finished.key === key ? finished.data : { status: 'loading' };
-  return { key, data, retry: () => setAttempt((count) => count + 1) };
+  let data: CourseTabsData;
+  if (query.data && !query.isError) data = query.data;
+  else if (query.isError) {
+    const error = query.error;
+    const message = error instanceof Error && error.name === LOAD_FAILURE ? error.message : '';
+    data = { status: 'failed', error: message || UNEXPECTED_FAILURE };
+  } else data = { status: 'loading' };
+  const key = `${JSON.stringify(queryKey)}:${query.dataUpdatedAt}`;
+  const { refetch } = query;
+  return { key, data, retry: () => refetch() };
 }
