@@ -1,6 +1,8 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/api/mobileApi';
+import { queryClient } from '@/api/queryClient';
 import { isDateOnly, isEmail } from '@/ui/form/dateOnly';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
@@ -31,51 +33,51 @@ function withChanges(profile: LoadedProfile | null, changes: ProfileChanges): Lo
 }
 
 /**
- * The profile editor's state: the server's copy, the typed fields, the load that follows the
- * session's token and the save with its checks and alerts.
+ * The profile editor's state: the server's copy (one query per session token, so an answer for
+ * someone else never fills the form), the typed fields, and the save with its checks and alerts.
  */
 export function useProfileEditor() {
   const { token, refreshProfile, refreshBootstrap } = useAuth();
+  const query = useQuery(
+    {
+      queryKey: ['profile', token],
+      queryFn: async () => readProfile(await api.getProfile(token ?? '')),
+      // Losing the token (a sign-out) leaves the form as it is.
+      enabled: Boolean(token),
+      // Each showing of the editor loads the profile afresh, and typing is never overwritten
+      // by a background reload.
+      gcTime: 0,
+    },
+    queryClient,
+  );
+  // A failed load leaves the form empty, for a profile to be written from scratch.
+  const loaded = query.isError ? null : (query.data ?? null);
   const [profile, setProfile] = useState<LoadedProfile | null>(null);
   const [fields, setFields] = useState<ProfileFields>(EMPTY_FIELDS);
-  // The token whose load has ended; the form is loading until it is the session's token.
-  const [settledToken, setSettledToken] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  // The form takes each answer once, when it arrives; typing then changes only the fields.
+  const [taken, setTaken] = useState<{ token: string | null; at: number } | null>(null);
+  const { dataUpdatedAt, errorUpdatedAt } = query;
+  const settled = query.isSuccess || query.isError;
+  if (token && settled && (taken?.token !== token || taken.at !== dataUpdatedAt + errorUpdatedAt)) {
+    setTaken({ token, at: dataUpdatedAt + errorUpdatedAt });
+    setProfile(loaded);
+    if (loaded) setFields(fieldsFromProfile(loaded));
+  }
+  const { mutateAsync: sendChanges } = useMutation(
+    {
+      mutationFn: ({ sentWith, changes }: { sentWith: string; changes: ProfileChanges }) =>
+        api.updateProfile(sentWith, toJsonBody(changes)),
+    },
+    queryClient,
+  );
   // Updated at once, so an answer that comes back after a sign-in of someone else is dropped.
   const currentToken = useRef(token);
-  const saveInFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   useEffect(() => {
     currentToken.current = token;
-    // Losing the token (a sign-out) leaves the form as it is.
-    if (!token) return;
-    let current = true;
-    api
-      .getProfile(token)
-      .then((answer) => {
-        if (!current) return;
-        const loaded = readProfile(answer);
-        setProfile(loaded);
-        setFields(fieldsFromProfile(loaded));
-      })
-      .catch(() => {
-        if (current) setProfile(null);
-      })
-      .finally(() => {
-        if (current) setSettledToken(token);
-      });
-    return () => {
-      current = false;
-    };
   }, [token]);
+  const saveInFlight = useRef(false);
+  // Busy from the press until the session has taken the saved profile in too.
+  const [saving, setSaving] = useState(false);
 
   const setField = useCallback((key: ProfileFieldKey, text: string) => {
     setFields((previous) => ({ ...previous, [key]: text }));
@@ -108,9 +110,9 @@ export function useProfileEditor() {
     setSaving(true);
     let accepted = false;
     try {
-      const answer = await api.updateProfile(token, toJsonBody(changes));
+      const answer = await sendChanges({ sentWith: token, changes });
       accepted = true;
-      if (mounted.current && currentToken.current === token) {
+      if (currentToken.current === token) {
         const saved = readProfile(answer) ?? withChanges(profile, changes);
         setProfile(saved);
         setFields(fieldsFromProfile(saved));
@@ -122,7 +124,7 @@ export function useProfileEditor() {
       alerts.show('خطأ', saveFailureText(error));
     } finally {
       saveInFlight.current = false;
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
     return accepted;
   };
@@ -131,7 +133,7 @@ export function useProfileEditor() {
     profile,
     fields,
     setField,
-    loading: Boolean(token) && settledToken !== token,
+    loading: Boolean(token) && taken?.token !== token,
     saving,
     dirty: isDirty(fields, profile),
     handleSave,
