@@ -7,12 +7,6 @@ import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServ
 
 import { focusedRoute, renderApp, routeHistory, type AppSession } from '@/testing/renderApp';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const GUEST_ROWS = [
   'التحقق من الشهادات',
   'اتصل بنا',

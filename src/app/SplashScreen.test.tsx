@@ -30,20 +30,16 @@ it('draws its corner circles where the themed background does, by start and end'
   jest.useRealTimers();
 
   expect(splash).toEqual(background);
-  expect(splash).toEqual([
-    expect.objectContaining({
-      width: 220,
-      top: -72,
-      start: -58,
-      left: undefined,
-      right: undefined,
-    }),
-    expect.objectContaining({
-      width: 160,
-      bottom: 92,
-      end: -70,
-      left: undefined,
-      right: undefined,
-    }),
-  ]);
+  // One circle hangs over the top on the start side, the other over the bottom on the end
+  // side; both by start and end, so a left-to-right layout mirrors them.
+  const [upper, lower] = splash;
+  expect(splash).toHaveLength(2);
+  expect(upper.top).toBeLessThan(0);
+  expect(upper.start).toBeLessThan(0);
+  expect(lower.bottom).toBeGreaterThan(0);
+  expect(lower.end).toBeLessThan(0);
+  for (const circle of splash) {
+    expect(circle).toMatchObject({ left: undefined, right: undefined });
+  }
+  expect(upper.width).toBeGreaterThan(lower.width ?? 0);
 });

@@ -25,12 +25,6 @@ import {
 
 import { MyNotificationsScreen } from './NotificationsInboxScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const LIST = '/api/fcm/inbox-list';
 const OPEN = '/api/fcm/inbox-open';
 

@@ -4,6 +4,14 @@ import { queryClient } from '@/api/queryClient';
 
 import { resetAllFakes } from './fakeRegistry';
 
+// Font files are not what the tests are about: the app's and the icons' fonts count as loaded
+// from the first frame, so an icon is drawn at once rather than after the font's late load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 // Screen tests wait on real HTTP over loopback; on a machine busy with the whole suite (and the
 // Chromium of the PDF checks) an answer can take longer than the library's one-second default.
 configure({ asyncUtilTimeout: 5_000 });

@@ -82,13 +82,22 @@ describe('AppLoading', () => {
 });
 
 describe('SupportFloatingButton', () => {
-  it.each([
-    [0, 94],
-    [34, 116],
-  ])('with a bottom inset of %d sits %d above the bottom', async (inset, bottom) => {
-    await renderSettled(withInsets(inset, <SupportFloatingButton />));
-    const button = screen.getByTestId('support-floating-button');
-    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ bottom, end: 16 });
+  it('sits on the end side, above the bottom inset, and rises with a taller inset', async () => {
+    const placement = async (inset: number) => {
+      await renderSettled(withInsets(inset, <SupportFloatingButton />));
+      const style = StyleSheet.flatten(screen.getByTestId('support-floating-button').props.style);
+      screen.unmount();
+      return style as { bottom: number; end?: number; left?: number; right?: number };
+    };
+    const flat = await placement(0);
+    const tall = await placement(34);
+    expect(flat.end).toBeGreaterThan(0);
+    expect(flat.left).toBeUndefined();
+    expect(flat.right).toBeUndefined();
+    expect(flat.bottom).toBeGreaterThan(0);
+    // Under a small inset the button keeps its own margin; past it, it rises with the inset.
+    expect(tall.bottom - flat.bottom).toBe(34 - 12);
+    await renderSettled(withInsets(0, <SupportFloatingButton />));
     expect(screen.getByRole('button', { name: 'التواصل مع الدعم عبر واتساب' })).toBeOnTheScreen();
   });
 

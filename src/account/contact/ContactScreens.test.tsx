@@ -9,12 +9,6 @@ import { ContactUsScreen } from './ContactUsScreen';
 import { geoLink } from './location';
 import { OurLocationScreen } from './OurLocationScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 beforeEach(() => {
   jest.replaceProperty(config, 'INSTITUTE_CONTACT_EMAIL', 'info@selvira.example');
   jest.replaceProperty(config, 'INSTITUTE_CONTACT_PHONE', '963110000000');

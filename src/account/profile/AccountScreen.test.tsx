@@ -13,12 +13,6 @@ import {
 
 import { changeSession, renderAccountScreen } from '../testing/renderAccountScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const PROFILE_PATH = '/api/mobile-app/profile';
 
 const SERVER_PROFILE = {

@@ -4,12 +4,6 @@ import { areNotificationsMuted } from '@/session/notificationPreferenceStore';
 
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const toggle = () => screen.getByTestId('settings-notifications-switch');
 
 it('keeps the choice on the phone: off stays off when the screen opens again', async () => {

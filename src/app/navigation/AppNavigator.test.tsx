@@ -7,13 +7,6 @@ import { SessionTestProvider } from '@/session/SessionTestProvider';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 869 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },

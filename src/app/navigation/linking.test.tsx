@@ -11,12 +11,6 @@ import { AppNavigator } from './AppNavigator';
 import { linkingConfig, pathFromState, stateFromPath } from './linking';
 import { navigationRef } from './navigationRef';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 type PathOptions = Parameters<typeof getStateFromPath>[1];
 type ConfigNode = string | { screens?: Record<string, ConfigNode> };
 

@@ -13,12 +13,6 @@ import { toActivityCourseLite } from '../home/homeRecords';
 import type { CourseLite } from './courseLite';
 import { CourseDialog, type CourseDialogProps } from './CourseDialog';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const NEW_TRAINEE = ['+963933000111', 'Trainee@2026'] as const;
 const BLOCKED_TRAINEE = ['+963955000333', 'Initiative@2026'] as const;
 const FAILED = 'تعذر التسجيل';

@@ -13,12 +13,6 @@ import {
   testNavigation,
 } from './testing/renderPhotoScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const server = photoServerForEachTest();
 
 const GALLERY = '/api/mobile-app/gallery';

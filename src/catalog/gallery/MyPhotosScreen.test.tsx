@@ -7,12 +7,6 @@ import { MyPhotosScreen } from './MyPhotosScreen';
 import { photoServerForEachTest } from './testing/photoServer';
 import { GUEST, photo, renderPhotoScreen, SIGNED_IN } from './testing/renderPhotoScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const server = photoServerForEachTest();
 
 const LIST = '/api/user/images-list';

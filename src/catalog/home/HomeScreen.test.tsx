@@ -8,12 +8,6 @@ import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServ
 import { renderCatalogApp, routeHistory } from '../testing/renderCatalogApp';
 import { prefetchHome } from './homeQuery';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 let server: ScriptedServer;
 beforeEach(async () => {
   server = await startScriptedServer();

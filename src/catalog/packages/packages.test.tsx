@@ -8,12 +8,6 @@ import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServ
 import { renderCatalogApp } from '../testing/renderCatalogApp';
 import { toCourseLite, toTrainingPackage, toTrainingPackages } from './packageRecords';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 describe('package records', () => {
   it.each([
     [

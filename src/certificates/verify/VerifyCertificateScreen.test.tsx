@@ -13,12 +13,6 @@ import { scriptedServerForEachTest } from '@/testing/scriptedServerForEachTest';
 
 import { VerifyCertificateScreen } from './VerifyCertificateScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const CHECK = '/api/mobile-app/check-certi';
 const server = scriptedServerForEachTest();
 

@@ -13,12 +13,6 @@ import { linkedBootstrap, renderTrainingScreen, signedIn } from '../testing/rend
 import { CourseTabsScreen } from './CourseTabsScreen';
 import { buildYouTubeHtml, getYouTubeEmbedUrl } from './youtube';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const COURSE = '/api/mobile-app/get-course';
 const FILES = '/api/mobile-app/activity-files';
 const CERTIFICATE = '/api/mobile-app/certi-by-student-activity';

@@ -8,12 +8,6 @@ import { fakeLinks } from '@/platform/links/fake';
 import { linkedBootstrap, renderTrainingScreen, signedIn } from '../testing/renderTrainingScreen';
 import { MyCoursesScreen, PREVIOUS_COURSES_NOTICE } from './MyCoursesScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 afterEach(cleanup);
 
 const bootstrap = linkedBootstrap({

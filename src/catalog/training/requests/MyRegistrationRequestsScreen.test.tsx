@@ -6,12 +6,6 @@ import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServ
 import { renderTrainingScreen } from '../testing/renderTrainingScreen';
 import { MyRegistrationRequestsScreen } from './MyRegistrationRequestsScreen';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const LIST = '/api/mobile-app/my-registrations';
 const ACTIVITY = '/api/mobile-app/get-activity';
 
