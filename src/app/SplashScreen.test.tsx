@@ -41,5 +41,5 @@ it('draws its corner circles where the themed background does, by start and end'
   for (const circle of splash) {
     expect(circle).toMatchObject({ left: undefined, right: undefined });
   }
-  expect(upper.width).toBeGreaterThan(lower.width ?? 0);
+  expect(Number(upper.width)).toBeGreaterThan(Number(lower.width));
 });

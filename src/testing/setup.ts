@@ -1,8 +1,7 @@
 import { configure } from '@testing-library/react-native/pure';
 
 import { queryClient } from '@/api/queryClient';
-
-import { resetAllFakes } from './fakeRegistry';
+import { resetAllFakes } from '@/platform/testing/fakeRegistry';
 
 // Font files are not what the tests are about: the app's and the icons' fonts count as loaded
 // from the first frame, so an icon is drawn at once rather than after the font's late load.

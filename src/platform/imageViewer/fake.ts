@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { registerFakeReset } from '@/testing/fakeRegistry';
+import { registerFakeReset } from '@/platform/testing/fakeRegistry';
 
 import type { ImageViewerComponent, ImageViewerProps } from './types';
 

@@ -1,5 +1,5 @@
 import { fakeFiles } from '@/platform/files/fake';
-import { registerFakeReset } from '@/testing/fakeRegistry';
+import { registerFakeReset } from '@/platform/testing/fakeRegistry';
 
 import { AMIRI_ARABIC_BOLD_WOFF2, AMIRI_ARABIC_REGULAR_WOFF2 } from './documentFonts.generated';
 import type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';

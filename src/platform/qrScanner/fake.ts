@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { registerFakeReset } from '@/testing/fakeRegistry';
+import { registerFakeReset } from '@/platform/testing/fakeRegistry';
 
 import type { CameraPermissionRationale, QrScanner, QrScannerViewComponent } from './types';
 
