@@ -11,6 +11,7 @@ import {
   isPushUnlinkPending,
   markPushUnlinkPending,
 } from '@/session/pushUnlinkStore';
+import { connectPushLink } from '@/session/pushLink';
 import { getAccessToken } from '@/session/tokenStore';
 
 import {
@@ -235,3 +236,9 @@ export async function reconcilePushInstallation(
 export async function unlinkPushInstallation(token: string): Promise<void> {
   await service.unlink(token);
 }
+
+// The session tells the installation of every change of who is signed in.
+connectPushLink({
+  reconcile: (token) => reconcilePushInstallation(token),
+  unlink: unlinkPushInstallation,
+});

@@ -12,6 +12,9 @@ import {
   startScriptedServer,
 } from '@/testing/scriptedServer';
 
+// The push installation connects itself to the session when it loads, as it does in the app.
+import '@/push/pushInstallation';
+
 import { AuthProvider, type SessionValue, useAuth } from './AuthProvider';
 import { ACCESS_TOKEN_SERVICE, ACCESS_TOKEN_USERNAME } from './tokenStore';
 

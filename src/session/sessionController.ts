@@ -3,7 +3,6 @@ import { type BootstrapRecord, OnboardingApiError, onboardingApi } from '@/api/o
 import { authFailureText } from '@/api/authMessages';
 import { readIdText } from '@/api/read';
 import { alerts } from '@/platform/alerts';
-import { reconcilePushInstallation, unlinkPushInstallation } from '@/push/pushInstallation';
 
 import {
   clearBootstrapStorage,
@@ -12,6 +11,7 @@ import {
   saveBootstrapSnapshot,
 } from './bootstrapStore';
 import { clearStoredProfileId, setStoredProfileId } from './profileIdStore';
+import { pushLink } from './pushLink';
 import { readSessionProfile, readSessionUser } from './sessionRecords';
 import {
   initialSessionState,
@@ -167,7 +167,7 @@ export function createSessionController(): SessionController {
   async function reconcileWhileCurrent(token: string, failureLabel: string): Promise<void> {
     if (currentToken !== token) return;
     try {
-      await reconcilePushInstallation(token);
+      await pushLink.reconcile(token);
     } catch (error) {
       console.warn(failureLabel, error);
     }
@@ -245,7 +245,7 @@ export function createSessionController(): SessionController {
       if (isCancelled()) return;
       if (currentToken === storedToken) {
         try {
-          await reconcilePushInstallation(storedToken);
+          await pushLink.reconcile(storedToken);
         } catch (error) {
           console.warn('Restored push reconciliation failed:', error);
         }
@@ -293,7 +293,7 @@ export function createSessionController(): SessionController {
       const token = currentToken;
       if (token) {
         try {
-          await unlinkPushInstallation(token);
+          await pushLink.unlink(token);
         } catch (error) {
           console.warn('Push unlink deferred:', error);
         }
@@ -305,7 +305,7 @@ export function createSessionController(): SessionController {
       }
       await clearSession(false);
       try {
-        await reconcilePushInstallation(null);
+        await pushLink.reconcile(null);
       } catch (error) {
         console.warn('Guest push reconciliation failed:', error);
       }
