@@ -9,7 +9,6 @@ import {
   Paragraph,
   TextRun,
   type IParagraphOptions,
-  type IRunOptions,
 } from 'docx';
 
 import {
@@ -36,33 +35,40 @@ const halfPoints = (points: number) => points * 2;
 
 const BODY_SIZE = halfPoints(10);
 const NAME_SIZE = halfPoints(18);
+/**
+ * Arabic letters are set a size larger, as the PDF enlarges its Arabic face (by 112 %): Amiri
+ * draws them small beside Latin letters of the same size.
+ */
+const complexSize = (size: number) => Math.round(size * 1.12);
 const HEADING_COLOUR = '1F4E79';
 const BULLETS = 'cv-bullets';
 const RLM = '\u200f';
 
 type Context = { copy: CVDocumentCopy; rtl: boolean };
+/** What a run may set beyond its text: bold, a size in half-points, a character style. */
+type RunStyle = { bold?: boolean; size?: number; style?: string };
 
-function run(piece: DirectionRun, context: Context, options: IRunOptions = {}): TextRun {
+function run(piece: DirectionRun, context: Context, options: RunStyle = {}): TextRun {
   return new TextRun({
     ...options,
     text: piece.text,
     rightToLeft: piece.rightToLeft,
     font: WORD_FONTS[context.copy.lang === 'en' ? 'en' : 'ar'],
     size: options.size ?? BODY_SIZE,
-    sizeComplexScript: options.size ?? BODY_SIZE,
+    sizeComplexScript: complexSize(options.size ?? BODY_SIZE),
     ...(options.bold ? { boldComplexScript: true } : {}),
     language: { value: 'en-US', bidirectional: 'ar-SA' },
   });
 }
 
-const textRuns = (value: string, context: Context, options?: IRunOptions) =>
+const textRuns = (value: string, context: Context, options?: RunStyle) =>
   directionRuns(value, context.rtl).map((piece) => run(piece, context, options));
 
-const isolatedTextRuns = (value: string, context: Context, options?: IRunOptions) =>
+const isolatedTextRuns = (value: string, context: Context, options?: RunStyle) =>
   isolatedRuns(value, context.rtl).map((piece) => run(piece, context, options));
 
 /** Plain right-to-left (Arabic) or left-to-right (English) text that belongs to no value. */
-const plain = (value: string, context: Context, options?: IRunOptions) =>
+const plain = (value: string, context: Context, options?: RunStyle) =>
   run({ text: value, rightToLeft: context.rtl }, context, options);
 
 /** ", " between items; in Arabic a right-to-left mark keeps the blank after the comma. */
@@ -72,14 +78,18 @@ function joined(groups: (TextRun | ExternalHyperlink)[][], context: Context) {
   return groups.flatMap((group, index) => (index ? [separator(context), ...group] : group));
 }
 
-/** A value's text with its line breaks kept as breaks in one paragraph. */
-function multiline(value: string, context: Context, options?: IRunOptions) {
-  return value
-    .split(/\r\n|\r|\n/)
-    .flatMap((line, index) => [
-      ...(index ? [new TextRun({ break: 1 })] : []),
-      ...textRuns(line, context, options),
-    ]);
+/**
+ * A value of several lines as one paragraph per line: parsers that read a .docx (mammoth among
+ * them) join the text around a line break inside a paragraph into one word.
+ */
+function lineParagraphs(value: string, context: Context, after: number): Paragraph[] {
+  const lines = value.split(/\r\n|\r|\n/);
+  return lines.map((line, index) =>
+    paragraph(context, {
+      spacing: { after: pt(index === lines.length - 1 ? after : 0) },
+      children: textRuns(line, context),
+    }),
+  );
 }
 
 function paragraph(context: Context, options: IParagraphOptions): Paragraph {
@@ -177,7 +187,7 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
   const body = (children: (TextRun | ExternalHyperlink)[], after = 2) =>
     paragraph(c, { spacing: { after: pt(after) }, children });
   if (cv.summary) {
-    out.push(sectionHeading(copy.summaryTitle, c), body(multiline(cv.summary, c)));
+    out.push(sectionHeading(copy.summaryTitle, c), ...lineParagraphs(cv.summary, c, 2));
   }
   if (cv.education.length) {
     out.push(sectionHeading(copy.educationTitle, c));
@@ -240,7 +250,7 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
           ],
         }),
       );
-      if (entry.description) out.push(body(multiline(entry.description, c), 4));
+      if (entry.description) out.push(...lineParagraphs(entry.description, c, 4));
     }
   }
   if (cv.skills.length) {
@@ -257,7 +267,7 @@ function wordDocument(cv: CVDraft, language: string): Document {
   const headingRun = (size: number, color: string) => ({
     font,
     size,
-    sizeComplexScript: size,
+    sizeComplexScript: complexSize(size),
     bold: true,
     boldComplexScript: true,
     color,
@@ -268,7 +278,12 @@ function wordDocument(cv: CVDraft, language: string): Document {
     styles: {
       default: {
         document: {
-          run: { font, size: BODY_SIZE, sizeComplexScript: BODY_SIZE, color: '000000' },
+          run: {
+            font,
+            size: BODY_SIZE,
+            sizeComplexScript: complexSize(BODY_SIZE),
+            color: '000000',
+          },
           // Arabic lines sit further apart, as in the PDF, so marks above and below never meet.
           paragraph: { spacing: { line: c.rtl ? 360 : 288, after: 0 } },
         },

@@ -28,17 +28,20 @@ const ARABIC_INDIC_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/;
 const LRE = '\u202a';
 const LRO = '\u202d';
 const PDF = '\u202c';
+const RLM = '\u200f';
 
 export type DirectionRun = { text: string; rightToLeft: boolean };
 
 /**
  * A unit kept left to right inside a right-to-left line. Arabic-Indic digits are numbers of
  * their own kind that an embedding alone still sets right to left around a blank ("٢٠١٩ - ٢٠١٦"),
- * so a unit holding them and a blank is forced left to right instead.
+ * so a unit holding them and a blank is forced left to right instead. The right-to-left mark
+ * after it keeps the blank that follows on its side: without it, text extractors read the blank
+ * before the unit and glue it to the next word ("١٢سنة").
  */
 export function leftToRightUnit(text: string): string {
   const opener = ARABIC_INDIC_DIGIT.test(text) && /\s/.test(text) ? LRO : LRE;
-  return `${opener}${text}${PDF}`;
+  return `${opener}${text}${PDF}${RLM}`;
 }
 
 export const hasArabicLetter = (text: string) => ARABIC_LETTER.test(text);
