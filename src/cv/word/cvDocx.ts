@@ -138,7 +138,7 @@ function header(cv: CVDraft, c: Context): Paragraph[] {
     out.push(
       paragraph(c, {
         heading: HeadingLevel.HEADING_1,
-        children: textRuns(cv.fullName, c, { bold: true, size: NAME_SIZE }),
+        children: textRuns(cv.fullName, c, { size: NAME_SIZE }),
       }),
     );
   }
