@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 
@@ -113,30 +114,21 @@ function FileExportCard({
   onExport: () => void;
   textStyle: StyleProp<TextStyle>;
 }) {
-  const disabled = busy !== null;
   return (
     <>
       <AppText style={[styles.cardTitle, textStyle]}>{title}</AppText>
       <AppText style={[styles.cardText, textStyle]}>{hint}</AppText>
-      <Pressable
-        role="button"
-        aria-label={button}
-        aria-disabled={disabled}
-        aria-busy={running}
-        disabled={disabled}
+      <Button
+        variant="secondary"
+        text={button}
+        icon={<MaterialIcons name={icon} size={18} color={colors.green} />}
+        busy={running}
+        disabled={busy !== null}
         testID={testID}
         onPress={onExport}
-        style={[styles.button, styles.secondaryButton, disabled && styles.dimmed]}
-      >
-        {running ? (
-          <ActivityIndicator color={colors.green} />
-        ) : (
-          <View style={styles.buttonRow}>
-            <MaterialIcons name={icon} size={18} color={colors.green} />
-            <AppText style={styles.secondaryText}>{button}</AppText>
-          </View>
-        )}
-      </Pressable>
+        style={styles.fileExportButton}
+        textStyle={styles.secondaryText}
+      />
     </>
   );
 }
@@ -279,6 +271,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
   success: { backgroundColor: '#e8f5ec', borderColor: '#b7dcc3' },
   jsonCard: { backgroundColor: colors.cardLight, borderColor: colors.cardBorder },
+  fileExportButton: { backgroundColor: colors.white, borderRadius: 12, minHeight: 46 },
   progressCard: { backgroundColor: colors.cream, borderColor: colors.gold },
   failure: { backgroundColor: '#fdecea', borderColor: '#f3b8b2' },
   failureText: { color: '#b3261e' },
