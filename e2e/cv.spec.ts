@@ -3,6 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { execFileSync } from 'node:child_process';
 
+import { readFileSync } from 'node:fs';
+import { unzipSync } from 'fflate';
+import mammoth from 'mammoth';
+
 import { expectAccessible } from './support/a11y';
 
 // A signed-in trainee writes a CV in Arabic, switches to English, is told what the English PDF
@@ -115,4 +119,48 @@ test('a trainee writes a CV in Arabic, saves the English PDF and finds the draft
   await expect(field(page, 'summary')).toHaveValue(
     'منسقة مشاريع بخبرة في تنظيم الدورات التدريبية.',
   );
+});
+
+test('a trainee exports the Arabic CV as a Word file, right to left with its headings and list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
+  await signIn(page);
+  await openCV(page);
+  await expect(field(page, 'fullName')).toHaveValue(NAME_AR);
+  await field(page, 'summary').fill('منسقة مشاريع بخبرة في تنظيم الدورات التدريبية.');
+  await page.getByTestId('cv-add-experiences').click();
+  await page
+    .locator('[data-testid^="cv-field-experience."][data-testid$=".title"]')
+    .fill('منسقة تدريب');
+  await page
+    .locator('[data-testid^="cv-field-experience."][data-testid$=".duration"]')
+    .fill('2021 - 2024');
+  await page
+    .locator('[data-testid^="cv-field-experience."][data-testid$=".description"]')
+    .fill('تنظيم ٤٠ دورة سنوياً\nمتابعة المتدربين عبر Teams');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'تصدير Word' }).click(),
+  ]);
+  const fileName = `cv-${NAME_AR.replace(/ /g, '-')}.docx`;
+  expect(download.suggestedFilename()).toBe(fileName);
+  await expect(page.getByTestId('cv-status')).toContainText(
+    `تم تجهيز الملف ${fileName} للحفظ أو المشاركة.`,
+  );
+
+  const file = await download.path();
+  const html = (await mammoth.convertToHtml({ path: file })).value;
+  expect(html).toContain(`<h1>${NAME_AR}</h1>`);
+  expect(html).toContain('<h2>الملخص المهني:</h2>');
+  expect(html).toContain('<h3>منسقة تدريب</h3>');
+  expect(html).toContain('\u202a2021 - 2024\u202c');
+  expect(html).toMatch(
+    /<ul><li>تنظيم \u202a٤٠\u202c\u200f دورة سنوياً<\/li><li>متابعة المتدربين عبر \u202aTeams\u202c\u200f<\/li><\/ul>/,
+  );
+  const xml = new TextDecoder().decode(unzipSync(readFileSync(file))['word/document.xml']);
+  expect(xml.match(/<w:p>/g)?.length).toBe(xml.match(/<w:bidi\/>/g)?.length);
+  await expectAccessible(page, 'CV form after the Word export');
 });

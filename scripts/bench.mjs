@@ -188,6 +188,11 @@ async function cvPdf() {
   });
   process.stdout.write(cv.stdout.replace(/^/gm, '  '));
   if (cv.status !== 0) console.log(`  (the CV benchmark failed: ${cv.stderr.split('\n')[0]})`);
+  process.stdout.write(
+    spawnSync('node', [join(root, 'scripts/bench-cv-docx.mjs'), '--runs', '3'], {
+      encoding: 'utf8',
+    }).stdout.replace(/^/gm, '  '),
+  );
 }
 
 async function backoffice() {

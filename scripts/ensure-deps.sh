@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs whatever a fresh clone is missing: the npm packages of the app and of the
-# development back office, and (when running as root) Debian's Chromium, poppler and zbar.
+# development back office, and (when running as root) Debian's Chromium, poppler, zbar and
+# LibreOffice's writer.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,6 +25,8 @@ command -v zbarimg >/dev/null 2>&1 || missing+=(zbar-tools)
 [ -d /usr/share/fonts/truetype/dejavu ] || missing+=(fonts-dejavu-core)
 # Compiles the plain-Kotlin rules of the app's native modules (no Android SDK needed).
 command -v kotlinc >/dev/null 2>&1 || missing+=(kotlin)
+# The CV's Word files are opened and printed to PDF by LibreOffice in the read-back test.
+command -v soffice >/dev/null 2>&1 || missing+=(libreoffice-writer-nogui)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ]; then
     echo "› apt-get install ${missing[*]}"

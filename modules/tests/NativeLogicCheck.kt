@@ -30,6 +30,15 @@ fun main() {
   check("an empty name falls back", DownloadNames.firstFreeName("  ") { it in taken }, "CV-1.pdf")
   check("the label names the folder", DownloadNames.label("CV-1.pdf"), "Download/CV-1.pdf")
 
+  // Files of another type: their own extension, numbered the same way, and nothing but a type.
+  val takenWord = setOf("cv-sara.docx", "cv-sara.pdf")
+  check("a Word file is numbered by its own kind", DownloadNames.firstFreeName("cv-sara", "docx") { it in takenWord }, "cv-sara-1.docx")
+  check("a PDF of the same name is no clash", DownloadNames.firstFreeName("cv-sara.docx", "docx") { it == "cv-sara.pdf" }, "cv-sara.docx")
+  check("an extension is letters and digits", DownloadNames.safeExtension(".docx"), "docx")
+  check("an extension never holds a path", DownloadNames.safeExtension("docx/../x"), null)
+  check("a MIME type is kept", DownloadNames.safeMimeType("application/vnd.openxmlformats-officedocument.wordprocessingml.document"), "application/vnd.openxmlformats-officedocument.wordprocessingml.document")
+  check("a MIME type is one type", DownloadNames.safeMimeType("text/html; x=1"), null)
+
   // Language pairs.
   check("ar to en", TranslationLanguages.isPairSupported("ar", "en"), true)
   check("en-US to ar-SY", TranslationLanguages.isPairSupported("en-US", "AR_sy"), true)

@@ -399,6 +399,29 @@ describe('generation and export', () => {
     expect(screen.getByTestId('cv-file-ready')).toBeTruthy();
     expect(screen.getByTestId('cv-share')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'into Download on Android, and says where',
+      true,
+      'تم حفظ ملف Word في Download/cv-سارة-علي.docx.',
+    ],
+    [
+      'to the share sheet alone elsewhere',
+      false,
+      'تم تجهيز الملف cv-سارة-علي.docx للحفظ أو المشاركة.',
+    ],
+  ])('exports the Word file %s, without generating a PDF', async (_case, android, status) => {
+    if (android) fakeCVFileSave.install({ label: 'Download/cv-سارة-علي.docx' });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('cv-export-word'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cv-status')).toHaveTextContent(status, { exact: false }),
+    );
+    expect(fakeShare.opened().map((options) => options.filename)).toEqual(['cv-سارة-علي.docx']);
+    expect(fakePdf.requests()).toEqual([]);
+    expect(screen.queryByTestId('cv-file-ready')).toBeNull();
+  });
 });
 
 describe('changes that meet a running sync or an earlier file', () => {

@@ -16,7 +16,7 @@ import { ENTRY_KINDS } from './entryKinds';
 import { FORM_COPY } from './form/copy';
 import { directionStyles } from './form/direction';
 import { cardStyle, EntrySection } from './form/EntrySection';
-import { ExportCards, ExportFooter, JsonResumeCard } from './form/ExportPanel';
+import { ExportCards, ExportFooter, JsonResumeCard, WordExportCard } from './form/ExportPanel';
 import { FieldBlock } from './form/FieldBlock';
 import { OwnCertificatesButton } from './form/OwnCertificatesSheet';
 import { useCVGenerator } from './form/useCVGenerator';
@@ -200,6 +200,7 @@ export function CVGeneratorScreen({ navigation }: Props) {
           ))}
 
           <JsonResumeCard busy={busy} language={language} onExport={() => void cv.exportJson()} />
+          <WordExportCard busy={busy} language={language} onExport={() => void cv.exportWord()} />
           <ExportCards panel={panel} busy={busy} language={language} onRetry={cv.retry} />
         </ScrollView>
         <ExportFooter

@@ -6,7 +6,8 @@ import type {
   CVVolunteerExperience,
 } from './types';
 
-type Copy = {
+/** The document's fixed words, by language: the PDF's and the Word file's. */
+export type CVDocumentCopy = {
   lang: string;
   direction: 'rtl' | 'ltr';
   textAlign: 'right' | 'left';
@@ -28,6 +29,7 @@ type Copy = {
   primaryFontFamily: string;
   secondaryFontFamily: string;
 };
+type Copy = CVDocumentCopy;
 
 // Arabic is set in the embedded Amiri face, limited to Arabic code points: with the app's Kufi
 // face, Chromium's PDFs (Android's converter included) come back from text extractors with words
@@ -87,6 +89,10 @@ const COPY: Record<'ar' | 'en', Copy> = {
     secondaryFontFamily: `'Roboto', ${CV_ARABIC_FAMILY}, Arial, sans-serif`,
   },
 };
+
+/** The copy table of the document in `language` ("en", else Arabic). */
+export const cvDocumentCopy = (language: string): CVDocumentCopy =>
+  COPY[language === 'en' ? 'en' : 'ar'];
 
 export function escapeHtml(value: string): string {
   return value
@@ -241,10 +247,50 @@ function bullets(items: string[]): Lines {
   return ['<ul class="ats-bullets">', ...nest(items.map((item) => `<li>${item}</li>`)), '</ul>'];
 }
 
-function joinedHeading(first: string, second: string, english: boolean, fallback: string): string {
+export function joinedHeading(
+  first: string,
+  second: string,
+  english: boolean,
+  fallback: string,
+): string {
   if (first && second) return english ? `${first} at ${second}` : `${first} - ${second}`;
   return first || second || fallback;
 }
+
+/** An experience's description as its bullets: one per line, blank lines dropped. */
+export const descriptionLines = (description: string | undefined): string[] =>
+  (description ?? '')
+    .split(/[\r\n]+/)
+    .map((line) => line.trim())
+    .filter(Boolean);
+
+/** A piece of an entry's line; `dated` pieces (years, dates) stand apart from the words around. */
+export type LinePiece = { value: string; dated: boolean };
+
+/** An education line's pieces: degree (or the fallback), institution and year, the present ones. */
+export function educationPieces(entry: CVEducation, copy: CVDocumentCopy): LinePiece[] {
+  return [
+    { value: entry.degree || copy.educationFallback, dated: false },
+    { value: entry.institution, dated: false },
+    { value: entry.year, dated: true },
+  ].filter((piece) => present(piece.value));
+}
+
+/** A certification item's pieces: name (else issuer, else the fallback), issuer, details, date. */
+export function certificationPieces(entry: CVCertification, copy: CVDocumentCopy): LinePiece[] {
+  return [
+    { value: entry.name || entry.issuer || copy.certificationFallback, dated: false },
+    { value: entry.name ? entry.issuer : '', dated: false },
+    { value: entry.details, dated: false },
+    { value: entry.date, dated: true },
+  ].filter((piece) => present(piece.value));
+}
+
+const writtenPieces = (pieces: LinePiece[], copy: Copy) =>
+  joinWritten(
+    pieces.map((piece) => (piece.dated ? isolated(piece.value, copy) : text(piece.value, copy))),
+    copy,
+  );
 
 function experienceBlock(entry: CVExperience, copy: Copy): Lines {
   const heading = joinedHeading(
@@ -253,10 +299,7 @@ function experienceBlock(entry: CVExperience, copy: Copy): Lines {
     copy.lang === 'en',
     copy.experienceFallback,
   );
-  const lines = (entry.description ?? '')
-    .split(/[\r\n]+/)
-    .map((line) => line.trim())
-    .filter(Boolean);
+  const lines = descriptionLines(entry.description);
   const duration = present(entry.duration) ? `<span>${isolated(entry.duration, copy)}</span>` : '';
   return [
     '<article class="ats-entry">',
@@ -267,29 +310,11 @@ function experienceBlock(entry: CVExperience, copy: Copy): Lines {
 }
 
 function educationLine(entry: CVEducation, copy: Copy): string {
-  const line = joinWritten(
-    [
-      text(entry.degree || copy.educationFallback, copy),
-      present(entry.institution) && text(entry.institution, copy),
-      present(entry.year) && isolated(entry.year, copy),
-    ],
-    copy,
-  );
-  return `<p class="ats-line">${line}</p>`;
+  return `<p class="ats-line">${writtenPieces(educationPieces(entry, copy), copy)}</p>`;
 }
 
-function certificationItem(entry: CVCertification, copy: Copy): string {
-  const first = entry.name || entry.issuer || copy.certificationFallback;
-  return joinWritten(
-    [
-      text(first, copy),
-      !!entry.name && present(entry.issuer) && text(entry.issuer, copy),
-      present(entry.details) && text(entry.details, copy),
-      present(entry.date) && isolated(entry.date, copy),
-    ],
-    copy,
-  );
-}
+const certificationItem = (entry: CVCertification, copy: Copy): string =>
+  writtenPieces(certificationPieces(entry, copy), copy);
 
 function volunteerBlock(entry: CVVolunteerExperience, copy: Copy): Lines {
   const heading = joinedHeading(
@@ -363,7 +388,7 @@ export function renderCVHtml(
   language = 'ar',
   fonts: CVFontData | null = null,
 ): string {
-  const copy = COPY[language === 'en' ? 'en' : 'ar'];
+  const copy = cvDocumentCopy(language);
   const body = nest([...header(cv, copy), ...sections(cv, copy).flat()], 3).join('\n');
   return `<!DOCTYPE html>
 <html lang="${copy.lang}" dir="${copy.direction}">

@@ -1,7 +1,15 @@
 import { MaterialIcons } from '@/ui/icons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 
@@ -82,42 +90,87 @@ export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
   );
 }
 
-/** The JSON Resume export beside the PDF: the draft of the editing language as a file to share. */
-export function JsonResumeCard({
+type FileExportProps = { busy: Busy; language: CVLanguage; onExport: () => void };
+
+/** One export beside the PDF: a card with its title, what the file is, and its button. */
+function FileExportCard({
   busy,
-  language,
+  running,
+  title,
+  hint,
+  button,
+  icon,
+  testID,
   onExport,
+  textStyle,
 }: {
   busy: Busy;
-  language: CVLanguage;
+  running: boolean;
+  title: string;
+  hint: string;
+  button: string;
+  icon: 'data-object' | 'description';
+  testID: string;
   onExport: () => void;
+  textStyle: StyleProp<TextStyle>;
 }) {
+  return (
+    <>
+      <AppText style={[styles.cardTitle, textStyle]}>{title}</AppText>
+      <AppText style={[styles.cardText, textStyle]}>{hint}</AppText>
+      <Button
+        variant="secondary"
+        text={button}
+        icon={<MaterialIcons name={icon} size={18} color={colors.green} />}
+        busy={running}
+        disabled={busy !== null}
+        testID={testID}
+        onPress={onExport}
+        style={styles.fileExportButton}
+        textStyle={styles.secondaryText}
+      />
+    </>
+  );
+}
+
+/** The JSON Resume export beside the PDF: the draft of the editing language as a file to share. */
+export function JsonResumeCard({ busy, language, onExport }: FileExportProps) {
   const copy = FORM_COPY[language];
   const text = directionStyles(language).text;
-  const disabled = busy !== null;
   return (
     <View style={[styles.card, styles.jsonCard]} testID="cv-json-resume">
-      <AppText style={[styles.cardTitle, text]}>{copy.jsonResumeTitle}</AppText>
-      <AppText style={[styles.cardText, text]}>{copy.jsonResumeHint}</AppText>
-      <Pressable
-        role="button"
-        aria-label={copy.jsonResumeButton}
-        aria-disabled={disabled}
-        aria-busy={busy === 'json'}
-        disabled={disabled}
+      <FileExportCard
+        busy={busy}
+        running={busy === 'json'}
+        title={copy.jsonResumeTitle}
+        hint={copy.jsonResumeHint}
+        button={copy.jsonResumeButton}
+        icon="data-object"
         testID="cv-export-json"
-        onPress={onExport}
-        style={[styles.button, styles.secondaryButton, disabled && styles.dimmed]}
-      >
-        {busy === 'json' ? (
-          <ActivityIndicator color={colors.green} />
-        ) : (
-          <View style={styles.buttonRow}>
-            <MaterialIcons name="data-object" size={18} color={colors.green} />
-            <AppText style={styles.secondaryText}>{copy.jsonResumeButton}</AppText>
-          </View>
-        )}
-      </Pressable>
+        onExport={onExport}
+        textStyle={text}
+      />
+    </View>
+  );
+}
+
+/** The Word export beside the PDF: the same CV as an editable .docx file. */
+export function WordExportCard({ busy, language, onExport }: FileExportProps) {
+  const copy = FORM_COPY[language];
+  const text = directionStyles(language).text;
+  return (
+    <View style={[styles.card, styles.jsonCard]} testID="cv-word">
+      <FileExportCard
+        busy={busy}
+        running={busy === 'word'}
+        title={copy.wordTitle}
+        hint={copy.wordHint}
+        button={copy.wordButton}
+        icon="description"
+        testID="cv-export-word"
+        onExport={onExport}
+        textStyle={text}
+      />
     </View>
   );
 }
@@ -218,6 +271,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
   success: { backgroundColor: '#e8f5ec', borderColor: '#b7dcc3' },
   jsonCard: { backgroundColor: colors.cardLight, borderColor: colors.cardBorder },
+  fileExportButton: { backgroundColor: colors.white, borderRadius: 12, minHeight: 46 },
   progressCard: { backgroundColor: colors.cream, borderColor: colors.gold },
   failure: { backgroundColor: '#fdecea', borderColor: '#f3b8b2' },
   failureText: { color: '#b3261e' },

@@ -5,11 +5,12 @@ import { alerts } from '@/platform/alerts';
 import { buildDraftForLanguage } from '../draft';
 import { exportGeneratedCV, generateCV, type CVArtifact, type ExportAction } from '../exportCV';
 import { exportJsonResume } from '../exportJsonResume';
+import { exportWordCV } from '../exportWordCV';
 import type { BilingualDraft, CVAccess, CVOperationError } from '../types';
 import { FORM_COPY } from './copy';
 import { MISSING_SECTIONS_COPY, sectionsMissingIn, type MissingSection } from './missingSections';
 
-export type Busy = 'sync' | 'generation' | 'export' | 'json' | null;
+export type Busy = 'sync' | 'generation' | 'export' | 'json' | 'word' | null;
 
 export type PanelState = {
   artifact: CVArtifact | null;
@@ -222,5 +223,20 @@ export function useExportPanel({
       update({ statusMessage: copy.jsonResumeExported(result.fileName) });
   }, [draft, access, isBusy, setBusy, update]);
 
-  return { panel, update, clearPanel, generate, exportAs, exportJson };
+  /** The draft of the editing language as a Word file: saved into Download on Android, then shared. */
+  const exportWord = useCallback(async () => {
+    if (isBusy()) return;
+    const language = draft.editingLanguage;
+    const copy = FORM_COPY[language];
+    setBusy('word');
+    const result = await exportWordCV(buildDraftForLanguage(draft, language), access, language);
+    if (!mounted.current) return;
+    setBusy(null);
+    if (!result.ok) alerts.show(copy.errorTitle, result.error.message);
+    else if (result.savedTo) update({ statusMessage: copy.wordSaved(result.savedTo) });
+    else if (result.status === 'exported')
+      update({ statusMessage: copy.wordExported(result.fileName) });
+  }, [draft, access, isBusy, setBusy, update]);
+
+  return { panel, update, clearPanel, generate, exportAs, exportJson, exportWord };
 }

@@ -34,24 +34,46 @@ class CVFileSaveModule : Module() {
         promise.reject("file_missing", "Generated CV file is missing before save.", null)
         return@AsyncFunction
       }
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-        runCatching { saveThroughMediaStore(source, fileName) }
-          .onSuccess { promise.resolve(it) }
-          .onFailure { promise.reject("save_failed", it.message ?: "Could not save the file", it) }
-      } else {
-        saveAsLegacyFile(source, fileName, promise)
+      save(source, fileName, PDF, promise)
+    }
+
+    // Other kinds of file (a Word CV): the same copy, under the type's own extension and MIME type.
+    AsyncFunction("saveFileToDownloads") { sourcePath: String, fileName: String, extension: String, mimeType: String, promise: Promise ->
+      val source = File(sourcePath.removePrefix("file://"))
+      val safeExtension = DownloadNames.safeExtension(extension)
+      val safeMimeType = DownloadNames.safeMimeType(mimeType)
+      if (safeExtension == null || safeMimeType == null) {
+        promise.reject("invalid_type", "Unsupported file type for save.", null)
+        return@AsyncFunction
       }
+      if (!source.isFile) {
+        promise.reject("file_missing", "Generated CV file is missing before save.", null)
+        return@AsyncFunction
+      }
+      save(source, fileName, FileType(safeExtension, safeMimeType), promise)
+    }
+  }
+
+  private data class FileType(val extension: String, val mimeType: String)
+
+  private fun save(source: File, fileName: String, type: FileType, promise: Promise) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+      runCatching { saveThroughMediaStore(source, fileName, type) }
+        .onSuccess { promise.resolve(it) }
+        .onFailure { promise.reject("save_failed", it.message ?: "Could not save the file", it) }
+    } else {
+      saveAsLegacyFile(source, fileName, type, promise)
     }
   }
 
   @RequiresApi(Build.VERSION_CODES.Q)
-  private fun saveThroughMediaStore(source: File, fileName: String): Map<String, String> {
+  private fun saveThroughMediaStore(source: File, fileName: String, type: FileType): Map<String, String> {
     val resolver = context.contentResolver
     val collection = MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
     val folder = Environment.DIRECTORY_DOWNLOADS + "/"
     // Only this app's own entries are visible here; MediaStore itself renames on a clash with
     // another app's file, so the name is read back after the insert.
-    val name = DownloadNames.firstFreeName(fileName) { candidate ->
+    val name = DownloadNames.firstFreeName(fileName, type.extension) { candidate ->
       resolver.query(
         collection,
         arrayOf(MediaStore.Downloads._ID),
@@ -62,7 +84,7 @@ class CVFileSaveModule : Module() {
     }
     val pending = ContentValues().apply {
       put(MediaStore.Downloads.DISPLAY_NAME, name)
-      put(MediaStore.Downloads.MIME_TYPE, "application/pdf")
+      put(MediaStore.Downloads.MIME_TYPE, type.mimeType)
       put(MediaStore.Downloads.RELATIVE_PATH, folder)
       put(MediaStore.Downloads.IS_PENDING, 1)
     }
@@ -81,7 +103,7 @@ class CVFileSaveModule : Module() {
     return mapOf("label" to DownloadNames.label(stored), "destination" to uri.toString())
   }
 
-  private fun saveAsLegacyFile(source: File, fileName: String, promise: Promise) {
+  private fun saveAsLegacyFile(source: File, fileName: String, type: FileType, promise: Promise) {
     val permissions = appContext.permissions
     if (permissions == null) {
       promise.reject("save_failed", "Permissions are not available", null)
@@ -96,15 +118,19 @@ class CVFileSaveModule : Module() {
         @Suppress("DEPRECATION")
         val folder = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS)
         folder.mkdirs()
-        val name = DownloadNames.firstFreeName(fileName) { File(folder, it).exists() }
+        val name = DownloadNames.firstFreeName(fileName, type.extension) { File(folder, it).exists() }
         val target = File(folder, name)
         source.copyTo(target)
-        MediaScannerConnection.scanFile(context, arrayOf(target.absolutePath), arrayOf("application/pdf"), null)
+        MediaScannerConnection.scanFile(context, arrayOf(target.absolutePath), arrayOf(type.mimeType), null)
         mapOf("label" to DownloadNames.label(name), "destination" to target.absolutePath)
       }
         .onSuccess { promise.resolve(it) }
         .onFailure { promise.reject("save_failed", it.message ?: "Could not save the file", it) }
     }
     permissions.askForPermissions(listener, Manifest.permission.WRITE_EXTERNAL_STORAGE)
+  }
+
+  private companion object {
+    val PDF = FileType("pdf", "application/pdf")
   }
 }

@@ -6,19 +6,40 @@ package com.ruvedorizodi.cvfilesave
 object DownloadNames {
   private val unsafe = Regex("[\\\\/:*?\"<>|\\u0000-\\u001f]")
 
+  private val extensionPattern = Regex("[a-z0-9]{1,8}")
+  private val mimeTypePattern = Regex("[a-z]+/[a-z0-9][a-z0-9.+-]{0,126}")
+
   /** The base name as a single path segment: separators and control characters become "_". */
-  fun safeBaseName(fileName: String): String {
-    val cleaned = fileName.trim().removeSuffix(".pdf").replace(unsafe, "_").trim('.', ' ')
+  fun safeBaseName(fileName: String, extension: String = "pdf"): String {
+    val cleaned = fileName.trim().removeSuffix(".$extension").replace(unsafe, "_").trim('.', ' ')
     return if (cleaned.isBlank()) "CV" else cleaned
   }
 
-  /** "name.pdf", else "name-1.pdf", "name-2.pdf" and so on: the first that [isTaken] refuses. */
-  fun firstFreeName(baseName: String, isTaken: (String) -> Boolean): String {
-    val base = safeBaseName(baseName)
-    var candidate = "$base.pdf"
+  /**
+   * The extension of a file of another type, without its dot; null unless it is a few lower-case
+   * letters and digits, so a caller can never name a path or a second extension.
+   */
+  fun safeExtension(extension: String): String? {
+    val bare = extension.trim().removePrefix(".")
+    return if (extensionPattern.matches(bare)) bare else null
+  }
+
+  /** The MIME type as given when it is one lower-case type/subtype, else null. */
+  fun safeMimeType(mimeType: String): String? {
+    val bare = mimeType.trim()
+    return if (mimeTypePattern.matches(bare)) bare else null
+  }
+
+  /**
+   * "name.pdf", else "name-1.pdf", "name-2.pdf" and so on: the first that [isTaken] refuses
+   * (with [extension] in place of "pdf" for other files).
+   */
+  fun firstFreeName(baseName: String, extension: String = "pdf", isTaken: (String) -> Boolean): String {
+    val base = safeBaseName(baseName, extension)
+    var candidate = "$base.$extension"
     var counter = 1
     while (isTaken(candidate)) {
-      candidate = "$base-$counter.pdf"
+      candidate = "$base-$counter.$extension"
       counter += 1
     }
     return candidate
