@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { registerFakeReset } from '@/testing/fakeRegistry';
+import { registerFakeReset } from '@/platform/testing/fakeRegistry';
 
 import type { UseBackEntry } from './types';
 
