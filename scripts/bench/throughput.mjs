@@ -2,9 +2,10 @@
 // The back office's throughput against its yardstick, measured so that neither is held back by
 // its clients: the back office and a bare node:http server sending the same bytes each run in a
 // process of their own, and the load comes from several client processes at once
-// (scripts/bench/load.mjs). The two are measured in turns, twice each, and the better of each
-// pair counts, so a burst of other work on a shared machine hits both alike.
-//   node scripts/bench/throughput.mjs [--port N] [--seconds N] [--clients N]
+// (scripts/bench/load.mjs). The two are measured in turns, several rounds each; the ratio is the
+// median of the rounds' ratios, so a burst of other work on a shared machine that hits one round
+// hits both of its sides alike and leaves the figure standing.
+//   node scripts/bench/throughput.mjs [--port N] [--seconds N] [--rounds N] [--clients N]
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -82,7 +83,7 @@ async function startYardstick(body, type, encoding) {
  */
 export async function measureThroughput(
   root,
-  { port, clients = 4, seconds = 6, connections = 25, encodings = [null, 'gzip'] } = {},
+  { port, clients = 4, seconds = 4, rounds = 3, connections = 25, encodings = [null, 'gzip'] } = {},
 ) {
   const office = await startBackoffice(root, port);
   const results = [];
@@ -115,17 +116,22 @@ export async function measureThroughput(
           const options = { clients, seconds, connections, headers };
           const appRuns = [];
           const bareRuns = [];
-          for (let round = 0; round < 2; round += 1) {
+          for (let round = 0; round < rounds; round += 1) {
             appRuns.push(await load(url, options));
             bareRuns.push(await load(yardstick.url, options));
           }
-          const best = (list) => list.reduce((a, b) => (b.perSecond > a.perSecond ? b : a));
+          const middle = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+          const ratios = appRuns.map((run, i) => run.perSecond / bareRuns[i].perSecond);
+          const medianRun = (list) =>
+            list.find((run) => run.perSecond === middle(list.map((r) => r.perSecond)));
           results.push({
             name,
             encoding: sentEncoding ?? 'none',
             bytes: body.length,
-            app: best(appRuns),
-            yardstick: best(bareRuns),
+            app: medianRun(appRuns),
+            yardstick: medianRun(bareRuns),
+            ratio: middle(ratios),
+            ratios,
           });
         } finally {
           yardstick.stop();
@@ -172,14 +178,16 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const rows = await measureThroughput(root, {
     port: option('port', Number(process.env.BENCH_PORT) || 8795),
-    seconds: option('seconds', 6),
+    seconds: option('seconds', 4),
+    rounds: option('rounds', 3),
     clients: option('clients', 4),
   });
   for (const row of rows) {
     console.log(
       `${row.name} (${row.encoding}, ${row.bytes} B): ${row.app.perSecond.toFixed(0)} req/s ` +
         `p99 ${row.app.p99} ms; yardstick ${row.yardstick.perSecond.toFixed(0)} req/s ` +
-        `p99 ${row.yardstick.p99} ms; ${(row.app.perSecond / row.yardstick.perSecond).toFixed(2)}x` +
+        `p99 ${row.yardstick.p99} ms; ${row.ratio.toFixed(2)}x ` +
+        `(rounds ${row.ratios.map((r) => r.toFixed(2)).join(', ')})` +
         (row.app.errors ? `; ${row.app.errors} errors` : ''),
     );
   }
