@@ -1,14 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-import { backOfficeLogFile } from './e2e/support/backOffice';
-
 // Journeys drive Debian's Chromium (never a downloaded browser) against the exported web build,
-// served with its API by the development back office on a loopback port of its own.
-const port = Number(process.env.E2E_PORT ?? 8791);
-// E2E_BASE_URL points the journeys at an app that is already being served (for example a static
-// server on dist/); the back office is then not started.
-const externalBaseUrl = process.env.E2E_BASE_URL?.replace(/\/+$/, '');
+// served with its API by a development back office of each worker's own, on a loopback port the
+// system picks (e2e/support/test.ts). E2E_BASE_URL points them at an app that is already being
+// served instead (for example a static server on dist/).
+// Every journey starts from the seeded data (/dev/reset) on its worker's own back office, so
+// the journeys of one file may run on different workers. E2E_WORKERS sets how many.
+const workers = Number(process.env.E2E_WORKERS) || 4;
 const chromium =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium || true', { encoding: 'utf8' }).trim();
 
@@ -17,12 +16,11 @@ export default defineConfig({
   outputDir: './test-results/playwright',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   reporter: [['list'], ['json']],
   use: {
-    baseURL: externalBaseUrl ?? `http://127.0.0.1:${port}`,
     locale: 'ar',
     viewport: { width: 412, height: 869 },
     launchOptions: {
@@ -37,20 +35,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: externalBaseUrl
-    ? undefined
-    : {
-        command: 'npm start --silent',
-        cwd: './backoffice',
-        url: `http://127.0.0.1:${port}/dev/health`,
-        reuseExistingServer: false,
-        timeout: 60_000,
-        env: {
-          PORT: String(port),
-          WEB_ROOT: `${__dirname}/dist`,
-          BACKOFFICE_DB: ':memory:',
-          // Read by the journeys' secrets check (e2e/support/test.ts).
-          BACKOFFICE_LOG_FILE: backOfficeLogFile(port),
-        },
-      },
 });

@@ -10,8 +10,6 @@ import { storeTokenBeforeStart } from './support/session';
 // again) under a signed-in trainee. Each ends in a state the trainee can carry on from, with
 // nothing they typed or had lost.
 
-// Beside the shared back office's port, so runs with different E2E_PORT values never meet.
-const OWN_PORT = Number(process.env.E2E_PORT ?? 8791) + 18;
 const TRAINEE = { mobile: '+963944000222', national: '944000222', password: 'History@2026' };
 
 const headerTitle = (page: Page, title: string) =>
@@ -122,7 +120,8 @@ test.describe('a back office that stops', () => {
 
   // eslint-disable-next-line no-empty-pattern
   test.beforeEach(async ({}, testInfo) => {
-    server = ownBackOffice(OWN_PORT, testInfo.outputPath('backoffice.sqlite'));
+    // On a port the system picks, kept over its restarts.
+    server = ownBackOffice(0, testInfo.outputPath('backoffice.sqlite'));
     await server.start();
   });
 

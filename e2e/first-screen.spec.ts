@@ -7,6 +7,9 @@ import { expectAccessible } from './support/a11y';
 const fontOf = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontFamily);
 
+// The splash is what this journey looks at, through its whole reveal.
+test.use({ realClock: true });
+
 test('the first screen is Arabic, right to left, in the app fonts', async ({ page }) => {
   await page.goto('/');
 

@@ -172,33 +172,40 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
   await expect(reminder).not.toContainText('• ');
 });
 
-test('a newer version on the server is offered after the splash, never during it', async ({
-  page,
-}) => {
-  const set = await page.request.post('/dev/app-version', { data: { current_version: 'v1.2.0' } });
-  expect(set.ok()).toBe(true);
-  const asked: number[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/mobile-app/check-for-update')) asked.push(Date.now());
+test.describe('on the real clock', () => {
+  // What happens during the splash is what this journey checks.
+  test.use({ realClock: true });
+
+  test('a newer version on the server is offered after the splash, never during it', async ({
+    page,
+  }) => {
+    const set = await page.request.post('/dev/app-version', {
+      data: { current_version: 'v1.2.0' },
+    });
+    expect(set.ok()).toBe(true);
+    const asked: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/mobile-app/check-for-update')) asked.push(Date.now());
+    });
+
+    await page.goto('/');
+    await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
+    // Most of the splash: no check asked and no dialog.
+    await page.waitForTimeout(3500);
+    await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
+    expect(asked).toEqual([]);
+    await expect(dialog(page)).toHaveCount(0);
+
+    await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 10_000 });
+    await expect(dialog(page)).toBeVisible();
+    await expectAccessible(page, 'alert dialog');
+    await expect(dialog(page).getByText('تحديث جديد متوفر', { exact: true })).toBeVisible();
+    await expect(dialog(page)).toContainText('يتوفر إصدار جديد من التطبيق (1.2.0).');
+    await expect(dialog(page)).toContainText('هل ترغب في تحميل التحديث الآن؟');
+    expect(asked).toHaveLength(1);
+    await page.screenshot({ path: 'e2e/artifacts/push-update-dialog.png' });
+
+    await dialog(page).getByRole('button', { name: 'لاحقاً', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
   });
-
-  await page.goto('/');
-  await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
-  // Most of the splash: no check asked and no dialog.
-  await page.waitForTimeout(3500);
-  await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
-  expect(asked).toEqual([]);
-  await expect(dialog(page)).toHaveCount(0);
-
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 10_000 });
-  await expect(dialog(page)).toBeVisible();
-  await expectAccessible(page, 'alert dialog');
-  await expect(dialog(page).getByText('تحديث جديد متوفر', { exact: true })).toBeVisible();
-  await expect(dialog(page)).toContainText('يتوفر إصدار جديد من التطبيق (1.2.0).');
-  await expect(dialog(page)).toContainText('هل ترغب في تحميل التحديث الآن؟');
-  expect(asked).toHaveLength(1);
-  await page.screenshot({ path: 'e2e/artifacts/push-update-dialog.png' });
-
-  await dialog(page).getByRole('button', { name: 'لاحقاً', exact: true }).click();
-  await expect(dialog(page)).toHaveCount(0);
 });

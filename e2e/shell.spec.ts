@@ -32,29 +32,34 @@ test.beforeEach(async ({ page }) => {
   await page.request.post('/dev/reset', { data: {} });
 });
 
-test('a cold start shows the splash for about 4.3 s, then the home tab', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
-  const splashShownAt = Date.now();
+test.describe('on the real clock', () => {
+  // The splash's own timing is what this journey checks.
+  test.use({ realClock: true });
 
-  // The whole reveal has played by 3 s; the closing line is the last to arrive.
-  await expect(page.getByText('كله بمكان واحد', { exact: true })).toBeVisible();
-  await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - splashShownAt)));
-  await page.screenshot({ path: 'e2e/artifacts/shell-splash.png' });
-  await expect(tab(page, 'home')).toHaveCount(0);
+  test('a cold start shows the splash for about 4.3 s, then the home tab', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toBeVisible();
+    const splashShownAt = Date.now();
 
-  await expect(tab(page, 'home')).toBeVisible({ timeout: 10_000 });
-  const splashLasted = Date.now() - splashShownAt;
-  test
-    .info()
-    .annotations.push({ type: 'splash shown for (ms)', description: String(splashLasted) });
-  expect(splashLasted).toBeGreaterThanOrEqual(4000);
-  expect(splashLasted).toBeLessThan(7000);
-  await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toHaveCount(0);
-  await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
-  await expectAccessible(page, 'الرئيسية');
-  await expect(page.getByTestId('support-floating-button')).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/shell-home.png' });
+    // The whole reveal has played by 3 s; the closing line is the last to arrive.
+    await expect(page.getByText('كله بمكان واحد', { exact: true })).toBeVisible();
+    await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - splashShownAt)));
+    await page.screenshot({ path: 'e2e/artifacts/shell-splash.png' });
+    await expect(tab(page, 'home')).toHaveCount(0);
+
+    await expect(tab(page, 'home')).toBeVisible({ timeout: 10_000 });
+    const splashLasted = Date.now() - splashShownAt;
+    test
+      .info()
+      .annotations.push({ type: 'splash shown for (ms)', description: String(splashLasted) });
+    expect(splashLasted).toBeGreaterThanOrEqual(4000);
+    expect(splashLasted).toBeLessThan(7000);
+    await expect(page.getByText(SPLASH_HEADLINE, { exact: true })).toHaveCount(0);
+    await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+    await expectAccessible(page, 'الرئيسية');
+    await expect(page.getByTestId('support-floating-button')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/shell-home.png' });
+  });
 });
 
 test('the tabs and the menu stack show their Arabic titles, with the support button on each', async ({

@@ -8,15 +8,14 @@
 //   npm run bench [-- --no-build] [-- --runs N]
 import { spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 
 import { median, serveStatic, startBackoffice } from './bench/serve.mjs';
-import { exportBareApp, exportWeb, startupBytes } from './bench/startupBytes.mjs';
+import { bareAppBuild, exportWeb, startupBytes } from './bench/startupBytes.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const argv = process.argv.slice(2);
@@ -39,12 +38,13 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
 const appDist = join(root, 'dist');
-const bareDist = mkdtempSync(join(tmpdir(), 'bare-dist-'));
+let bareDist = '';
 
 async function builds() {
   console.log('Building the app and the bare app for the web…');
   if (build || !existsSync(join(appDist, 'index.html'))) exportWeb(root, appDist);
-  exportBareApp(bareDist);
+  // Built once per lockfile and kept outside the work tree (scripts/bench/cache.mjs).
+  bareDist = bareAppBuild('web');
 }
 
 async function bundle() {
@@ -324,7 +324,6 @@ if (wanted('paint') || wanted('home')) await paintAndHome();
 if (wanted('inbox')) await inbox();
 if (wanted('cv')) await cvPdf();
 if (wanted('backoffice')) await backoffice();
-rmSync(bareDist, { recursive: true, force: true });
 
 console.log('\nSummary');
 console.table(rows);

@@ -14,8 +14,15 @@ install_npm() {
   fi
 }
 
-install_npm .
-install_npm backoffice
+# The two installs share nothing but npm's cache, so they run side by side.
+install_npm . &
+app_install=$!
+install_npm backoffice &
+backoffice_install=$!
+status=0
+wait "$app_install" || status=$?
+wait "$backoffice_install" || status=$?
+[ "$status" -eq 0 ] || exit "$status"
 
 missing=()
 command -v chromium >/dev/null 2>&1 || missing+=(chromium)

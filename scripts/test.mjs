@@ -1,28 +1,61 @@
 #!/usr/bin/env node
-// The whole check of the project, in the order a failure is cheapest to find: type checks,
-// lint, unit and contract tests, the web build, then the browser journeys. Every stage runs
-// even when an earlier one failed, and the run ends with one plain summary line.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+// The whole check of the project: the independent static stages (type checks, lint,
+// formatting, unit and contract tests, the Android checks, the web build) side by side, then the
+// start-up budget and the browser journeys on the web build. Every stage runs even when another
+// one failed; each stage's output is kept apart and shown whole, in the order below; the run ends
+// with the time of each stage and one plain summary line.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { lintCacheFile } from './bench/cache.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const reports = join(root, 'test-results');
 rmSync(reports, { recursive: true, force: true });
-mkdirSync(reports, { recursive: true });
+mkdirSync(join(reports, 'stages'), { recursive: true });
 
 let passed = 0;
 let failed = 0;
+const times = [];
 
-function run(title, command, args, options = {}) {
-  console.log(`\n━━ ${title}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
-  return result.status === 0;
+/** Runs a command with its output kept in memory and in test-results/stages/<slug>.log. */
+function runQuiet(slug, command, args, options = {}) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const chunks = [];
+    const child = spawn(command, args, {
+      cwd: root,
+      ...options,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...options.env },
+    });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const done = (status) => {
+      const output = Buffer.concat(chunks).toString('utf8');
+      writeFileSync(join(reports, 'stages', `${slug}.log`), output);
+      resolve({ ok: status === 0, output, ms: Date.now() - started });
+    };
+    child.on('error', (error) => {
+      chunks.push(Buffer.from(`${error.message}\n`));
+      done(1);
+    });
+    child.on('close', done);
+  });
 }
 
-function check(title, command, args, options) {
-  if (run(title, command, args, options)) passed += 1;
-  else failed += 1;
+/** Runs a command on the terminal itself (for the long stages that run alone). */
+function runLive(title, command, args, options = {}) {
+  console.log(`\n━━ ${title}`);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    child.on('error', () => resolve({ ok: false, ms: Date.now() - started }));
+    child.on('close', (status) => resolve({ ok: status === 0, ms: Date.now() - started }));
+  });
 }
 
 function countJest(file, ok) {
@@ -51,85 +84,232 @@ function countPlaywright(file, ok) {
   if (!ok && stats.unexpected === 0) failed += 1;
 }
 
-if (!run('Installing what is missing', 'bash', ['scripts/ensure-deps.sh'])) {
-  console.log('\n0 passed, 1 failed');
-  process.exit(1);
-}
-
-check('Type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-check('Type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
-if (existsSync(join(root, 'backoffice', 'tsconfig.json'))) {
-  check('Type check (back office)', 'npx', ['tsc', '--noEmit', '-p', 'backoffice/tsconfig.json']);
-}
-check('Lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-check('Formatting', 'npx', ['prettier', '--check', '.']);
-
-const jestFile = join(reports, 'jest.json');
-const jestOk = run('Unit and contract tests', 'npx', [
-  'jest',
-  '--ci',
-  // Half the cores: the suite mixes loopback servers, screen renders and Chromium, and a
-  // starved worker turns real waits into time-outs.
-  '--maxWorkers=50%',
-  '--json',
-  `--outputFile=${jestFile}`,
-]);
-countJest(jestFile, jestOk);
-
-if (existsSync(join(root, 'backoffice', 'package.json'))) {
-  const boFile = join(reports, 'backoffice.json');
-  const boOk = run(
-    'Back office contract tests',
-    'npm',
-    ['test', '--silent', '--', `--outputFile=${boFile}`],
-    {
-      cwd: join(root, 'backoffice'),
-    },
-  );
-  countJest(boFile, boOk);
-}
-
-// The Android project as prebuild generates it (no SDK here): node's own test runner, whose
-// TAP summary gives the counts.
-{
-  console.log('\n━━ Android project (prebuild, offline)');
-  const android = spawnSync(
-    'node',
-    ['--test', '--test-reporter=tap', 'scripts/android-project.test.mjs'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  );
-  process.stdout.write(android.stdout);
-  process.stderr.write(android.stderr);
-  const count = (name) =>
-    Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(android.stdout)?.[1] ?? 0);
+/** node's own test runner: its TAP summary gives the counts. */
+function countTap(output, ok) {
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
   passed += count('pass');
   failed += count('fail') + count('cancelled');
-  if (android.status !== 0 && count('fail') + count('cancelled') === 0) failed += 1;
+  if (!ok && count('fail') + count('cancelled') === 0) failed += 1;
 }
 
-const built = run('Web build', 'npx', [
-  'expo',
-  'export',
-  '-p',
-  'web',
-  '--output-dir',
-  'dist',
-  '--clear',
-]);
-if (built) passed += 1;
-else failed += 1;
-if (built) check('Start-up budget', 'node', ['scripts/bench/startupBudget.mjs']);
+const countCheck = (ok) => {
+  if (ok) passed += 1;
+  else failed += 1;
+};
+
+{
+  const install = await runLive('Installing what is missing', 'bash', ['scripts/ensure-deps.sh']);
+  times.push(['Installing what is missing', install.ms]);
+  if (!install.ok) {
+    console.log('\n0 passed, 1 failed');
+    process.exit(1);
+  }
+}
+
+// TEST_CORES plans the run for a machine of that many cores (for example CI's eight).
+const cores = Number(process.env.TEST_CORES) || availableParallelism();
+const jestFile = join(reports, 'jest.json');
+const boFile = join(reports, 'backoffice.json');
+const hasBackOffice = existsSync(join(root, 'backoffice', 'package.json'));
+// Metro keeps its cache in the temporary folder; the two exports run at once, each with a cache
+// of its own, so one's --clear never empties the other's.
+const androidTmp = mkdtempSync(join(tmpdir(), 'android-export-'));
+
+// How many cores each many-threaded stage may use, so that running side by side the stages
+// together ask for no more cores than there are: an overloaded machine turns the unit tests'
+// real waits (loopback servers, renders) into time-outs.
+const jestWorkers = Math.max(2, Math.floor(cores / 2));
+const bundlerWorkers = Math.max(1, Math.floor(cores / 4));
+const lintWorkers = Math.max(1, Math.floor(cores / 4));
+
+// The static stages, in the order their output is shown. `weight` is how many cores a stage
+// keeps busy and `start` the order they begin in (the unit tests first, while the machine is
+// quietest; then the long ones); a stage begins when the cores it needs are free.
+const stages = [
+  {
+    title: 'Type check (native)',
+    slug: 'tsc-native',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'],
+    weight: 1,
+    count: ({ ok }) => countCheck(ok),
+  },
+  {
+    title: 'Type check (web)',
+    slug: 'tsc-web',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'],
+    weight: 1,
+    count: ({ ok }) => countCheck(ok),
+  },
+  hasBackOffice && {
+    title: 'Type check (back office)',
+    slug: 'tsc-backoffice',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'backoffice/tsconfig.json'],
+    weight: 1,
+    count: ({ ok }) => countCheck(ok),
+  },
+  {
+    title: 'Lint',
+    slug: 'lint',
+    command: [
+      'npx',
+      'eslint',
+      '.',
+      '--max-warnings=0',
+      '--cache',
+      '--cache-strategy',
+      'content',
+      '--cache-location',
+      lintCacheFile(root),
+      '--concurrency',
+      String(lintWorkers),
+    ],
+    weight: lintWorkers,
+    start: 3,
+    count: ({ ok }) => countCheck(ok),
+  },
+  {
+    title: 'Formatting',
+    slug: 'prettier',
+    command: ['npx', 'prettier', '--check', '.'],
+    weight: 1,
+    count: ({ ok }) => countCheck(ok),
+  },
+  {
+    title: 'Unit and contract tests',
+    slug: 'jest',
+    command: [
+      'npx',
+      'jest',
+      '--ci',
+      `--maxWorkers=${jestWorkers}`,
+      '--json',
+      `--outputFile=${jestFile}`,
+    ],
+    weight: jestWorkers,
+    start: 1,
+    count: ({ ok }) => countJest(jestFile, ok),
+  },
+  hasBackOffice && {
+    title: 'Back office contract tests',
+    slug: 'backoffice',
+    command: ['npm', 'test', '--silent', '--', '--maxWorkers=2', `--outputFile=${boFile}`],
+    options: { cwd: join(root, 'backoffice') },
+    weight: 2,
+    start: 5,
+    count: ({ ok }) => countJest(boFile, ok),
+  },
+  {
+    // The Android project as prebuild generates it (no SDK here).
+    title: 'Android project (prebuild, offline)',
+    slug: 'android-project',
+    command: ['node', '--test', '--test-reporter=tap', 'scripts/android-project.test.mjs'],
+    weight: 1,
+    count: ({ ok, output }) => countTap(output, ok),
+  },
+  {
+    // What only the native build bundles is built on every run too (Hermes bytecode).
+    title: 'Android JavaScript bundle',
+    slug: 'android-bundle',
+    command: [
+      'npx',
+      'expo',
+      'export',
+      '-p',
+      'android',
+      '--output-dir',
+      join(reports, 'android-bundle'),
+      '--clear',
+      '--max-workers',
+      String(bundlerWorkers),
+    ],
+    options: { env: { TMPDIR: androidTmp } },
+    weight: bundlerWorkers + 1,
+    start: 4,
+    count: ({ ok }) => countCheck(ok),
+  },
+  {
+    title: 'Web build',
+    slug: 'web-build',
+    command: [
+      'npx',
+      'expo',
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      'dist',
+      '--clear',
+      '--max-workers',
+      String(bundlerWorkers),
+    ],
+    weight: bundlerWorkers + 1,
+    start: 2,
+    count: ({ ok }) => countCheck(ok),
+  },
+].filter(Boolean);
+
+const webBuild = stages.find((stage) => stage.slug === 'web-build');
+
+/**
+ * Starts the stages in their `start` order, each once the sum of the running stages' weights
+ * leaves room for it (a stage that fits may go ahead of a bigger one that does not; one stage
+ * always runs). Each stage's `result` settles when it ends.
+ */
+function runSideBySide(list) {
+  const waiting = [...list].sort((a, b) => (a.start ?? 9) - (b.start ?? 9));
+  let busy = 0;
+  for (const stage of list) stage.result = new Promise((resolve) => (stage.settle = resolve));
+  const startMore = () => {
+    for (;;) {
+      const next = waiting.findIndex((stage) => busy === 0 || busy + stage.weight <= cores);
+      if (next < 0) return;
+      const [stage] = waiting.splice(next, 1);
+      busy += stage.weight;
+      runQuiet(stage.slug, stage.command[0], stage.command.slice(1), stage.options).then(
+        (result) => {
+          busy -= stage.weight;
+          stage.settle(result);
+          startMore();
+        },
+      );
+    }
+  };
+  startMore();
+}
+
+// Shown in order as soon as a stage and every one before it have ended.
+runSideBySide(stages);
+for (const stage of stages) {
+  const result = await stage.result;
+  console.log(`\n━━ ${stage.title}`);
+  process.stdout.write(result.output);
+  if (!result.ok) console.log(`(${stage.title}: failed)`);
+  stage.count(result);
+  times.push([stage.title, result.ms]);
+}
+
+rmSync(androidTmp, { recursive: true, force: true });
+
+const built = (await webBuild.result).ok;
+if (built) {
+  const budget = await runLive('Start-up budget', 'node', ['scripts/bench/startupBudget.mjs']);
+  countCheck(budget.ok);
+  times.push(['Start-up budget', budget.ms]);
+}
 
 if (built && existsSync(join(root, 'playwright.config.ts'))) {
   const pwFile = join(reports, 'playwright.json');
-  const pwOk = run('Browser journeys', 'npx', ['playwright', 'test'], {
+  const journeys = await runLive('Browser journeys', 'npx', ['playwright', 'test'], {
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile },
   });
-  countPlaywright(pwFile, pwOk);
+  countPlaywright(pwFile, journeys.ok);
+  times.push(['Browser journeys', journeys.ms]);
 }
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+console.log('\n━━ Stage times (the static stages ran side by side)');
+for (const [title, ms] of times) console.log(`  ${title.padEnd(38)} ${seconds(ms).padStart(8)}`);
+console.log(`  ${'Whole run'.padEnd(38)} ${seconds(performance.now()).padStart(8)}`);
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

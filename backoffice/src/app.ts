@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { AppClock } from './clock';
 import { setTokenLifetime } from './auth';
+import { registerCompression } from './compression';
 import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, type Limits } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
@@ -189,6 +190,8 @@ export async function buildApp(
       log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
+
+  registerCompression(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);

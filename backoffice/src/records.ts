@@ -389,7 +389,7 @@ export function bootstrapAnswer(
   trainee: TraineeRow,
   now: number,
   media: MediaUrl,
-): (sentAt: number) => string {
+): (sentAt: number) => Buffer {
   const linked = trainee.link_status === 'linked';
   const record = JSON.stringify({
     link_status: trainee.link_status,
@@ -404,6 +404,9 @@ export function bootstrapAnswer(
   });
   // The version changes exactly when what the app shows changes.
   const version = createHash('sha256').update(record).digest('hex').slice(0, 16);
-  const head = `{"ok":true,${record.slice(1, -1)},"cache":{"version":"${version}","generated_at":"`;
-  return (sentAt) => `${head}${new Date(sentAt).toISOString()}"}}`;
+  // As bytes: only the time at the end is encoded per request, not the whole (Arabic) record.
+  const head = Buffer.from(
+    `{"ok":true,${record.slice(1, -1)},"cache":{"version":"${version}","generated_at":"`,
+  );
+  return (sentAt) => Buffer.concat([head, Buffer.from(`${new Date(sentAt).toISOString()}"}}`)]);
 }

@@ -5,25 +5,40 @@ import { extname, join, normalize } from 'node:path';
 
 const root = join(__dirname, '..', '..');
 
-/** Where the back office the journeys share copies its console lines. */
-export const backOfficeLogFile = (port: number | string) =>
-  join(root, 'test-results', `backoffice-${port}.log`);
+/** Where a worker's back office copies its console lines, for the journeys' secrets check. */
+export const backOfficeLogFile = (worker: number | string) =>
+  join(root, 'test-results', `backoffice-${worker}.log`);
 
 export interface OwnBackOffice {
-  origin: string;
+  /** Known once the first start has chosen a port. */
+  readonly origin: string;
   /** Every console line of every run of this back office, in order. */
   output: string[];
   start(): Promise<void>;
   stop(): Promise<void>;
 }
 
+export type OwnBackOfficeOptions = {
+  /** Keep the database file over restarts, as a real server that went down comes back with it. */
+  keepData?: boolean;
+  /** A file that gets a copy of every console line. */
+  logFile?: string;
+};
+
+// The line the back office prints once it listens, with the address the system gave it.
+const LISTENING = /development back office on (http:\/\/[^\s]+)/;
+
 /**
- * A back office of a journey's own, on a port of its own, that the journey may stop and start
- * again. It serves the web build and keeps its database file over restarts, as a real server
- * that went down comes back with its data.
+ * A back office of a journey's (or a worker's) own that may be stopped and started again. With
+ * port 0 the system picks a free port at the first start, and later starts take the same one,
+ * so the pages that were open find it again; no two runs on one machine can meet.
  */
-export function ownBackOffice(port: number, dbPath: string): OwnBackOffice {
-  const origin = `http://127.0.0.1:${port}`;
+export function ownBackOffice(
+  port: number,
+  dbPath: string,
+  { keepData = true, logFile = '' }: OwnBackOfficeOptions = {},
+): OwnBackOffice {
+  let origin = port ? `http://127.0.0.1:${port}` : '';
   const output: string[] = [];
   let child: ChildProcess | null = null;
 
@@ -36,9 +51,13 @@ export function ownBackOffice(port: number, dbPath: string): OwnBackOffice {
   }
 
   return {
-    origin,
+    get origin() {
+      if (!origin) throw new Error('the back office has not started yet');
+      return origin;
+    },
     output,
     async start() {
+      const chosenPort = origin ? new URL(origin).port : '0';
       const process_ = spawn(
         join(root, 'backoffice', 'node_modules', '.bin', 'tsx'),
         ['src/main.ts'],
@@ -46,23 +65,32 @@ export function ownBackOffice(port: number, dbPath: string): OwnBackOffice {
           cwd: join(root, 'backoffice'),
           env: {
             ...process.env,
-            PORT: String(port),
+            PORT: chosenPort,
             WEB_ROOT: join(root, 'dist'),
             BACKOFFICE_DB: dbPath,
-            BACKOFFICE_KEEP_DATA: '1',
-            BACKOFFICE_LOG_FILE: '',
+            BACKOFFICE_KEEP_DATA: keepData ? '1' : '',
+            BACKOFFICE_LOG_FILE: logFile,
           },
           stdio: ['ignore', 'pipe', 'pipe'],
         },
       );
       child = process_;
       for (const stream of [process_.stdout, process_.stderr])
-        stream?.on('data', (chunk: Buffer) => output.push(...chunk.toString('utf8').split('\n')));
+        stream?.on('data', (chunk: Buffer) => {
+          const lines = chunk.toString('utf8').split('\n');
+          output.push(...lines);
+          if (!origin) {
+            const listening = lines.map((line) => LISTENING.exec(line)).find(Boolean);
+            if (listening) origin = listening[1].replace('localhost', '127.0.0.1');
+          }
+        });
       const deadline = Date.now() + 30_000;
-      while (!(await healthy())) {
+      while (!origin || !(await healthy())) {
         if (Date.now() > deadline || process_.exitCode !== null)
-          throw new Error(`the back office on ${origin} did not start:\n${output.join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 200));
+          throw new Error(
+            `the back office on ${origin || 'a free port'} did not start:\n${output.join('\n')}`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 100));
       }
     },
     async stop() {

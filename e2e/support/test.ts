@@ -1,7 +1,9 @@
 import { expect, test as base, type Page, type Request, type Response } from '@playwright/test';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 
-import { backOfficeLogFile } from './backOffice';
+import { SPLASH_DURATION_MS } from '../../src/app/splashTimeline';
+
+import { backOfficeLogFile, ownBackOffice } from './backOffice';
 
 export { expect };
 
@@ -102,20 +104,133 @@ function readFrom(file: string, offset: number): string[] {
   return readFileSync(file).subarray(offset).toString('utf8').split('\n');
 }
 
-export const test = base.extend<{ secretWatch: SecretWatch }>({
+/** The back office a worker's journeys share: its origin and the file its console goes to. */
+export type WorkerBackOffice = { origin: string; logFile: string | null };
+
+// Only the splash-screen element is watched for; the page tells the journey when it comes and
+// goes, so nothing polls the page.
+const SPLASH_TEST_ID = 'splash-screen';
+
+/**
+ * Skips the splash's wait on the page's own clock (Playwright's clock, running at its natural
+ * pace otherwise): once the splash shows and the page has no request in flight, so the session
+ * has settled behind it, the clock is moved on by the splash's duration and the splash ends as
+ * it would have, only sooner. Streams (the push stream stays open) do not count as in flight.
+ */
+async function skipSplashes(page: Page): Promise<() => Promise<void>> {
+  let inFlight = 0;
+  let lastSettled = Date.now();
+  const counted = (request: Request) => request.resourceType() !== 'eventsource';
+  page.on('request', (request) => {
+    if (counted(request)) inFlight += 1;
+  });
+  const settle = (request: Request) => {
+    if (!counted(request)) return;
+    inFlight = Math.max(0, inFlight - 1);
+    lastSettled = Date.now();
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+
+  let splashShown = false;
+  let stopped = false;
+  let running: Promise<void> = Promise.resolve();
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  async function skip() {
+    // At worst the splash ends by itself, on the clock's natural pace.
+    const deadline = Date.now() + SPLASH_DURATION_MS + 2_000;
+    while (splashShown && !stopped && Date.now() < deadline) {
+      if (inFlight === 0 && Date.now() - lastSettled >= 200) {
+        await page.clock.fastForward(SPLASH_DURATION_MS);
+        // The timer may have been set a moment after the splash appeared; look again.
+        await sleep(100);
+      } else {
+        await sleep(50);
+      }
+    }
+  }
+
+  await page.exposeBinding('__splashShown', (_source, shown: boolean) => {
+    splashShown = shown;
+    if (shown) running = running.then(skip).catch(() => undefined);
+  });
+  await page.clock.install();
+  await page.addInitScript((testId) => {
+    const record = window as unknown as { __splashShown?: (shown: boolean) => void };
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector(`[data-testid="${testId}"]`) !== null;
+      if (now === shown) return;
+      shown = now;
+      record.__splashShown?.(now);
+    }).observe(document, { childList: true, subtree: true });
+  }, SPLASH_TEST_ID);
+
+  return async () => {
+    stopped = true;
+    await running;
+  };
+}
+
+export const test = base.extend<
+  { secretWatch: SecretWatch; realClock: boolean; splashClock: void },
+  { workerBackOffice: WorkerBackOffice }
+>({
+  // Each worker has a back office of its own on a port the system picks, with a database in
+  // memory; E2E_BASE_URL points every worker at an app that is already served instead.
+  workerBackOffice: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const external = process.env.E2E_BASE_URL?.replace(/\/+$/, '');
+      if (external) {
+        await use({ origin: external, logFile: null });
+        return;
+      }
+      const logFile = backOfficeLogFile(`worker-${workerInfo.parallelIndex}`);
+      rmSync(logFile, { force: true });
+      const server = ownBackOffice(0, ':memory:', { keepData: false, logFile });
+      await server.start();
+      await use({ origin: server.origin, logFile });
+      await server.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ workerBackOffice }, provide) => {
+    await provide(workerBackOffice.origin);
+  },
+
+  // The page's clock moves past the splash instead of waiting it out. A journey that checks the
+  // splash's own timing, or installs the page's clock itself, opts out with
+  // test.use({ realClock: true }).
+  realClock: [false, { option: true }],
+  splashClock: [
+    async ({ page, realClock }, use) => {
+      if (realClock) {
+        await use();
+        return;
+      }
+      const stop = await skipSplashes(page);
+      await use();
+      await stop();
+    },
+    { auto: true },
+  ],
+
   secretWatch: [
-    async ({ page }, use) => {
+    async ({ page, workerBackOffice }, use) => {
       const watch = new SecretWatch();
       watch.watch(page);
-      const logFile = backOfficeLogFile(process.env.E2E_PORT ?? 8791);
-      const offset = existsSync(logFile) ? statSync(logFile).size : 0;
+      const logFile = workerBackOffice.logFile;
+      const offset = logFile && existsSync(logFile) ? statSync(logFile).size : 0;
       await use(watch);
       await watch.settle();
       expect(watch.leaks(watch.console), 'secrets in the app console').toEqual([]);
-      expect(
-        watch.leaks(readFrom(logFile, offset), isWhatsAppLine),
-        'secrets in the back office output',
-      ).toEqual([]);
+      if (logFile)
+        expect(
+          watch.leaks(readFrom(logFile, offset), isWhatsAppLine),
+          'secrets in the back office output',
+        ).toEqual([]);
     },
     { auto: true },
   ],

@@ -2,10 +2,12 @@
 // gzip-compressed (level 9, as a production host would send them); and the builds of the app and
 // of the bare app it is measured against, for the benchmark and the start-up budget alike.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, symlinkSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { cachedBuild } from './cache.mjs';
 
 export function startupScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -25,22 +27,38 @@ export function startupBytes(dist) {
 
 /** Builds the web app in `cwd` into `outputDir`, as `npm run build:web` does. */
 export function exportWeb(cwd, outputDir) {
+  exportPlatform(cwd, 'web', outputDir);
+}
+
+/** `expo export` for one platform; Android comes out as Hermes bytecode. */
+export function exportPlatform(cwd, platform, outputDir) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '-p', platform, '--output-dir', outputDir, '--clear'],
     { cwd, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
+  if (result.status !== 0) throw new Error(`${platform} export failed in ${cwd}`);
 }
 
 /**
- * Builds the yardstick, a bare Expo + React Navigation app (stack and tabs), into `outputDir`
- * with the project's own packages.
+ * The yardstick, a bare Expo + React Navigation app (stack and tabs) built with the project's
+ * own packages for `platform`: built once per lockfile and kept outside the work tree. Returns
+ * the folder of the build.
  */
-export function exportBareApp(outputDir) {
+export function bareAppBuild(platform = 'web') {
   const bareApp = fileURLToPath(new URL('./bare-app', import.meta.url));
+  const root = fileURLToPath(new URL('../..', import.meta.url));
   if (!existsSync(join(bareApp, 'node_modules'))) {
     symlinkSync('../../../node_modules', join(bareApp, 'node_modules'));
   }
-  exportWeb(bareApp, outputDir);
+  return cachedBuild(root, bareApp, platform, (outputDir) =>
+    exportPlatform(bareApp, platform, outputDir),
+  );
+}
+
+/** The Hermes bytecode bundles of an Android export, in bytes. */
+export function androidBundleBytes(dist) {
+  const folder = join(dist, '_expo', 'static', 'js', 'android');
+  if (!existsSync(folder)) return 0;
+  return readdirSync(folder).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
 }

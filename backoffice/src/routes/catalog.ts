@@ -76,7 +76,9 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
   });
 
   // The list changes with the data and with the day (an activity's phase), nothing else.
-  const activityList = cachedRead<string>(db);
+  // Kept as the bytes that go on the wire: encoding a long Arabic text for every request was most
+  // of the time an answer took.
+  const activityList = cachedRead<Buffer>(db);
   app.get(`${BASE}/activities`, async (request, reply) => {
     const now = ctx.clock.now();
     const origin = ctx.origin(request);
@@ -87,7 +89,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
       const list = rows
         .filter((row) => phaseOf(row, now) !== 'previous')
         .map((row) => activityRecord(row, now, media(request)));
-      return JSON.stringify(list);
+      return Buffer.from(JSON.stringify(list));
     });
     return reply.type('application/json; charset=utf-8').send(body);
   });

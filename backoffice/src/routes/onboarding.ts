@@ -356,7 +356,7 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
   });
 
   // A trainee's record changes with the data and with the day (a course's phase), nothing else.
-  const bootstrapAnswers = cachedRead<(sentAt: number) => string>(db);
+  const bootstrapAnswers = cachedRead<(sentAt: number) => Buffer>(db);
   app.get('/api/onboarding/bootstrap', async (request, reply) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);

@@ -100,7 +100,7 @@ export function VerifyCertificateScreen({ route }: VerifyCertificateScreenProps 
               ]}
             >
               {verifying ? (
-                <ActivityIndicator color={colors.greenDarker} />
+                <ActivityIndicator color={colors.greenDarker} aria-label="جارٍ التحقق" />
               ) : (
                 <AppText style={styles.buttonText}>تحقق</AppText>
               )}

@@ -1,0 +1,194 @@
+#!/usr/bin/env node
+// The back office's throughput against its yardstick, measured so that neither is held back by
+// its clients: the back office and a bare node:http server sending the same bytes each run in a
+// process of their own, and the load comes from several client processes at once
+// (scripts/bench/load.mjs). The two are measured in turns, several rounds each; the ratio is the
+// median of the rounds' ratios, so a burst of other work on a shared machine that hits one round
+// hits both of its sides alike and leaves the figure standing.
+//   node scripts/bench/throughput.mjs [--port N] [--seconds N] [--rounds N] [--clients N]
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startBackoffice } from './serve.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+function lines(child) {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk) => (text += chunk));
+    child.on('error', reject);
+    child.on('close', (status) =>
+      status === 0 ? resolve(text) : reject(new Error(`exit ${status}`)),
+    );
+  });
+}
+
+/** `clients` load processes against `url` at once: requests per second in all, and p99. */
+async function load(url, { clients, seconds, connections, headers }) {
+  const runs = await Promise.all(
+    Array.from({ length: clients }, () =>
+      lines(
+        spawn(
+          process.execPath,
+          [
+            join(here, 'load.mjs'),
+            url,
+            String(seconds),
+            String(connections),
+            JSON.stringify(headers),
+          ],
+          { stdio: ['ignore', 'pipe', 'inherit'] },
+        ),
+      ).then((text) => JSON.parse(text.trim().split('\n').pop())),
+    ),
+  );
+  return {
+    perSecond: runs.reduce((sum, run) => sum + run.requests / run.seconds, 0),
+    p99: Math.max(...runs.map((run) => run.p99)),
+    errors: runs.reduce((sum, run) => sum + run.errors, 0),
+  };
+}
+
+/** A yardstick process sending `body` with `type` (and `encoding`); resolves to its address. */
+async function startYardstick(body, type, encoding) {
+  const folder = mkdtempSync(join(tmpdir(), 'yardstick-'));
+  const file = join(folder, 'body');
+  writeFileSync(file, body);
+  const child = spawn(
+    process.execPath,
+    [join(here, 'yardstick.mjs'), file, type, ...(encoding ? [encoding] : [])],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise((resolve, reject) => {
+    child.stdout.once('data', (chunk) => resolve(String(chunk).trim()));
+    child.once('exit', () => reject(new Error('the yardstick did not start')));
+  });
+  return {
+    url,
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Measures the back office's activities and bootstrap answers against the yardstick. Returns a
+ * row per route and encoding: `{ name, bytes, app, yardstick }` with `perSecond` and `p99`.
+ */
+export async function measureThroughput(
+  root,
+  { port, clients = 4, seconds = 4, rounds = 3, connections = 25, encodings = [null, 'gzip'] } = {},
+) {
+  const office = await startBackoffice(root, port);
+  const results = [];
+  try {
+    const login = await fetch(`${office.url}/api/mobile-app/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '+963944000222', password: 'History@2026' }),
+    }).then((answer) => answer.json());
+    const auth = { authorization: `Bearer ${login.access_token}` };
+    const routes = [
+      ['activities', `${office.url}/api/mobile-app/activities`, {}],
+      ['bootstrap', `${office.url}/api/onboarding/bootstrap`, auth],
+    ];
+    for (const [name, url, baseHeaders] of routes) {
+      for (const encoding of encodings) {
+        const headers = encoding ? { ...baseHeaders, 'accept-encoding': encoding } : baseHeaders;
+        // The exact bytes the back office sends for this request, for the yardstick to send.
+        const answer = await fetch(url, { headers: { ...headers, 'accept-encoding': 'identity' } });
+        const sentEncoding = encoding ? await encodingOf(url, headers) : null;
+        const body = sentEncoding
+          ? await rawBody(url, headers)
+          : Buffer.from(await answer.arrayBuffer());
+        const yardstick = await startYardstick(
+          body,
+          answer.headers.get('content-type'),
+          sentEncoding,
+        );
+        try {
+          const options = { clients, seconds, connections, headers };
+          const appRuns = [];
+          const bareRuns = [];
+          for (let round = 0; round < rounds; round += 1) {
+            appRuns.push(await load(url, options));
+            bareRuns.push(await load(yardstick.url, options));
+          }
+          const middle = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+          const ratios = appRuns.map((run, i) => run.perSecond / bareRuns[i].perSecond);
+          const medianRun = (list) =>
+            list.find((run) => run.perSecond === middle(list.map((r) => r.perSecond)));
+          results.push({
+            name,
+            encoding: sentEncoding ?? 'none',
+            bytes: body.length,
+            app: medianRun(appRuns),
+            yardstick: medianRun(bareRuns),
+            ratio: middle(ratios),
+            ratios,
+          });
+        } finally {
+          yardstick.stop();
+        }
+      }
+    }
+  } finally {
+    office.stop();
+  }
+  return results;
+}
+
+/** The content encoding the back office answers `headers` with, if any. */
+async function encodingOf(url, headers) {
+  const { request } = await import('node:http');
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      response.resume();
+      resolve(response.headers['content-encoding'] ?? null);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** The body as sent on the wire (still compressed): fetch would decode it. */
+async function rawBody(url, headers) {
+  const { request } = await import('node:http');
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const argv = process.argv.slice(2);
+  const option = (name, fallback) =>
+    argv.includes(`--${name}`) ? Number(argv[argv.indexOf(`--${name}`) + 1]) : fallback;
+  const root = fileURLToPath(new URL('../..', import.meta.url));
+  const rows = await measureThroughput(root, {
+    port: option('port', Number(process.env.BENCH_PORT) || 8795),
+    seconds: option('seconds', 4),
+    rounds: option('rounds', 3),
+    clients: option('clients', 4),
+  });
+  for (const row of rows) {
+    console.log(
+      `${row.name} (${row.encoding}, ${row.bytes} B): ${row.app.perSecond.toFixed(0)} req/s ` +
+        `p99 ${row.app.p99} ms; yardstick ${row.yardstick.perSecond.toFixed(0)} req/s ` +
+        `p99 ${row.yardstick.p99} ms; ${row.ratio.toFixed(2)}x ` +
+        `(rounds ${row.ratios.map((r) => r.toFixed(2)).join(', ')})` +
+        (row.app.errors ? `; ${row.app.errors} errors` : ''),
+    );
+  }
+}
