@@ -312,10 +312,14 @@ test("the sheet's header keeps its controls and the name apart, with or without 
   const LONG = 'إدارة المشاريع الاحترافية وفق أفضل الممارسات الدولية للتخطيط والتنفيذ والمتابعة';
   const SHORT = 'إكسل';
   // The first four cards of the grid, each given a poster or none and a short or a long name.
-  const shown = (await (await page.request.get('/api/mobile-app/activities')).json()) as {
-    id: number;
-  }[];
-  const ids = shown.slice(0, 4).map((record) => String(record.id));
+  await openHome(page);
+  const ids = (
+    await page
+      .locator('[data-testid^="home-activity-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!))
+  )
+    .slice(0, 4)
+    .map((testId) => testId.replace('home-activity-', ''));
   const cases = [
     { id: ids[0], poster: true, name: SHORT },
     { id: ids[1], poster: true, name: LONG },
