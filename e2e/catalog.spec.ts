@@ -237,11 +237,168 @@ test('the home screen at a desktop width, and the packages with a package opened
   await expect(page.getByTestId('package-1')).toBeVisible();
   await expectAccessible(page, 'packages');
   await page.screenshot({ path: 'e2e/artifacts/catalog-packages.png' });
+  const edgeGaps = async (selector: string) => {
+    const boxes = await page
+      .locator(selector)
+      .evaluateAll((cards) =>
+        cards
+          .map((card) => card.getBoundingClientRect())
+          .map(({ left, right }) => ({ left, right })),
+      );
+    const width = page.viewportSize()!.width;
+    return [
+      Math.round(Math.min(...boxes.map((box) => box.left))),
+      Math.round(width - Math.max(...boxes.map((box) => box.right))),
+    ];
+  };
+  expect(await edgeGaps('[data-testid^="package-"]')).toEqual([16, 16]);
   await page.getByTestId('package-1').click();
   await expect(page.locator('[data-testid^="sub-course-"]').first()).toBeVisible();
+  // The courses of a package keep the same distance from the screen's edges as the packages.
+  expect(await edgeGaps('[data-testid^="sub-course-"]')).toEqual([16, 16]);
   await expectAccessible(page, 'sub-courses');
   await page.screenshot({ path: 'e2e/artifacts/catalog-sub-courses.png' });
   await page.locator('[data-testid^="sub-course-"]').first().click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByTestId('course-dialog-tab-register')).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe of 40 px steps to the next activity; 30 px, or 40 across and 30 down, does not', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('home-activity-111').tap();
+    await sheetShown(page);
+    const first = await sheetName(page).innerText();
+    await sheet(page).getByLabel('الدورة التالية').tap();
+    await expect(sheetName(page)).not.toHaveText(first);
+    const second = await sheetName(page).innerText();
+    await sheet(page).getByLabel('الدورة السابقة').tap();
+    await expect(sheetName(page)).toHaveText(first);
+
+    // Real touch events, as a finger sends them, over the headlines.
+    const touch = await page.context().newCDPSession(page);
+    const box = (await sheet(page).boundingBox())!;
+    const swipe = async (dx: number, dy: number) => {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height * 0.7;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let step = 1; step <= 8; step += 1) {
+        await touch.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: x + (dx * step) / 8, y: y + (dy * step) / 8 }],
+        });
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    };
+    await swipe(-30, 0);
+    await expect(sheetName(page)).toHaveText(first);
+    await swipe(-40, 30);
+    await expect(sheetName(page)).toHaveText(first);
+    await swipe(-40, 0);
+    await expect(sheetName(page)).toHaveText(second);
+    await swipe(40, 0);
+    await expect(sheetName(page)).toHaveText(first);
+  });
+});
+
+test("the sheet's header keeps its controls and the name apart, with or without a poster, on one line or two", async ({
+  page,
+}) => {
+  const LONG = 'إدارة المشاريع الاحترافية وفق أفضل الممارسات الدولية للتخطيط والتنفيذ والمتابعة';
+  const SHORT = 'إكسل';
+  // The first four cards of the grid, each given a poster or none and a short or a long name.
+  await openHome(page);
+  const ids = (
+    await page
+      .locator('[data-testid^="home-activity-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!))
+  )
+    .slice(0, 4)
+    .map((testId) => testId.replace('home-activity-', ''));
+  const cases = [
+    { id: ids[0], poster: true, name: SHORT },
+    { id: ids[1], poster: true, name: LONG },
+    { id: ids[2], poster: false, name: SHORT },
+    { id: ids[3], poster: false, name: LONG },
+  ];
+  await page.route('**/api/mobile-app/activities', async (route) => {
+    const answer = await route.fetch();
+    const records = (await answer.json()) as Record<string, unknown>[];
+    for (const record of records) {
+      const wanted = cases.find((entry) => entry.id === String(record.id));
+      if (!wanted) continue;
+      record.course = { ...(record.course as object), name_ar: wanted.name };
+      if (!wanted.poster) record.image_url = null;
+    }
+    await route.fulfill({ response: answer, json: records });
+  });
+  await openHome(page);
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  for (const { id, poster, name } of cases) {
+    await page.getByTestId(`home-activity-${id}`).click();
+    await sheetShown(page);
+    await expect(sheetName(page)).toHaveText(name);
+    const heading = sheetName(page);
+    const boxes: Record<string, Box> = {
+      close: (await sheet(page).getByTestId('course-dialog-close').boundingBox())!,
+      previous: (await sheet(page).getByTestId('course-dialog-previous').boundingBox())!,
+      next: (await sheet(page).getByTestId('course-dialog-next').boundingBox())!,
+      name: (await heading.boundingBox())!,
+    };
+    for (const control of ['close', 'previous', 'next']) {
+      expect(boxes[control].width, control).toBeGreaterThanOrEqual(44);
+      expect(boxes[control].height, control).toBeGreaterThanOrEqual(44);
+    }
+    const lines = Math.round(
+      boxes.name.height /
+        (await heading.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight))),
+    );
+    expect(lines, name).toBe(name === LONG ? 2 : 1);
+    const names = Object.keys(boxes);
+    for (const [index, a] of names.entries()) {
+      for (const b of names.slice(index + 1)) {
+        expect(overlaps(boxes[a], boxes[b]), `${a} and ${b} of ${id}`).toBe(false);
+      }
+    }
+    await page.screenshot({
+      path: `e2e/artifacts/catalog-sheet-header-${poster ? 'poster' : 'plain'}-${name === LONG ? 'two' : 'one'}-lines.png`,
+    });
+    await sheet(page).getByTestId('course-dialog-footer-close').click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+});
+
+test('browser Back closes the open sheet and stays in the app', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-activity-111').click();
+  await sheetShown(page);
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(page.url()).not.toBe('about:blank');
+  await expect(page.getByTestId('home-activity-111')).toBeVisible();
+
+  // Over a package's courses: Back closes the sheet first, then leaves the package; a sheet
+  // closed by its own button takes its entry with it, so one Back leaves the package.
+  await page.getByTestId('tab-courses').click();
+  await page.getByTestId('package-1').click();
+  const course = page.locator('[data-testid^="sub-course-"]').first();
+  await course.click();
+  await sheetShown(page);
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(course).toBeVisible();
+  await course.click();
+  await sheetShown(page);
+  await sheet(page).getByTestId('course-dialog-close').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('package-1')).toBeVisible();
 });

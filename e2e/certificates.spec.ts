@@ -291,3 +291,55 @@ function y4mOf(picture: PNG): Buffer {
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   return Buffer.concat([header, ...Array(15).fill(empty), frame, frame, frame, frame, frame]);
 }
+
+test('a one-word course is drawn at full size, and a 32-character serial stays clear of the digital tag', async ({
+  page,
+}) => {
+  const serial = 'STR-2025-ABCDEFGHIJ-0123456789-X';
+  expect(serial).toHaveLength(32);
+  await page.route('**/api/mobile-app/check-certi', (route) =>
+    route.fulfill({
+      json: {
+        result: 1,
+        serial,
+        student: { name_ar: 'سارة', name_en: 'Sara' },
+        course: { name_ar: 'إكسل', name_en: 'Excel', hours: 12 },
+        grade: 'Excellent',
+        date: '2025-06-01',
+      },
+    }),
+  );
+  await openVerificationFromMenu(page);
+  await page.getByTestId('certificate-serial-input').fill('STR-2025-00457');
+  await page.getByTestId('verify-certificate-button').click();
+  await expect(page.getByTestId('certificate-found')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+
+  for (const [lang, course, tag] of [
+    ['ar', 'إكسل', 'نسخة رقمية'],
+    ['en', 'Excel', 'Digital Copy'],
+  ] as const) {
+    const card = page.getByTestId(`certificate-card-${lang}`);
+    await card.scrollIntoViewIfNeeded();
+    const width = (await card.boundingBox())!.width;
+    expect(width).toBe(380);
+    // The course line's size on the 1080-unit design grid is 44.
+    const courseLine = card.getByText(course, { exact: true });
+    await expect
+      .poll(() => courseLine.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)))
+      .toBeCloseTo((44 * width) / 1080, 1);
+
+    const serialBox = (await card.getByText(serial, { exact: true }).boundingBox())!;
+    const tagBox = (await card.getByText(tag, { exact: true }).locator('..').boundingBox())!;
+    const apart =
+      serialBox.x + serialBox.width <= tagBox.x ||
+      tagBox.x + tagBox.width <= serialBox.x ||
+      serialBox.y + serialBox.height <= tagBox.y ||
+      tagBox.y + tagBox.height <= serialBox.y;
+    expect(apart, `serial ${JSON.stringify(serialBox)} and tag ${JSON.stringify(tagBox)}`).toBe(
+      true,
+    );
+  }
+  await page.getByTestId('certificate-card-ar').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${ARTIFACTS}/certificates-long-serial-card.png` });
+});

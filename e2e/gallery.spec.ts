@@ -167,9 +167,16 @@ test('a guest sees no hearts; the viewer zooms by double click and wheel, and pa
     })
     .toBeLessThan(1);
 
-  // On the whole picture a quick drag to the right brings the next one (right to left), the
-  // button the one after, a quick drag down closes the viewer, and so does Escape.
+  // On the whole picture a quick drag to the left brings the next one, as in the activity sheet
+  // and the home slider, and one to the right the previous; the button the one after, a quick
+  // drag down closes the viewer, and so do Escape and the browser's Back.
+  await drag(page, centre, -220, 0, 4);
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
+  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
   await drag(page, centre, 220, 0, 4);
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');
+  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+  await drag(page, centre, -220, 0, 4);
   await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
   await page.getByTestId('gallery-viewer-next').click();
   await expect(page.getByTestId('gallery-viewer-position')).toHaveText('5 من 32');
@@ -180,5 +187,10 @@ test('a guest sees no hearts; the viewer zooms by double click and wheel, and pa
   await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
+  await page.getByTestId('gallery-open-2').click();
+  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  expect(page.url()).not.toBe('about:blank');
   await expect(page.getByTestId('gallery-grid-count')).toHaveText('عدد الصور: 32');
 });

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, test } from './support/test';
 
@@ -122,14 +125,27 @@ test('a request the administration accepts becomes a course that opens on its ta
   await expectAccessible(page, 'course certificate');
   await page.screenshot({ path: 'e2e/artifacts/training-course-certificate.png' });
 
-  await page.getByTestId('save-certificate-ar').click();
-  // The capture port's web side is another part's work: a saved card or the Arabic failure.
-  await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toContainText(/تم تنزيل الصورة\.|تعذر حفظ الصورة\./);
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toHaveCount(0);
+  // Saved as the verification screen saves it: the card at its design size, under its name.
+  for (const lang of ['ar', 'en']) {
+    const saved = page.waitForEvent('download');
+    await page.getByTestId(`save-certificate-${lang}`).click();
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe(`certificate-${lang}.png`);
+    const file = `e2e/artifacts/saved-course-certificate-${lang}.png`;
+    await download.saveAs(file);
+    const picture = PNG.sync.read(readFileSync(file));
+    expect([picture.width, picture.height]).toEqual([1080, 1620]);
+    // In the browser the picture is a download, and the alert says so.
+    await expect(dialog(page)).toContainText('تم تنزيل الصورة.');
+    await dialog(page).getByRole('button').first().click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
 
+  // The card takes its own default width: the window less 32, at most 480.
   await page.setViewportSize({ width: 1280, height: 800 });
+  await expect
+    .poll(async () => (await page.getByTestId('certificate-card-ar').boundingBox())!.width)
+    .toBe(480);
   await page.screenshot({ path: 'e2e/artifacts/training-course-certificate-desktop.png' });
   await page.getByLabel('رجوع إلى دوراتي').click();
   await expect(headerTitle(page, 'دوراتي')).toBeVisible();

@@ -23,7 +23,10 @@ export const viewCapture: ViewCapture = {
     if (result === 'base64') return base64;
     captureCount += 1;
     const path = `/cache/${fileName ?? `capture-${captureCount}.png`}`;
-    const blob = await (await fetch(dataUrl)).blob();
+    // Decoded here rather than fetched: the page's content policy lets it connect to its own
+    // origin only, and a data: address is not that.
+    const bytes = Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
+    const blob = new Blob([bytes], { type: 'image/png' });
     webFileStore.write(path, blob);
     return `file://${path}`;
   },
