@@ -346,11 +346,27 @@ function wordDocument(cv: CVDraft, language: string): Document {
 }
 
 /**
+ * Characters XML 1.0 cannot hold (control characters other than tab and line breaks, U+FFFE and
+ * U+FFFF, and halves of surrogate pairs standing alone): a single one, pasted into a field, makes
+ * the whole file one that Word refuses to open without repairing it.
+ */
+const NOT_IN_XML =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+function xmlSafeDraft(cv: CVDraft): CVDraft {
+  return JSON.parse(
+    JSON.stringify(cv, (_key, value: unknown) =>
+      typeof value === 'string' ? value.replace(NOT_IN_XML, '') : value,
+    ),
+  ) as CVDraft;
+}
+
+/**
  * The prepared CV draft as a .docx file in `language`, in base 64. The font table names a
  * fallback for each font Word may lack, so the file reads the same where those fonts are missing.
  */
 export function buildCVDocx(cv: CVDraft, language: string): Promise<string> {
-  return Packer.toBase64String(wordDocument(cv, language), false, [
+  return Packer.toBase64String(wordDocument(xmlSafeDraft(cv), language), false, [
     { path: 'word/fontTable.xml', data: fontTableXml() },
   ]);
 }
