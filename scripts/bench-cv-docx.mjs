@@ -20,6 +20,7 @@ const modules = [
   'word/cvDocx',
   'word/directionRuns',
   'word/wordFonts',
+  'word/wordStyles',
   'renderCVHtml',
   'prepare',
   'historicalOrder',

@@ -1,10 +1,8 @@
 import {
   AlignmentType,
-  BorderStyle,
   Document,
   ExternalHyperlink,
   HeadingLevel,
-  LevelFormat,
   Packer,
   Paragraph,
   TextRun,
@@ -23,25 +21,21 @@ import {
 import type { CVDraft } from '../types';
 import { directionRuns, isolatedRuns, leftToRightUnit, type DirectionRun } from './directionRuns';
 import { fontTableXml, WORD_FONTS } from './wordFonts';
+import {
+  BODY_SIZE,
+  BULLET_NUMBERING,
+  BULLETS,
+  complexSize,
+  documentStyles,
+  NAME_SIZE,
+  PAGE,
+  pt,
+} from './wordStyles';
 
 // The CV as a Word document: the words, sections and order of the PDF (the renderer's copy table
 // and piece rules over the prepared draft), in Word's own structure: heading styles, real lists,
 // hyperlinks for the e-mail and the link, A4 with the PDF's margins, nothing but paragraphs.
 
-/** Twentieths of a point (twips) and half-points, Word's units. */
-const pt = (points: number) => Math.round(points * 20);
-const mm = (millimetres: number) => Math.round((millimetres * 72 * 20) / 25.4);
-const halfPoints = (points: number) => points * 2;
-
-const BODY_SIZE = halfPoints(10);
-const NAME_SIZE = halfPoints(18);
-/**
- * Arabic letters are set a size larger, as the PDF enlarges its Arabic face (by 112 %): Amiri
- * draws them small beside Latin letters of the same size.
- */
-const complexSize = (size: number) => Math.round(size * 1.12);
-const HEADING_COLOUR = '1F4E79';
-const BULLETS = 'cv-bullets';
 const RLM = '\u200f';
 
 type Context = { copy: CVDocumentCopy; rtl: boolean };
@@ -263,85 +257,12 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
 function wordDocument(cv: CVDraft, language: string): Document {
   const copy = cvDocumentCopy(language);
   const c: Context = { copy, rtl: copy.direction === 'rtl' };
-  const font = WORD_FONTS[copy.lang === 'en' ? 'en' : 'ar'];
-  const headingRun = (size: number, color: string) => ({
-    font,
-    size,
-    sizeComplexScript: complexSize(size),
-    bold: true,
-    boldComplexScript: true,
-    color,
-  });
   return new Document({
     title: `${cv.fullName} | ${copy.pageTitle}`,
     creator: cv.fullName,
-    styles: {
-      default: {
-        document: {
-          run: {
-            font,
-            size: BODY_SIZE,
-            sizeComplexScript: complexSize(BODY_SIZE),
-            color: '000000',
-          },
-          // Arabic lines sit further apart, as in the PDF, so marks above and below never meet.
-          paragraph: { spacing: { line: c.rtl ? 360 : 288, after: 0 } },
-        },
-        heading1: {
-          run: headingRun(NAME_SIZE, '000000'),
-          paragraph: {
-            alignment: AlignmentType.CENTER,
-            spacing: { before: c.rtl ? pt(4) : 0, after: pt(2) },
-            keepNext: true,
-          },
-        },
-        heading2: {
-          run: headingRun(BODY_SIZE, HEADING_COLOUR),
-          paragraph: {
-            alignment: AlignmentType.CENTER,
-            spacing: { before: pt(9), after: pt(3) },
-            keepNext: true,
-            border: {
-              bottom: { style: BorderStyle.SINGLE, size: 6, color: HEADING_COLOUR, space: 1 },
-            },
-          },
-        },
-        heading3: {
-          run: headingRun(BODY_SIZE, '000000'),
-          paragraph: { spacing: { before: pt(4), after: pt(2) }, keepNext: true },
-        },
-      },
-    },
-    numbering: {
-      config: [
-        {
-          reference: BULLETS,
-          levels: [
-            {
-              level: 0,
-              format: LevelFormat.BULLET,
-              text: '➢',
-              alignment: AlignmentType.START,
-              style: {
-                paragraph: { indent: { start: pt(24), hanging: pt(12) } },
-                run: { font: WORD_FONTS.bullet },
-              },
-            },
-          ],
-        },
-      ],
-    },
-    sections: [
-      {
-        properties: {
-          page: {
-            size: { width: mm(210), height: mm(297) },
-            margin: { top: mm(4), bottom: mm(4), left: mm(3), right: mm(3), header: 0, footer: 0 },
-          },
-        },
-        children: [...header(cv, c), ...sections(cv, c)],
-      },
-    ],
+    styles: documentStyles(WORD_FONTS[copy.lang === 'en' ? 'en' : 'ar'], c.rtl),
+    numbering: BULLET_NUMBERING,
+    sections: [{ properties: PAGE, children: [...header(cv, c), ...sections(cv, c)] }],
   });
 }
 
