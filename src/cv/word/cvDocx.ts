@@ -9,15 +9,7 @@ import {
   type IParagraphOptions,
 } from 'docx';
 
-import {
-  certificationPieces,
-  cvDocumentCopy,
-  descriptionLines,
-  educationPieces,
-  joinedHeading,
-  type CVDocumentCopy,
-  type LinePiece,
-} from '../renderCVHtml';
+import type * as renderer from '../renderCVHtml';
 import type { CVDraft } from '../types';
 import { directionRuns, isolatedRuns, leftToRightUnit, type DirectionRun } from './directionRuns';
 import { fontTableXml, WORD_FONTS } from './wordFonts';
@@ -38,7 +30,21 @@ import {
 
 const RLM = '\u200f';
 
-type Context = { copy: CVDocumentCopy; rtl: boolean };
+/**
+ * The PDF renderer's copy table and rules for the words of each entry. They are handed in by the
+ * caller rather than imported: a module this chunk shared with the CV screen's chunk would move
+ * into the web build's start-up bundle.
+ */
+export type DocumentRules = Pick<
+  typeof renderer,
+  | 'cvDocumentCopy'
+  | 'joinedHeading'
+  | 'descriptionLines'
+  | 'educationPieces'
+  | 'certificationPieces'
+>;
+
+type Context = { copy: renderer.CVDocumentCopy; rtl: boolean; rules: DocumentRules };
 /** What a run may set beyond its text: bold, a size in half-points, a character style. */
 type RunStyle = { bold?: boolean; size?: number; style?: string };
 
@@ -90,7 +96,7 @@ function paragraph(context: Context, options: IParagraphOptions): Paragraph {
   return new Paragraph({ bidirectional: context.rtl, ...options });
 }
 
-const pieceRuns = (pieces: LinePiece[], context: Context) =>
+const pieceRuns = (pieces: renderer.LinePiece[], context: Context) =>
   joined(
     pieces.map((piece) =>
       piece.dated ? isolatedTextRuns(piece.value, context) : textRuns(piece.value, context),
@@ -185,12 +191,13 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
   }
   if (cv.education.length) {
     out.push(sectionHeading(copy.educationTitle, c));
-    for (const entry of cv.education) out.push(body(pieceRuns(educationPieces(entry, copy), c)));
+    for (const entry of cv.education)
+      out.push(body(pieceRuns(c.rules.educationPieces(entry, copy), c)));
   }
   if (cv.experiences.length) {
     out.push(sectionHeading(copy.experienceTitle, c));
     for (const entry of cv.experiences) {
-      const heading = joinedHeading(
+      const heading = c.rules.joinedHeading(
         entry.title,
         entry.organization,
         english,
@@ -207,7 +214,7 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
           }),
         );
       }
-      for (const line of descriptionLines(entry.description)) {
+      for (const line of c.rules.descriptionLines(entry.description)) {
         out.push(bullet(textRuns(line, c), c));
       }
     }
@@ -222,13 +229,13 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
       ),
     );
     for (const entry of cv.certifications) {
-      out.push(bullet(pieceRuns(certificationPieces(entry, copy), c), c));
+      out.push(bullet(pieceRuns(c.rules.certificationPieces(entry, copy), c), c));
     }
   }
   if (cv.volunteerExperiences.length) {
     out.push(sectionHeading(copy.volunteerExperienceTitle, c));
     for (const entry of cv.volunteerExperiences) {
-      const heading = joinedHeading(
+      const heading = c.rules.joinedHeading(
         entry.role,
         entry.organization,
         english,
@@ -254,9 +261,9 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
   return out;
 }
 
-function wordDocument(cv: CVDraft, language: string): Document {
-  const copy = cvDocumentCopy(language);
-  const c: Context = { copy, rtl: copy.direction === 'rtl' };
+function wordDocument(cv: CVDraft, language: string, rules: DocumentRules): Document {
+  const copy = rules.cvDocumentCopy(language);
+  const c: Context = { copy, rtl: copy.direction === 'rtl', rules };
   return new Document({
     title: `${cv.fullName} | ${copy.pageTitle}`,
     creator: cv.fullName,
@@ -286,8 +293,8 @@ function xmlSafeDraft(cv: CVDraft): CVDraft {
  * The prepared CV draft as a .docx file in `language`, in base 64. The font table names a
  * fallback for each font Word may lack, so the file reads the same where those fonts are missing.
  */
-export function buildCVDocx(cv: CVDraft, language: string): Promise<string> {
-  return Packer.toBase64String(wordDocument(xmlSafeDraft(cv), language), false, [
+export function buildCVDocx(cv: CVDraft, language: string, rules: DocumentRules): Promise<string> {
+  return Packer.toBase64String(wordDocument(xmlSafeDraft(cv), language, rules), false, [
     { path: 'word/fontTable.xml', data: fontTableXml() },
   ]);
 }
