@@ -20,6 +20,7 @@ const modules = [
   'word/cvDocx',
   'word/directionRuns',
   'word/wordFonts',
+  'word/wordStyles',
   'renderCVHtml',
   'prepare',
   'historicalOrder',
@@ -41,8 +42,9 @@ const page = `<!doctype html><script type="importmap">{"imports":{"docx":"/docx.
 <script type="module">
 import { buildCVDocx } from '/cv/word/cvDocx.mjs';
 import { prepareAtsDraftForExport } from '/cv/prepare.mjs';
+import * as renderer from '/cv/renderCVHtml.mjs';
 import { ARABIC_SAMPLE_CV, ENGLISH_SAMPLE_CV } from '/cv/sampleCVs.mjs';
-window.bench = { buildCVDocx, prepareAtsDraftForExport, samples: { ar: ARABIC_SAMPLE_CV, en: ENGLISH_SAMPLE_CV } };
+window.bench = { buildCVDocx, prepareAtsDraftForExport, renderer, samples: { ar: ARABIC_SAMPLE_CV, en: ENGLISH_SAMPLE_CV } };
 </script>`;
 
 /** 40 entries: 16 experiences, 8 education entries, 10 certifications and 6 volunteer roles. */
@@ -59,10 +61,10 @@ async function make(browserPage, language) {
   return browserPage.evaluate(`(async () => {
     const started = performance.now();
     if (!window.bench) await new Promise((resolve) => { const wait = () => window.bench ? resolve() : setTimeout(wait, 1); wait(); });
-    const { buildCVDocx, prepareAtsDraftForExport, samples } = window.bench;
+    const { buildCVDocx, prepareAtsDraftForExport, renderer, samples } = window.bench;
     const cv = prepareAtsDraftForExport((${LARGE_CV})(samples[${JSON.stringify(language)}]));
     const made = performance.now();
-    const base64 = await buildCVDocx(cv, ${JSON.stringify(language)});
+    const base64 = await buildCVDocx(cv, ${JSON.stringify(language)}, renderer);
     const done = performance.now();
     return { total: done - started, build: done - made, size: base64.length * 3 / 4 };
   })()`);

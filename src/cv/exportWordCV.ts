@@ -4,6 +4,7 @@ import { share } from '@/platform/share';
 
 import { cvFileNameFor } from './fileNames';
 import { prepareAtsDraftForExport, prepareCVDraft } from './prepare';
+import * as renderer from './renderCVHtml';
 import { trimText } from './text';
 import type { CVAccess, CVDraft, CVLanguage, CVOperationError } from './types';
 
@@ -51,7 +52,7 @@ export async function exportWordCV(
     const directory = files.cachesDirectory() || files.temporaryDirectory();
     if (!directory) throw new Error('No cache directory for the Word file.');
     const path = `${directory}/${fileName}`;
-    await files.writeBase64(path, await buildCVDocx(draft, language));
+    await files.writeBase64(path, await buildCVDocx(draft, language, renderer));
     const module = cvFileSave.getModule();
     if (module?.saveFileToDownloads) {
       const answer = await module.saveFileToDownloads(path, baseName, WORD_FILE);

@@ -148,6 +148,24 @@ describe('the Arabic Word file in Word’s right-to-left terms', () => {
     );
   });
 
+  it('drops characters XML cannot hold, which would make Word refuse the file', async () => {
+    const pasted = {
+      ...ARABIC_SAMPLE_CV,
+      fullName: 'سارة\u0001 & <الأحمد>\u000b',
+      summary: 'سطر\u0008 أول\ud800\nسطر ثانٍ 😀\uffff',
+    };
+    const file = await writeDocx(pasted, 'ar', 'pasted');
+    for (const part of ['word/document.xml', 'docProps/core.xml']) {
+      expect([
+        part,
+        /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/.test(docxPart(file, part)),
+      ]).toEqual([part, false]);
+    }
+    const text = await rawText(file);
+    expect(text).toContain('سارة & <الأحمد>');
+    expect(text).toContain('سطر ثانٍ 😀');
+  });
+
   it('names a fallback for each font Word may lack', async () => {
     const table = docxPart(await writeDocx(ARABIC_SAMPLE_CV, 'ar', 'fonts'), 'word/fontTable.xml');
     expect(table).toMatch(/<w:font w:name="Amiri"><w:altName w:val="Arial"\/>/);

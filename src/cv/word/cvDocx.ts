@@ -1,50 +1,50 @@
 import {
   AlignmentType,
-  BorderStyle,
   Document,
   ExternalHyperlink,
   HeadingLevel,
-  LevelFormat,
   Packer,
   Paragraph,
   TextRun,
   type IParagraphOptions,
 } from 'docx';
 
-import {
-  certificationPieces,
-  cvDocumentCopy,
-  descriptionLines,
-  educationPieces,
-  joinedHeading,
-  type CVDocumentCopy,
-  type LinePiece,
-} from '../renderCVHtml';
+import type * as renderer from '../renderCVHtml';
 import type { CVDraft } from '../types';
 import { directionRuns, isolatedRuns, leftToRightUnit, type DirectionRun } from './directionRuns';
 import { fontTableXml, WORD_FONTS } from './wordFonts';
+import {
+  BODY_SIZE,
+  BULLET_NUMBERING,
+  BULLETS,
+  complexSize,
+  documentStyles,
+  NAME_SIZE,
+  PAGE,
+  pt,
+} from './wordStyles';
 
 // The CV as a Word document: the words, sections and order of the PDF (the renderer's copy table
 // and piece rules over the prepared draft), in Word's own structure: heading styles, real lists,
 // hyperlinks for the e-mail and the link, A4 with the PDF's margins, nothing but paragraphs.
 
-/** Twentieths of a point (twips) and half-points, Word's units. */
-const pt = (points: number) => Math.round(points * 20);
-const mm = (millimetres: number) => Math.round((millimetres * 72 * 20) / 25.4);
-const halfPoints = (points: number) => points * 2;
-
-const BODY_SIZE = halfPoints(10);
-const NAME_SIZE = halfPoints(18);
-/**
- * Arabic letters are set a size larger, as the PDF enlarges its Arabic face (by 112 %): Amiri
- * draws them small beside Latin letters of the same size.
- */
-const complexSize = (size: number) => Math.round(size * 1.12);
-const HEADING_COLOUR = '1F4E79';
-const BULLETS = 'cv-bullets';
 const RLM = '\u200f';
 
-type Context = { copy: CVDocumentCopy; rtl: boolean };
+/**
+ * The PDF renderer's copy table and rules for the words of each entry. They are handed in by the
+ * caller rather than imported: a module this chunk shared with the CV screen's chunk would move
+ * into the web build's start-up bundle.
+ */
+export type DocumentRules = Pick<
+  typeof renderer,
+  | 'cvDocumentCopy'
+  | 'joinedHeading'
+  | 'descriptionLines'
+  | 'educationPieces'
+  | 'certificationPieces'
+>;
+
+type Context = { copy: renderer.CVDocumentCopy; rtl: boolean; rules: DocumentRules };
 /** What a run may set beyond its text: bold, a size in half-points, a character style. */
 type RunStyle = { bold?: boolean; size?: number; style?: string };
 
@@ -96,7 +96,7 @@ function paragraph(context: Context, options: IParagraphOptions): Paragraph {
   return new Paragraph({ bidirectional: context.rtl, ...options });
 }
 
-const pieceRuns = (pieces: LinePiece[], context: Context) =>
+const pieceRuns = (pieces: renderer.LinePiece[], context: Context) =>
   joined(
     pieces.map((piece) =>
       piece.dated ? isolatedTextRuns(piece.value, context) : textRuns(piece.value, context),
@@ -191,12 +191,13 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
   }
   if (cv.education.length) {
     out.push(sectionHeading(copy.educationTitle, c));
-    for (const entry of cv.education) out.push(body(pieceRuns(educationPieces(entry, copy), c)));
+    for (const entry of cv.education)
+      out.push(body(pieceRuns(c.rules.educationPieces(entry, copy), c)));
   }
   if (cv.experiences.length) {
     out.push(sectionHeading(copy.experienceTitle, c));
     for (const entry of cv.experiences) {
-      const heading = joinedHeading(
+      const heading = c.rules.joinedHeading(
         entry.title,
         entry.organization,
         english,
@@ -213,7 +214,7 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
           }),
         );
       }
-      for (const line of descriptionLines(entry.description)) {
+      for (const line of c.rules.descriptionLines(entry.description)) {
         out.push(bullet(textRuns(line, c), c));
       }
     }
@@ -228,13 +229,13 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
       ),
     );
     for (const entry of cv.certifications) {
-      out.push(bullet(pieceRuns(certificationPieces(entry, copy), c), c));
+      out.push(bullet(pieceRuns(c.rules.certificationPieces(entry, copy), c), c));
     }
   }
   if (cv.volunteerExperiences.length) {
     out.push(sectionHeading(copy.volunteerExperienceTitle, c));
     for (const entry of cv.volunteerExperiences) {
-      const heading = joinedHeading(
+      const heading = c.rules.joinedHeading(
         entry.role,
         entry.organization,
         english,
@@ -260,97 +261,40 @@ function sections(cv: CVDraft, c: Context): Paragraph[] {
   return out;
 }
 
-function wordDocument(cv: CVDraft, language: string): Document {
-  const copy = cvDocumentCopy(language);
-  const c: Context = { copy, rtl: copy.direction === 'rtl' };
-  const font = WORD_FONTS[copy.lang === 'en' ? 'en' : 'ar'];
-  const headingRun = (size: number, color: string) => ({
-    font,
-    size,
-    sizeComplexScript: complexSize(size),
-    bold: true,
-    boldComplexScript: true,
-    color,
-  });
+function wordDocument(cv: CVDraft, language: string, rules: DocumentRules): Document {
+  const copy = rules.cvDocumentCopy(language);
+  const c: Context = { copy, rtl: copy.direction === 'rtl', rules };
   return new Document({
     title: `${cv.fullName} | ${copy.pageTitle}`,
     creator: cv.fullName,
-    styles: {
-      default: {
-        document: {
-          run: {
-            font,
-            size: BODY_SIZE,
-            sizeComplexScript: complexSize(BODY_SIZE),
-            color: '000000',
-          },
-          // Arabic lines sit further apart, as in the PDF, so marks above and below never meet.
-          paragraph: { spacing: { line: c.rtl ? 360 : 288, after: 0 } },
-        },
-        heading1: {
-          run: headingRun(NAME_SIZE, '000000'),
-          paragraph: {
-            alignment: AlignmentType.CENTER,
-            spacing: { before: c.rtl ? pt(4) : 0, after: pt(2) },
-            keepNext: true,
-          },
-        },
-        heading2: {
-          run: headingRun(BODY_SIZE, HEADING_COLOUR),
-          paragraph: {
-            alignment: AlignmentType.CENTER,
-            spacing: { before: pt(9), after: pt(3) },
-            keepNext: true,
-            border: {
-              bottom: { style: BorderStyle.SINGLE, size: 6, color: HEADING_COLOUR, space: 1 },
-            },
-          },
-        },
-        heading3: {
-          run: headingRun(BODY_SIZE, '000000'),
-          paragraph: { spacing: { before: pt(4), after: pt(2) }, keepNext: true },
-        },
-      },
-    },
-    numbering: {
-      config: [
-        {
-          reference: BULLETS,
-          levels: [
-            {
-              level: 0,
-              format: LevelFormat.BULLET,
-              text: '➢',
-              alignment: AlignmentType.START,
-              style: {
-                paragraph: { indent: { start: pt(24), hanging: pt(12) } },
-                run: { font: WORD_FONTS.bullet },
-              },
-            },
-          ],
-        },
-      ],
-    },
-    sections: [
-      {
-        properties: {
-          page: {
-            size: { width: mm(210), height: mm(297) },
-            margin: { top: mm(4), bottom: mm(4), left: mm(3), right: mm(3), header: 0, footer: 0 },
-          },
-        },
-        children: [...header(cv, c), ...sections(cv, c)],
-      },
-    ],
+    styles: documentStyles(WORD_FONTS[copy.lang === 'en' ? 'en' : 'ar'], c.rtl),
+    numbering: BULLET_NUMBERING,
+    sections: [{ properties: PAGE, children: [...header(cv, c), ...sections(cv, c)] }],
   });
+}
+
+/**
+ * Characters XML 1.0 cannot hold (control characters other than tab and line breaks, U+FFFE and
+ * U+FFFF, and halves of surrogate pairs standing alone): a single one, pasted into a field, makes
+ * the whole file one that Word refuses to open without repairing it.
+ */
+const NOT_IN_XML =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+function xmlSafeDraft(cv: CVDraft): CVDraft {
+  return JSON.parse(
+    JSON.stringify(cv, (_key, value: unknown) =>
+      typeof value === 'string' ? value.replace(NOT_IN_XML, '') : value,
+    ),
+  ) as CVDraft;
 }
 
 /**
  * The prepared CV draft as a .docx file in `language`, in base 64. The font table names a
  * fallback for each font Word may lack, so the file reads the same where those fonts are missing.
  */
-export function buildCVDocx(cv: CVDraft, language: string): Promise<string> {
-  return Packer.toBase64String(wordDocument(cv, language), false, [
+export function buildCVDocx(cv: CVDraft, language: string, rules: DocumentRules): Promise<string> {
+  return Packer.toBase64String(wordDocument(xmlSafeDraft(cv), language, rules), false, [
     { path: 'word/fontTable.xml', data: fontTableXml() },
   ]);
 }

@@ -5,12 +5,8 @@ export type { FilesPort } from './types';
 export { webFileStore } from './webFileStore';
 
 const strip = (path: string) => path.replace(/^file:\/\//, '');
-const MIME_TYPES: Record<string, string> = {
-  png: 'image/png',
-  pdf: 'application/pdf',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-};
-const mimeOf = (path: string) => MIME_TYPES[/\.(\w+)$/.exec(path)?.[1]?.toLowerCase() ?? ''] ?? '';
+const mimeOf = (path: string) =>
+  /\.png$/i.test(path) ? 'image/png' : /\.pdf$/i.test(path) ? 'application/pdf' : '';
 
 export const files: FilesPort = {
   cachesDirectory: () => '/cache',

@@ -11,6 +11,7 @@ import { unzipSync } from 'fflate';
 import mammoth from 'mammoth';
 
 import { prepareAtsDraftForExport } from '../../prepare';
+import * as renderer from '../../renderCVHtml';
 import type { CVDraft } from '../../types';
 import { buildCVDocx } from '../cvDocx';
 
@@ -22,7 +23,7 @@ export async function writeDocx(cv: CVDraft, language: string, name: string): Pr
   const file = join(workDir, `${name}.docx`);
   writeFileSync(
     file,
-    Buffer.from(await buildCVDocx(prepareAtsDraftForExport(cv), language), 'base64'),
+    Buffer.from(await buildCVDocx(prepareAtsDraftForExport(cv), language, renderer), 'base64'),
   );
   return file;
 }
