@@ -72,12 +72,13 @@ const transpiled = (file) =>
   ts.transpileModule(readFileSync(join(root, 'src/platform/pdf', file), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
-const writerSource = [transpiled('pagination.ts'), transpiled('browserPdfWriter.ts')]
+const writerSource = ['pageLayout.ts', 'pagination.ts', 'drawPage.ts', 'browserPdfWriter.ts']
+  .map(transpiled)
   .join('\n')
   .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
   .replace(/^import bidiFactory from .*$/m, 'const bidiFactory = window.bidi_js;')
-  .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/m, 'const {$1} = window.PDFLib;')
-  .replace(/^import .* from '\.\/pagination';$/m, '')
+  .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/gm, 'const {$1} = window.PDFLib;')
+  .replace(/^import [^;]* from '\.\/\w+';$/gm, '')
   .replace(/^export /gm, '');
 const vazirmatn = (file) =>
   readFileSync(require.resolve(`vazirmatn/fonts/ttf/${file}`)).toString('base64');

@@ -291,3 +291,38 @@ export const READBACK_ENGLISH_CV: CVDraft = {
     },
   ],
 };
+
+// Long CVs: a list and a paragraph each longer than a page, and more entries than fit on one.
+const LONG_SKILLS = 90;
+const LONG_SUMMARY_LINES = 75;
+const LONG_EXPERIENCES = 12;
+
+function longCV(base: CVDraft, skill: string, line: string): CVDraft {
+  const numbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);
+  return {
+    ...base,
+    summary: numbers(LONG_SUMMARY_LINES)
+      .map((number) => `${line} ${number}`)
+      .join('\n'),
+    experiences: numbers(LONG_EXPERIENCES).map((number) => ({
+      ...base.experiences[(number - 1) % base.experiences.length],
+      id: `long-exp-${number}`,
+      duration: `${1990 + number} - ${1991 + number}`,
+    })),
+    skills: numbers(LONG_SKILLS).map((number) => ({
+      id: `long-skill-${number}`,
+      value: `${skill} ${number}`,
+    })),
+  };
+}
+
+export const READBACK_LONG_ARABIC_CV = longCV(
+  READBACK_ARABIC_CV,
+  'مهارة رقم',
+  'سطر من الملخص المهني رقم',
+);
+export const READBACK_LONG_ENGLISH_CV = longCV(
+  READBACK_ENGLISH_CV,
+  'Skill number',
+  'A line of the professional summary, number',
+);

@@ -123,3 +123,34 @@ export function inkMarks(
   }
   return marks;
 }
+
+const ARABIC = /[\u0600-\u06ff\ufb50-\ufdff\ufe70-\ufeff]/;
+const MIRRORED: Record<string, string> = { '(': ')', ')': '(', '[': ']', ']': '[' };
+// A left-to-right stretch of a line read backwards: Latin words, numbers, and what joins them
+// (blanks, dots, hyphens, signs) when it stands between two of them.
+const LEFT_TO_RIGHT_STRETCH =
+  /[A-Za-z0-9\u0660-\u0669%+#](?:[A-Za-z0-9\u0660-\u0669%+#.@/:_\-–, ]*[A-Za-z0-9\u0660-\u0669%+#])?/g;
+
+/**
+ * Lines an extractor gives in visual order (left to right, with no bidirectional pass) put in
+ * reading order: a line holding Arabic is read backwards, except its left-to-right stretches,
+ * and its brackets take their mirror image.
+ */
+export function fromVisualOrder(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      if (!ARABIC.test(line)) return line;
+      return Array.from(line)
+        .reverse()
+        .map((char) => MIRRORED[char] ?? char)
+        .join('')
+        .replace(LEFT_TO_RIGHT_STRETCH, (stretch) =>
+          Array.from(stretch)
+            .reverse()
+            .map((char) => MIRRORED[char] ?? char)
+            .join(''),
+        );
+    })
+    .join('\n');
+}

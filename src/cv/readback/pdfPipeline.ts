@@ -3,7 +3,8 @@
 //   - the print engine: Chromium's page.pdf(), the same engine Android's converter uses;
 //   - the web writer: src/platform/pdf/browserPdfWriter.ts, run in a page with the browser
 //     builds of its libraries and the web build's fonts;
-//   - pdftotext (poppler) with and without -layout, and pdf.js (pdfjs-dist).
+//   - pdftotext (poppler) with and without -layout, pdf.js (pdfjs-dist), and pdfminer.six, which
+//     takes text in the order the file draws it, as many résumé parsers do.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,14 +50,22 @@ function transpiled(file: string): string {
   }).outputText;
 }
 
-/** The writer and its page breaks as one page script, with the libraries' browser builds. */
+/** The writer's modules, each after those it imports. */
+export const WRITER_MODULES = [
+  'pageLayout.ts',
+  'pagination.ts',
+  'drawPage.ts',
+  'browserPdfWriter.ts',
+];
+
+/** The writer as one page script, with the libraries' browser builds. */
 function writerScript(): string {
-  return [transpiled('pagination.ts'), transpiled('browserPdfWriter.ts')]
+  return WRITER_MODULES.map(transpiled)
     .join('\n')
     .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
     .replace(/^import bidiFactory from .*$/m, 'const bidiFactory = window.bidi_js;')
-    .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/m, 'const {$1} = window.PDFLib;')
-    .replace(/^import .* from '\.\/pagination';$/m, '')
+    .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/gm, 'const {$1} = window.PDFLib;')
+    .replace(/^import [^;]* from '\.\/\w+';$/gm, '')
     .replace(/^export /gm, '');
 }
 
@@ -98,8 +107,13 @@ export async function writeWithWebWriter(
   }
 }
 
-export type Extractor = 'pdftotext' | 'pdftotext -layout' | 'pdf.js';
-export const EXTRACTORS: readonly Extractor[] = ['pdftotext', 'pdftotext -layout', 'pdf.js'];
+export type Extractor = 'pdftotext' | 'pdftotext -layout' | 'pdf.js' | 'pdfminer';
+export const EXTRACTORS: readonly Extractor[] = [
+  'pdftotext',
+  'pdftotext -layout',
+  'pdf.js',
+  'pdfminer',
+];
 
 export function extract(file: string, extractor: Extractor): string {
   if (extractor === 'pdf.js') {
@@ -107,6 +121,7 @@ export function extract(file: string, extractor: Extractor): string {
       encoding: 'utf8',
     });
   }
+  if (extractor === 'pdfminer') return execFileSync('pdf2txt', [file], { encoding: 'utf8' });
   const layout = extractor === 'pdftotext -layout' ? ['-layout'] : [];
   return execFileSync('pdftotext', [...layout, '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' });
 }

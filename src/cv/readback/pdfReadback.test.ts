@@ -10,7 +10,9 @@ import { prepareAtsDraftForExport } from '../prepare';
 import {
   READBACK_ARABIC_CV,
   READBACK_ENGLISH_CV,
+  READBACK_LONG_ARABIC_CV,
   READBACK_LONG_ARABIC_WORD,
+  READBACK_LONG_ENGLISH_CV,
   READBACK_LONG_ENGLISH_WORD,
 } from '../readbackFixtures';
 import {
@@ -23,7 +25,15 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { flat, indexOfWords, inkMarks, missingWords, words, wordsInOrder } from './figures';
+import {
+  flat,
+  fromVisualOrder,
+  indexOfWords,
+  inkMarks,
+  missingWords,
+  words,
+  wordsInOrder,
+} from './figures';
 import {
   documentText,
   EXTRACTORS,
@@ -109,6 +119,7 @@ const nameAlone = (html: string, name: string) =>
 
 type Figures = {
   cv: string;
+  pages: number;
   writer: string;
   extractor: Extractor;
   words: number;
@@ -123,12 +134,40 @@ const WRITERS = [
   ['web writer', writeWithWebWriter],
 ] as const;
 const CVS = [
-  ['ar', READBACK_ARABIC_CV],
-  ['en', READBACK_ENGLISH_CV],
+  ['ar', 'ar', READBACK_ARABIC_CV],
+  ['en', 'en', READBACK_ENGLISH_CV],
+  ['ar long', 'ar', READBACK_LONG_ARABIC_CV],
+  ['en long', 'en', READBACK_LONG_ENGLISH_CV],
 ] as const;
 
 let browser: Browser;
 const table: Figures[] = [];
+/** Pages of each CV as the print engine breaks them. */
+const printedPages = new Map<string, number>();
+
+/** The text an extractor gives, in reading order (pdfminer sets Arabic lines out visually). */
+function readBack(file: string, extractor: Extractor, language: string): string {
+  const text = extract(file, extractor);
+  return extractor === 'pdfminer' && language === 'ar' ? fromVisualOrder(text) : text;
+}
+
+/** A page's text lines with their boxes, in points, as pdftotext finds them. */
+function textLines(file: string, page: number) {
+  const xml = execFileSync(
+    'pdftotext',
+    ['-bbox-layout', '-f', String(page), '-l', String(page), file, '-'],
+    { encoding: 'utf8' },
+  );
+  const height = Number(/<page width="[\d.]+" height="([\d.]+)"/.exec(xml)?.[1]);
+  const lines = Array.from(xml.matchAll(/<line ([^>]*)>([\s\S]*?)<\/line>/g)).map(
+    ([, box, body]) => ({
+      top: Number(/yMin="([-\d.]+)"/.exec(box)?.[1]),
+      bottom: Number(/yMax="([-\d.]+)"/.exec(box)?.[1]),
+      text: Array.from(body.matchAll(/>([^<]*)<\/word>/g), (match) => match[1]).join(' '),
+    }),
+  );
+  return { height, lines };
+}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -138,7 +177,7 @@ afterAll(async () => {
   await browser?.close();
   const lines = table.map(
     (row) =>
-      `${row.cv}  ${row.writer.padEnd(12)} ${row.extractor.padEnd(17)} ` +
+      `${row.cv.padEnd(7)} ${row.writer.padEnd(12)} ${row.extractor.padEnd(17)} ${row.pages} pp ` +
       `${((100 * row.inOrder) / row.words).toFixed(1).padStart(5)} % of ${row.words} words in order, ` +
       `${row.missing.length} missing, headings ${row.headingsInPlace}/6, ` +
       `exact values missing ${row.exactMissing.length}` +
@@ -150,21 +189,23 @@ afterAll(async () => {
 
 describe.each(
   WRITERS.flatMap(([writer, write]) =>
-    CVS.map(([language, cv]) => [language, writer, write, cv] as const),
+    CVS.map(([name, language, cv]) => [name, writer, write, language, cv] as const),
   ),
-)('the %s CV from the %s', (language, writer, write, cv) => {
+)('the %s CV from the %s', (name, writer, write, language, cv) => {
   const prepared = prepareAtsDraftForExport(cv);
   const html = renderCVHtml(prepared, language, FONTS);
+  const label = `cv-${name.replace(' ', '-')}-${writer.replace(' ', '-')}`;
   let file: string;
   let expected: string[];
 
   beforeAll(async () => {
     expected = words(await documentText(browser, html), UNBROKEN);
-    file = await write(browser, html, `cv-${language}-${writer.replace(' ', '-')}`);
+    file = await write(browser, html, label);
+    if (writer === 'print engine') printedPages.set(name, pageCount(file));
   });
 
   it.each(EXTRACTORS)('reads back whole words in order through %s', (extractor) => {
-    const text = extract(file, extractor);
+    const text = readBack(file, extractor, language);
     const actual = words(text, UNBROKEN);
     const headings = HEADINGS[language].map((heading) => words(heading));
     const entries = firstEntries(prepared).map((entry) => words(entry));
@@ -178,7 +219,8 @@ describe.each(
     });
     const flatText = flat(text);
     const figures: Figures = {
-      cv: language,
+      cv: name,
+      pages: pageCount(file),
       writer,
       extractor,
       words: expected.length,
@@ -188,6 +230,7 @@ describe.each(
       exactMissing: exactValues(prepared).filter((value) => !flatText.includes(value)),
     };
     table.push(figures);
+    expect(figures.missing).toEqual([]);
     expect(figures.inOrder / figures.words).toBeGreaterThanOrEqual(
       extractor === 'pdf.js' ? 0.98 : 1,
     );
@@ -195,18 +238,22 @@ describe.each(
     expect(figures.exactMissing).toEqual([]);
   });
 
-  it('draws every mark of the name (hamza, madda, dots) as the browser shapes it', async () => {
-    const reference = await write(browser, nameAlone(html, prepared.fullName), `name-${language}`);
-    const alone = pageImage(reference, 1, DPI);
-    const expectedMarks = inkMarks(alone, 0, alone.height);
-    const image = pageImage(file, 1, DPI);
-    const [, title] = pageLines(file, 1);
-    const marks = inkMarks(image, 0, (title.top * DPI) / 72);
-    process.stdout.write(
-      `${language} ${writer}: ${marks} marks in the name, ${expectedMarks} alone\n`,
-    );
-    expect(marks).toBe(expectedMarks);
-  });
+  const short = name === language;
+  (short ? it : it.skip)(
+    'draws every mark of the name (hamza, madda, dots) as the browser shapes it',
+    async () => {
+      const reference = await write(browser, nameAlone(html, prepared.fullName), `name-${label}`);
+      const alone = pageImage(reference, 1, DPI);
+      const expectedMarks = inkMarks(alone, 0, alone.height);
+      const image = pageImage(file, 1, DPI);
+      const [, title] = pageLines(file, 1);
+      const marks = inkMarks(image, 0, (title.top * DPI) / 72);
+      process.stdout.write(
+        `${language} ${writer}: ${marks} marks in the name, ${expectedMarks} alone\n`,
+      );
+      expect(marks).toBe(expectedMarks);
+    },
+  );
 
   it('is text in embedded fonts over several pages, and leaves pictures to look at', () => {
     const images = execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' }).trim();
@@ -216,12 +263,25 @@ describe.each(
     const pages = pageCount(file);
     expect(pages).toBeGreaterThan(1);
     mkdirSync(ARTIFACTS, { recursive: true });
+    for (let page = 1; page <= pages; page += 1)
+      savePagePng(file, page, join(ARTIFACTS, `${label}-${page}`));
+  });
+
+  it('takes no more pages than the print engine and one, with every line inside its page', async () => {
+    const printed =
+      printedPages.get(name) ?? pageCount(await printToPdf(browser, html, `${label}-printed`));
+    const pages = pageCount(file);
+    // At most one page more; fewer is fine: the print engine moves a section longer than a page
+    // whole to the next page, leaving the page before it nearly empty.
+    expect(pages).toBeLessThanOrEqual(printed + 1);
+    const headings = new Set(HEADINGS[language].map((heading) => words(`${heading}:`).join(' ')));
     for (let page = 1; page <= pages; page += 1) {
-      savePagePng(
-        file,
-        page,
-        join(ARTIFACTS, `cv-${language}-${writer.replace(' ', '-')}-${page}`),
-      );
+      const { height, lines } = textLines(file, page);
+      const outside = lines.filter((line) => line.top < 0 || line.bottom > height);
+      expect({ page, outside }).toEqual({ page, outside: [] });
+      // A page holds something besides section headings (and their rules, which have no text).
+      const content = lines.filter((line) => !headings.has(words(line.text).join(' ')));
+      expect({ page, content: content.length > 0 }).toEqual({ page, content: true });
     }
   });
 });
