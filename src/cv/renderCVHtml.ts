@@ -37,11 +37,9 @@ type Copy = CVDocumentCopy;
 // the families below it.
 const CV_ARABIC_FAMILY = "'CV Arabic'";
 
-// Headings and the header start at the text's own edge rather than the centre: a centred heading
-// narrower than the entries under it sits beside them, not above them, for an extractor's
-// column detection, which then reads a short section before its own heading. Contact values are
-// isolated (<bdi>) so a phone number in an Arabic line keeps its digit groups in order, and never
-// broken across lines, where extractors would drop a hyphen of a link as a hyphenation.
+// Contact labels and values are isolated (<bdi>) so a phone number in an Arabic line keeps its
+// digit groups in order and every extractor keeps the blank between a label and its value; values
+// are never broken across lines, where extractors would drop a hyphen of a link as a hyphenation.
 
 const COPY: Record<'ar' | 'en', Copy> = {
   ar: {
@@ -124,19 +122,19 @@ function styleSheet(copy: Copy, fonts: CVFontData | null): string {
   return `${fontFaces(fonts)}
 @page { margin: 4mm 3mm; }
 * { box-sizing: border-box; }
-body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.direction}; text-align: ${copy.textAlign}; line-height: ${arabic ? 1.5 : 1.2}; font-family: ${copy.secondaryFontFamily}; font-size: 10pt; font-kerning: none; overflow-wrap: anywhere; orphans: 2; widows: 2;${arabic ? ' font-feature-settings: "rlig" 0;' : ''} }
+body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.direction}; text-align: ${copy.textAlign}; line-height: ${arabic ? 1.5 : 1.2}; font-family: ${copy.secondaryFontFamily}; font-size: 10pt; font-kerning: none; overflow-wrap: anywhere; orphans: 2; widows: 2;${arabic ? ' font-feature-settings: "rlig" 0;' : ' font-variant-ligatures: none;'} }
 .page { padding: 0; }
-.ats-header { margin-bottom: 6pt; padding-top: ${arabic ? '4pt' : '0'}; text-align: ${copy.textAlign}; page-break-after: avoid; }
+.ats-header { margin-bottom: 6pt; padding-top: ${arabic ? '4pt' : '0'}; text-align: center; page-break-after: avoid; }
 .ats-header h1 { margin: 0 0 2pt; color: #000000; font-family: ${copy.primaryFontFamily}; font-size: 18pt; font-weight: 700; }
 .ats-title { margin: 0 0 2pt; color: #000000; font-size: 10pt; font-weight: 700; }
 .ats-contact-row { margin: 0 0 2pt; color: #000000; font-size: 10pt; }
 .ats-contact-row bdi { white-space: nowrap; }
 .ats-section { margin-bottom: 9pt; break-inside: avoid-page; page-break-inside: avoid; }
-.ats-section h2 { margin: 4pt 0 3pt; color: #1F4E79; text-align: ${copy.textAlign}; font-family: ${copy.primaryFontFamily}; font-size: 10pt; font-weight: 700; page-break-after: avoid; break-after: avoid-page; border-bottom: 1px solid #1F4E79; padding-bottom: 2pt; }
+.ats-section h2 { margin: 4pt 0 3pt; color: #1F4E79; text-align: center; font-family: ${copy.primaryFontFamily}; font-size: 10pt; font-weight: 700; page-break-after: avoid; break-after: avoid-page; border-bottom: 1px solid #1F4E79; padding-bottom: 2pt; }
 .ats-entry { margin-bottom: 4pt; break-inside: avoid-page; page-break-inside: avoid; }
 .ats-entry-heading { margin-bottom: 2pt; break-after: avoid-page; page-break-after: avoid; }
 .ats-entry-heading h3 { margin: 0; color: #000000; font-size: 10pt; font-family: ${copy.primaryFontFamily}; font-weight: 700; }
-.ats-entry-heading span { display: block; font-size: 10pt; }
+.ats-entry-heading span { display: block; white-space: nowrap; font-size: 10pt; }
 .body-text, .ats-line, .ats-subhead { margin: 0 0 2pt; font-size: 10pt; white-space: pre-wrap; }
 .ats-subhead { font-weight: 700; }
 .ats-bullets { margin: ${arabic ? '0 14pt 2pt 0' : '0 0 2pt 14pt'}; ${arabic ? 'padding-right' : 'padding-left'}: 10pt; }

@@ -129,7 +129,7 @@ const MIRRORED: Record<string, string> = { '(': ')', ')': '(', '[': ']', ']': '[
 // A left-to-right stretch of a line read backwards: Latin words, numbers, and what joins them
 // (blanks, dots, hyphens, signs) when it stands between two of them.
 const LEFT_TO_RIGHT_STRETCH =
-  /[A-Za-z0-9\u0660-\u0669%+#](?:[A-Za-z0-9\u0660-\u0669%+#.@/:_\-–, ]*[A-Za-z0-9\u0660-\u0669%+#])?/g;
+  /[A-Za-z0-9\u0660-\u0669%+#](?:[A-Za-z0-9\u0660-\u0669\u066b\u066c%+#.@/:_\-–, ]*[A-Za-z0-9\u0660-\u0669%+#])?/g;
 
 /**
  * Lines an extractor gives in visual order (left to right, with no bidirectional pass) put in

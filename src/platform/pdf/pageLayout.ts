@@ -328,6 +328,8 @@ function decorations(element: Element, view: Window, runs: Placed[]): Placed[] {
   return placed;
 }
 
+const leftOf = (item: Item) => (item.kind === 'marker' ? item.x : item.left);
+
 /** The document of the writer's frame as lines, top to bottom. */
 export function readLines(doc: Document): Line[] {
   const view = doc.defaultView as Window;
@@ -408,6 +410,12 @@ export function readLines(doc: Document): Line[] {
         element = element.parentElement
       )
         if (breakRules(element).keeps) keep.unshift(element);
-      return { ...line, block: owners[0].closest(BLOCKS), glued: owners.some(gluedAfter), keep };
+      const block = owners[0].closest(BLOCKS);
+      // A right-to-left line is drawn from left to right, as the print engine draws one: a reader
+      // that takes text in drawing order (pdfminer) then reads the line as one, in visual order,
+      // where runs in reading order would break it into pieces read out of order.
+      const rtl = !!block && view.getComputedStyle(block).direction === 'rtl';
+      const items = rtl ? [...line.items].sort((a, b) => leftOf(a) - leftOf(b)) : line.items;
+      return { ...line, items, block, glued: owners.some(gluedAfter), keep };
     });
 }
