@@ -1,9 +1,14 @@
-// Prints how long a 40-entry CV takes to render to HTML and to convert to PDF in headless
-// Chromium (the kind of engine Android's converter is), and how large the PDF is.
+// Prints how long a 40-entry CV takes to render to HTML and to become a PDF, through headless
+// Chromium's print (the kind of engine Android's converter is) and through the web build's own
+// writer, each cold (the first PDF in a page just opened, loading included) and warm (the next
+// ones in the same page), and how large the PDFs are.
 //   node scripts/bench-cv-pdf.mjs [--runs N]
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createServer } from 'node:http';
+import { Buffer } from 'node:buffer';
+import { brotliCompressSync } from 'node:zlib';
 import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
@@ -80,29 +85,92 @@ const writerSource = ['pageLayout.ts', 'pagination.ts', 'drawPage.ts', 'browserP
   .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/gm, 'const {$1} = window.PDFLib;')
   .replace(/^import [^;]* from '\.\/\w+';$/gm, '')
   .replace(/^export /gm, '');
-const vazirmatn = (file) =>
-  readFileSync(require.resolve(`vazirmatn/fonts/ttf/${file}`)).toString('base64');
+// The fonts the web build's writer fetches (src/platform/pdf/index.web.ts).
+const WRITER_FONTS = {
+  regular: 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
+  bold: 'vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf',
+};
+const writerScript = [
+  readFileSync(require.resolve('pdf-lib/dist/pdf-lib.min.js'), 'utf8'),
+  readFileSync(require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.min.js'), 'utf8'),
+  readFileSync(require.resolve('bidi-js/dist/bidi.min.js'), 'utf8'),
+  `${writerSource}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;\nwindow.warmUpWriter = warmUpWriter;`,
+].join('\n;\n');
 
-async function browserWriterPage(browser) {
+// The writer and its fonts over HTTP, as the web build fetches them when the export panel opens.
+const server = createServer((request, response) => {
+  const font = /^\/fonts\/(regular|bold)$/.exec(request.url ?? '');
+  if (font) {
+    response.writeHead(200, { 'content-type': 'font/woff2' });
+    response.end(readFileSync(require.resolve(WRITER_FONTS[font[1]])));
+  } else if (request.url === '/writer.js') {
+    response.writeHead(200, { 'content-type': 'text/javascript' });
+    response.end(writerScript);
+  } else {
+    response.writeHead(200, { 'content-type': 'text/html' });
+    response.end('<!DOCTYPE html><html><body></body></html>');
+  }
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const origin = `http://127.0.0.1:${server.address().port}`;
+
+/** A fresh page, as the export screen is when it opens: nothing of the writer loaded yet. */
+async function freshWriterPage(browser) {
   const page = await browser.newPage();
-  await page.addScriptTag({ path: require.resolve('pdf-lib/dist/pdf-lib.min.js') });
-  await page.addScriptTag({ path: require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.min.js') });
-  await page.addScriptTag({ path: require.resolve('bidi-js/dist/bidi.min.js') });
-  await page.addScriptTag({ content: `${writerSource}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;` });
-  await page.evaluate(
-    `window.cvFonts = { regular: ${JSON.stringify(vazirmatn('Vazirmatn-Regular.ttf'))}, bold: ${JSON.stringify(vazirmatn('Vazirmatn-Bold.ttf'))} }`,
-  );
+  await page.goto(origin);
   return page;
 }
 
+/** What the export panel starts when it opens: the writer and its fonts load, then a warm-up. */
+const PREPARE = `window.cvPrepared ??= (async () => {
+  const script = document.createElement('script');
+  script.src = '/writer.js';
+  const loaded = new Promise((resolve, reject) => { script.onload = resolve; script.onerror = reject; });
+  document.head.appendChild(script);
+  const font = async (weight) => new Uint8Array(await (await fetch('/fonts/' + weight)).arrayBuffer());
+  const [regular, bold] = await Promise.all([font('regular'), font('bold'), loaded]);
+  window.cvFonts = { regular, bold };
+})()`;
+
+/** The panel opened and its preparation done (writer, fonts and, with `warmUp`, a first PDF). */
+async function openPanel(page, warmUp) {
+  await page.evaluate(`(async () => {
+    await (${PREPARE});
+    if (${warmUp}) await window.warmUpWriter(window.cvFonts);
+  })()`);
+}
+
+/** One PDF, loading the writer first when the panel has not; the times of both. */
 async function writeInBrowser(page, html) {
   await page.evaluate(`window.cvHtml = ${JSON.stringify(html)}`);
   return page.evaluate(`(async () => {
-    const bytes = (text) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
     const started = performance.now();
-    const pdf = await window.writeHtmlAsPdf(window.cvHtml, { regular: bytes(window.cvFonts.regular), bold: bytes(window.cvFonts.bold) });
-    return { ms: performance.now() - started, size: pdf.length };
+    await (${PREPARE});
+    const ready = performance.now();
+    const pdf = await window.writeHtmlAsPdf(window.cvHtml, window.cvFonts);
+    return { ms: performance.now() - started, loadMs: ready - started, size: pdf.length };
   })()`);
+}
+
+async function printInBrowser(page, html) {
+  const started = performance.now();
+  await page.setContent(html);
+  await page.evaluate(() => document.fonts.ready);
+  const pdf = await page.pdf({ format: 'A4' });
+  return { ms: performance.now() - started, size: pdf.length, pdf };
+}
+
+// What the first PDF downloads: the writer's code and its two fonts, as sent compressed.
+{
+  const fontBytes = Object.values(WRITER_FONTS).map((file) => readFileSync(require.resolve(file)));
+  const brotli = (bytes) => brotliCompressSync(bytes).length;
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const raw = fontBytes.reduce((sum, bytes) => sum + bytes.length, 0);
+  const packed = fontBytes.reduce((sum, bytes) => sum + brotli(bytes), 0);
+  console.log(
+    `web writer downloads: code ${kb(writerScript.length)} (brotli ${kb(brotli(Buffer.from(writerScript)))}), ` +
+      `fonts ${kb(raw)} (brotli ${kb(packed)})`,
+  );
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -116,44 +184,60 @@ try {
   ]) {
     const cv = largeCV(sample);
     const renderTimes = [];
-    const convertTimes = [];
-    let size = 0;
-    let pages = 0;
     for (let run = 0; run < runs; run += 1) {
-      let started = performance.now();
-      const html = renderCVHtml(prepareAtsDraftForExport(cv), language, fonts);
+      const started = performance.now();
+      renderCVHtml(prepareAtsDraftForExport(cv), language, fonts);
       renderTimes.push(performance.now() - started);
-      const page = await browser.newPage();
-      started = performance.now();
-      await page.setContent(html);
-      await page.evaluate(() => document.fonts.ready);
-      const pdf = await page.pdf({ format: 'A4' });
-      convertTimes.push(performance.now() - started);
-      await page.close();
-      size = pdf.length;
-      pages = (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
     }
-    console.log(
-      `${language}: 40 entries, render ${median(renderTimes).toFixed(2)} ms, ` +
-        `convert ${median(convertTimes).toFixed(0)} ms, PDF ${(size / 1024).toFixed(1)} KB, ${pages} pages ` +
-        `(median of ${runs} runs)`,
-    );
-    const writerPage = await browserWriterPage(browser);
-    const writerTimes = [];
-    let writerSize = 0;
+    // The print engine's document carries its Arabic face; the web writer sets its own.
+    const printed = renderCVHtml(prepareAtsDraftForExport(cv), language, fonts);
+    const written = renderCVHtml(prepareAtsDraftForExport(cv), language, null);
+    // Cold: the first PDF in a page just opened. Warm: the next ones in the same page.
+    const times = {
+      print: { cold: [], warm: [] },
+      web: { atOnce: [], load: [], cold: [], warm: [] },
+    };
+    let printSize = 0;
+    let pages = 0;
+    let webSize = 0;
     for (let run = 0; run < runs; run += 1) {
-      const { ms, size: bytes } = await writeInBrowser(
-        writerPage,
-        renderCVHtml(prepareAtsDraftForExport(cv), language, fonts),
-      );
-      writerTimes.push(ms);
-      writerSize = bytes;
+      const printPage = await browser.newPage();
+      const first = await printInBrowser(printPage, printed);
+      times.print.cold.push(first.ms);
+      times.print.warm.push((await printInBrowser(printPage, printed)).ms);
+      await printPage.close();
+      printSize = first.size;
+      pages = (first.pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+      // Pressed as soon as the screen opens: the writer and fonts load first.
+      const atOnce = await freshWriterPage(browser);
+      const pressed = await writeInBrowser(atOnce, written);
+      times.web.atOnce.push(pressed.ms);
+      times.web.load.push(pressed.loadMs);
+      await atOnce.close();
+      // Pressed once the panel's preparation is done, and then again.
+      const writerPage = await freshWriterPage(browser);
+      await openPanel(writerPage, true);
+      const cold = await writeInBrowser(writerPage, written);
+      times.web.cold.push(cold.ms);
+      times.web.warm.push((await writeInBrowser(writerPage, written)).ms);
+      await writerPage.close();
+      webSize = cold.size;
     }
-    await writerPage.close();
+    const ms = (values) => `${median(values).toFixed(0)} ms`;
     console.log(
-      `${language}: web build's writer ${median(writerTimes).toFixed(0)} ms, PDF ${(writerSize / 1024).toFixed(1)} KB`,
+      `${language}: 40 entries, render ${median(renderTimes).toFixed(2)} ms; ` +
+        `print engine cold ${ms(times.print.cold)}, warm ${ms(times.print.warm)}, ` +
+        `PDF ${(printSize / 1024).toFixed(1)} KB, ${pages} pages (median of ${runs} runs)`,
+    );
+    console.log(
+      `${language}: web build's writer cold ${ms(times.web.cold)} (first PDF once the export ` +
+        `panel's preparation is done), warm ${ms(times.web.warm)}; pressed as the screen opens ` +
+        `${ms(times.web.atOnce)} (loading ${ms(times.web.load)}); PDF ${(webSize / 1024).toFixed(1)} KB; ` +
+        `cold ${(median(times.web.cold) / median(times.print.cold)).toFixed(2)}x the print engine's ` +
+        `cold (goal at most 2x)`,
     );
   }
 } finally {
   await browser.close();
+  server.close();
 }

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs whatever a fresh clone is missing: the npm packages of the app and of the
-# development back office, and (when running as root) Debian's Chromium, poppler, zbar and
-# LibreOffice's writer.
+# development back office, and (when running as root) Debian's Chromium, poppler, pdfminer, zbar
+# and LibreOffice's writer.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -27,6 +27,8 @@ wait "$backoffice_install" || status=$?
 missing=()
 command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 command -v pdftotext >/dev/null 2>&1 || missing+=(poppler-utils)
+# The CV read-back test also reads PDFs as pdfminer.six does (text in drawing order).
+command -v pdf2txt >/dev/null 2>&1 || missing+=(python3-pdfminer)
 # The certificate journeys read the QR code on each saved card back with zbarimg.
 command -v zbarimg >/dev/null 2>&1 || missing+=(zbar-tools)
 [ -d /usr/share/fonts/truetype/dejavu ] || missing+=(fonts-dejavu-core)

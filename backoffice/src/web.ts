@@ -25,7 +25,9 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+// TrueType and OpenType fonts shrink by half or more (the web PDF writer's fonts are TrueType);
+// WOFF2 is compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg|font\/(ttf|otf))/;
 
 type Encoding = 'br' | 'gzip';
 

@@ -10,6 +10,8 @@ beforeAll(async () => {
   mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>سلفيرا ترين</title>');
   writeFileSync(join(root, '_expo', 'static', 'js', 'entry-0123456789abcdef.js'), 'console.log(1)');
+  writeFileSync(join(root, 'face.ttf'), 'glyphs '.repeat(100));
+  writeFileSync(join(root, 'face.woff2'), 'wOF2 packed');
   writeFileSync(join(tmpdir(), 'outside-web-root.txt'), 'secret');
   server = await startServer({ webRoot: root });
 });
@@ -99,5 +101,25 @@ describe('compression of the web build', () => {
     expect(answer.encoding).toBe(encoding ?? undefined);
     expect(answer.vary).toBe('Accept-Encoding');
     expect(decoded.toString()).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/face.ttf', 'br'],
+    ['/face.woff2', undefined],
+  ])('sends %s with %s', async (path, encoding) => {
+    const { request } = await import('node:http');
+    const answer = await new Promise<string | undefined>((resolve, reject) => {
+      const call = request(
+        new URL(server.base + path),
+        { headers: { 'accept-encoding': 'br' } },
+        (response) => {
+          response.resume();
+          resolve(response.headers['content-encoding']);
+        },
+      );
+      call.on('error', reject);
+      call.end();
+    });
+    expect(answer).toBe(encoding);
   });
 });

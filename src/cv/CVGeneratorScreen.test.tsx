@@ -278,6 +278,8 @@ describe('language switch', () => {
 describe('generation and export', () => {
   it('forgets a generated file as soon as the draft changes', async () => {
     await renderScreen();
+    // The writer starts loading when the panel opens, before anything is asked of it.
+    expect(fakePdf.preparations()).toBe(1);
     await generate();
     expect(screen.getByTestId('cv-status')).toHaveTextContent(
       'تم إنشاء النسخة العربية cv-سارة-علي.pdf بنجاح.',

@@ -76,6 +76,11 @@ function isCancellation(failure: unknown): boolean {
   return !!message && CANCELLATION_TEXTS.some((text) => message.includes(text));
 }
 
+/** Starts loading the PDF writer and its fonts, so the first CV comes fast when asked for. */
+export function prepareCVExport(): void {
+  pdf.prepare();
+}
+
 export function generatePDF(options: HtmlToPdfRequest): Promise<HtmlToPdfResult> {
   return pdf.convertHtmlToPdf(options);
 }

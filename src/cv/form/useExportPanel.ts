@@ -3,7 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { alerts } from '@/platform/alerts';
 
 import { buildDraftForLanguage } from '../draft';
-import { exportGeneratedCV, generateCV, type CVArtifact, type ExportAction } from '../exportCV';
+import {
+  exportGeneratedCV,
+  generateCV,
+  prepareCVExport,
+  type CVArtifact,
+  type ExportAction,
+} from '../exportCV';
 import { exportJsonResume } from '../exportJsonResume';
 import { exportWordCV } from '../exportWordCV';
 import type { BilingualDraft, CVAccess, CVOperationError } from '../types';
@@ -73,6 +79,9 @@ export function useExportPanel({
 
   useEffect(() => {
     mounted.current = true;
+    // The first PDF should come as fast as the next: its writer and fonts load while the trainee
+    // is still reading the panel.
+    prepareCVExport();
     return () => {
       mounted.current = false;
     };

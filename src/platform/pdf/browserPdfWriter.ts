@@ -27,10 +27,10 @@ export type WriterFonts = { regular: Uint8Array; bold: Uint8Array };
 
 async function layOut(html: string, fonts: WriterFonts): Promise<Line[]> {
   const urls = [fonts.regular, fonts.bold].map((bytes) =>
-    URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'font/ttf' })),
+    URL.createObjectURL(new Blob([bytes as BlobPart])),
   );
   const face = (weight: number, url: string) =>
-    `@font-face { font-family: 'CV Web'; font-weight: ${weight}; src: url(${url}) format('truetype'); }`;
+    `@font-face { font-family: 'CV Web'; font-weight: ${weight}; src: url(${url}); }`;
   // The frame lays the page out in the very font the PDF embeds, without kerning (the writer
   // places runs, not kerning pairs).
   const override = `<style>${face(400, urls[0])} ${face(700, urls[1])}
@@ -73,4 +73,17 @@ export async function writeHtmlAsPdf(
   }
   if (pdf.getPageCount() === 0) pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   return pdf.save();
+}
+
+// A small document with what a CV has (both directions, both weights, numbers, a list, a rule):
+// writing it once makes the first real PDF come as fast as the next ones, since the browser has
+// then compiled the writer and the font engine has built its tables.
+const WARM_UP = `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8" /></head><body>
+<h2 style="border-bottom: 1px solid #1F4E79">الخبرات العملية (٢٠١٩):</h2>
+<ul><li>مدير مشاريع - Project Manager 2019 - 2021</li></ul>
+<p dir="ltr"><strong>Email:</strong> <bdi>name@example.com</bdi> 12%</p></body></html>`;
+
+/** Writes a throw-away document, so the first real one finds everything ready. */
+export async function warmUpWriter(fonts: WriterFonts): Promise<void> {
+  await writeHtmlAsPdf(WARM_UP, fonts);
 }

@@ -66,7 +66,10 @@ async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): 
   const font = await pdf.embedFont(bytes, { subset: true, features });
   const engine = (font as unknown as { embedder: { font: Engine } }).embedder.font;
   const layout = engine.layout.bind(engine);
+  // A run is shaped twice in a row (its width, then its glyphs): the second time comes from here.
+  let last: { text: string; glyphs: Glyph[] } | null = null;
   engine.layout = (text, given) => {
+    if (last?.text === text) return { glyphs: last.glyphs };
     const run = layout(text, given, rtl ? 'arab' : undefined, undefined, rtl ? 'rtl' : 'ltr');
     run.glyphs = run.glyphs.map((glyph) => {
       const mark = MARK_OF_STAND_IN[glyph.codePoints[0]];
@@ -77,6 +80,7 @@ async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): 
           }) as Glyph)
         : glyph;
     });
+    last = { text, glyphs: run.glyphs };
     return run;
   };
   return font;

@@ -7,6 +7,7 @@ import type { HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
 export type { DocumentFonts, HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
 
 let answer: ((request: HtmlToPdfRequest) => HtmlToPdfResult) | Error | null = null;
+let preparations = 0;
 const requests: HtmlToPdfRequest[] = [];
 
 // By default the fake writes a file into the fake file system, so save and share find it.
@@ -21,6 +22,9 @@ export const pdf: PdfPort = {
   async loadDocumentFonts() {
     return { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
   },
+  prepare() {
+    preparations += 1;
+  },
   async convertHtmlToPdf(request) {
     requests.push(request);
     if (answer instanceof Error) throw answer;
@@ -31,6 +35,8 @@ export const pdf: PdfPort = {
 /** Test controls: see the requests; answer differently or reject. */
 export const fakePdf = {
   requests: () => [...requests],
+  /** How many times loading for the first PDF was started. */
+  preparations: () => preparations,
   answer(next: (request: HtmlToPdfRequest) => HtmlToPdfResult) {
     answer = next;
   },
@@ -40,6 +46,7 @@ export const fakePdf = {
   reset() {
     answer = null;
     requests.length = 0;
+    preparations = 0;
   },
 };
 

@@ -13,6 +13,8 @@ export const pdf: PdfPort = {
       await import('./documentFonts.generated');
     return { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
   },
+  // The system print engine is part of the phone, and the face is in the app's own bundle.
+  prepare() {},
   async convertHtmlToPdf({ html, fileName }) {
     // A4 in points: the paper size of the trainees' employers.
     const printed = await printToFileAsync({ html, width: 595, height: 842, base64: false });

@@ -8,13 +8,16 @@ import type { PdfPort } from './types';
 
 export type { DocumentFonts, HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
 
-// Vazirmatn covers Arabic and Latin in one face, and survives pdf-lib's font subsetting intact.
+// Vazirmatn covers Arabic and Latin in one face, and survives pdf-lib's font subsetting intact
+// (its WOFF2 build does not: the subsetter copies glyph data the WOFF2 form transforms). The back
+// office sends these files compressed.
 const FONT_MODULES = {
   regular: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   bold: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
 };
 
 let fontsLoading: Promise<WriterFonts> | null = null;
+let warmingUp: Promise<void> | null = null;
 
 async function fontBytes(module: number): Promise<Uint8Array> {
   const asset = Asset.fromModule(module);
@@ -37,17 +40,35 @@ function loadFonts(): Promise<WriterFonts> {
   return fontsLoading;
 }
 
+// The writer and its PDF library load only when a trainee opens the export panel.
+const loadWriter = () => import('./browserPdfWriter');
+
+/** Once the page is idle: a first small PDF written and thrown away (see warmUpWriter). */
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+
 // The browser offers no scripted way to its own "print to PDF", so the page writes the PDF itself:
 // laid out by the browser, written as text with an embedded font (see browserPdfWriter).
 export const pdf: PdfPort = {
+  // The writer sets the whole document in its own face.
   async loadDocumentFonts() {
-    const { AMIRI_ARABIC_REGULAR_WOFF2, AMIRI_ARABIC_BOLD_WOFF2 } =
-      await import('./documentFonts.generated');
-    return { regular: AMIRI_ARABIC_REGULAR_WOFF2, bold: AMIRI_ARABIC_BOLD_WOFF2 };
+    return null;
+  },
+  prepare() {
+    warmingUp ??= Promise.all([loadWriter(), loadFonts(), whenIdle()])
+      .then(([writer, fonts]) => writer.warmUpWriter(fonts))
+      .catch(() => {
+        // The conversion loads them again and reports its own failure.
+        warmingUp = null;
+      });
   },
   async convertHtmlToPdf({ html, fileName }) {
-    // The writer and its PDF library load only when a trainee first makes a PDF.
-    const { writeHtmlAsPdf } = await import('./browserPdfWriter');
+    // A warm-up under way finishes first: two writers at once would each take twice as long.
+    await warmingUp;
+    const { writeHtmlAsPdf } = await loadWriter();
     const bytes = await writeHtmlAsPdf(html, await loadFonts(), fileName);
     const filePath = `/documents/${fileName}.pdf`;
     webFileStore.write(filePath, new Blob([bytes as BlobPart], { type: 'application/pdf' }));

@@ -88,6 +88,18 @@ function levelsOf(node: Text, view: Window): Uint8Array {
 /** The line each character was laid out on, as the top of its box. */
 function lineTops(doc: Document, node: Text): number[] {
   const range = doc.createRange();
+  // Most text nodes sit on one line: their boxes share one top, and no character needs measuring.
+  range.selectNodeContents(node);
+  const tops = new Set(
+    Array.from(range.getClientRects(), (box) => (box.width > 0 ? Math.round(box.top) : null)),
+  );
+  tops.delete(null);
+  if (tops.size === 1)
+    return new Array<number>(node.data.length).fill(tops.values().next().value as number);
+  return characterTops(range, node);
+}
+
+function characterTops(range: Range, node: Text): number[] {
   const tops: number[] = [];
   let last = -1;
   for (let index = 0; index < node.data.length; index += 1) {

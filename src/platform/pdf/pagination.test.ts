@@ -1,45 +1,71 @@
-import { paginate } from './pagination';
+import { paginate, type Breakable } from './pagination';
 
-/** A stand-in for a laid-out block: only what the page breaks ask of it. */
-const block = (heading: boolean) => ({ matches: () => heading }) as unknown as Element;
+type Spec = { block?: string; glued?: boolean; keep?: string[] };
 
-/** Lines of 10 units, one after the other, each belonging to a block. */
-function lines(blocks: Element[]) {
-  return blocks.map((owner, index) => ({
-    top: index * 10,
-    bottom: index * 10 + 10,
-    left: 0,
-    block: owner,
+/** Lines 10 units tall and 8 apart (their boxes overlap, as glyph boxes do), from a spec each. */
+const lines = (specs: Spec[]): (Breakable & { index: number })[] =>
+  specs.map((spec, index) => ({
+    index,
+    top: index * 8,
+    bottom: index * 8 + 10,
+    block: spec.block ?? `line-${index}`,
+    glued: spec.glued ?? false,
+    keep: spec.keep ?? [],
   }));
-}
 
-const pagesOf = (items: ReturnType<typeof lines>, height: number) =>
-  paginate(items, height).map(({ page }) => page);
+/** The first line of each page. */
+const pageStarts = (specs: Spec[], height: number) =>
+  paginate(lines(specs), height).map((page) => page.lines[0].index);
+
+const repeat = (count: number, spec: Spec | ((index: number) => Spec)) =>
+  Array.from({ length: count }, (_, index) => (typeof spec === 'function' ? spec(index) : spec));
 
 describe('web PDF page breaks', () => {
-  it('carries a heading over with the first line of what it heads', () => {
-    const heading = block(true);
-    const [a, b] = [block(false), block(false)];
-    // Page height 40: a fills three lines, the heading would end the page alone.
-    expect(pagesOf(lines([a, a, a, heading, b, b]), 40)).toEqual([0, 0, 0, 1, 1, 1]);
+  it('carries a list longer than a page on over pages, line by line, with every line inside its page', () => {
+    // 90 list items of one line each; a page holds 12 lines (8 apart, 10 tall: 8 * 11 + 10 = 98).
+    const items = lines(repeat(90, (index) => ({ block: `item-${index}`, keep: ['section'] })));
+    const pages = paginate(items, 100);
+    expect(pages.flatMap((page) => page.lines)).toEqual(items);
+    expect(pages.map((page) => page.lines.length)).toEqual([12, 12, 12, 12, 12, 12, 12, 6]);
+    for (const page of pages) {
+      for (const line of page.lines) {
+        expect(line.top - page.offset).toBeGreaterThanOrEqual(0);
+        expect(line.bottom - page.offset).toBeLessThanOrEqual(100);
+      }
+    }
   });
 
-  it('never leaves the last line of a paragraph alone at the top of a page', () => {
-    const [a, b] = [block(false), block(false)];
-    expect(pagesOf(lines([b, a, a, a, a]), 40)).toEqual([0, 0, 0, 1, 1]);
-  });
-
-  it('draws each line left to right and offsets every page to its own first line', () => {
-    const owner = block(false);
-    const items = [
-      { top: 0, bottom: 10, left: 50, block: owner },
-      { top: 0, bottom: 10, left: 5, block: owner },
-      { top: 10, bottom: 20, left: 0, block: block(false) },
-    ];
-    expect(paginate(items, 15).map(({ item, page, offset }) => [item.left, page, offset])).toEqual([
-      [5, 0, 0],
-      [50, 0, 0],
-      [0, 1, 10],
-    ]);
+  it.each<[string, Spec[], number[]]>([
+    [
+      // A heading (and the rule under it) that would end a page goes over with its first line.
+      'a heading and its rule',
+      [...repeat(10, {}), { glued: true }, { glued: true }, {}, {}],
+      [0, 10],
+    ],
+    [
+      // An entry that fits on a page goes over whole rather than being cut.
+      'an entry that fits on a page',
+      [...repeat(8, {}), ...repeat(6, { keep: ['entry'] })],
+      [0, 8],
+    ],
+    [
+      // A section longer than a page breaks between its entries, which stay whole.
+      'a section longer than a page',
+      [
+        ...repeat(5, { keep: ['section', 'first'] }),
+        ...repeat(5, { keep: ['section', 'second'] }),
+        ...repeat(5, { keep: ['section', 'third'] }),
+      ],
+      [0, 10],
+    ],
+    [
+      // A paragraph leaves neither its first nor its last line alone on a page.
+      'the first line of a paragraph',
+      [...repeat(11, {}), ...repeat(4, { block: 'paragraph' })],
+      [0, 11],
+    ],
+    ['the last line of a paragraph', [...repeat(8, {}), ...repeat(5, { block: 'p' })], [0, 11]],
+  ])('keeps %s together', (_, specs, starts) => {
+    expect(pageStarts(specs, 100)).toEqual(starts);
   });
 });

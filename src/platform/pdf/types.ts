@@ -12,8 +12,16 @@ export type HtmlToPdfResult = { filePath?: string | null };
 export type DocumentFonts = { regular: string; bold: string };
 
 export interface PdfPort {
-  /** The Arabic face of the CV documents; loaded when a PDF is first made, not with the app. */
-  loadDocumentFonts(): Promise<DocumentFonts>;
+  /**
+   * The Arabic face the CV documents embed, loaded when a PDF is first made, not with the app;
+   * null where the writer sets the document in a face of its own.
+   */
+  loadDocumentFonts(): Promise<DocumentFonts | null>;
+  /**
+   * Starts loading what the first PDF needs, so it comes fast when asked for: called when the
+   * export panel opens. Never fails (a failed load is tried again by the conversion).
+   */
+  prepare(): void;
   /** Writes the document as a text PDF; rejects when conversion fails. */
   convertHtmlToPdf(request: HtmlToPdfRequest): Promise<HtmlToPdfResult>;
 }
