@@ -77,7 +77,13 @@ const transpiled = (file) =>
   ts.transpileModule(readFileSync(join(root, 'src/platform/pdf', file), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
-const writerSource = ['pageLayout.ts', 'pagination.ts', 'drawPage.ts', 'browserPdfWriter.ts']
+const writerSource = [
+  'textRuns.ts',
+  'pageLayout.ts',
+  'pagination.ts',
+  'drawPage.ts',
+  'browserPdfWriter.ts',
+]
   .map(transpiled)
   .join('\n')
   .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')

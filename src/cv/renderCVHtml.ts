@@ -212,7 +212,7 @@ function contactRow(cv: CVDraft, copy: Copy): string {
     .filter(([, value]) => present(value))
     .map(
       ([label, value]) =>
-        `<span><strong>${text(`${label}:`, copy)}</strong>${copy.direction === 'rtl' ? RLM : ''} ${isolated(value as string, copy)}</span>`,
+        `<span><strong><bdi>${text(`${label}:`, copy)}</bdi></strong>${copy.direction === 'rtl' ? RLM : ''} ${isolated(value as string, copy)}</span>`,
     );
   return items.length ? `<p class="ats-contact-row">${items.join(comma(copy))}</p>` : '';
 }

@@ -52,6 +52,7 @@ function transpiled(file: string): string {
 
 /** The writer's modules, each after those it imports. */
 export const WRITER_MODULES = [
+  'textRuns.ts',
   'pageLayout.ts',
   'pagination.ts',
   'drawPage.ts',

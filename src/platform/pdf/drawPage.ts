@@ -19,7 +19,8 @@ import {
   type PDFPage,
 } from 'pdf-lib/dist/pdf-lib.esm.js';
 
-import { MARK_STAND_INS, type Color, type Item, type Line } from './pageLayout';
+import type { Item, Line } from './pageLayout';
+import { MARK_STAND_INS, type Color } from './textRuns';
 
 // Draws one page of laid-out lines into a PDF page: top to bottom, and each line's runs in the
 // order the document holds them, so a reader that takes text in the order it is drawn gets the
