@@ -25,10 +25,25 @@ const COLUMN_HEIGHT_PX = (PAGE_HEIGHT - 2 * MARGIN_Y) / PT_PER_PX;
 
 export type WriterFonts = { regular: Uint8Array; bold: Uint8Array };
 
+/**
+ * A font as a data: address: the frame's document runs under the page's content policy, which
+ * lets fonts come from the app's own origin or from data: addresses only.
+ */
+const dataUrls = new WeakMap<Uint8Array, string>();
+function dataUrl(bytes: Uint8Array): string {
+  const known = dataUrls.get(bytes);
+  if (known) return known;
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let start = 0; start < bytes.length; start += CHUNK)
+    binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  const url = `data:font/ttf;base64,${btoa(binary)}`;
+  dataUrls.set(bytes, url);
+  return url;
+}
+
 async function layOut(html: string, fonts: WriterFonts): Promise<Line[]> {
-  const urls = [fonts.regular, fonts.bold].map((bytes) =>
-    URL.createObjectURL(new Blob([bytes as BlobPart])),
-  );
+  const urls = [fonts.regular, fonts.bold].map(dataUrl);
   const face = (weight: number, url: string) =>
     `@font-face { font-family: 'CV Web'; font-weight: ${weight}; src: url(${url}); }`;
   // The frame lays the page out in the very font the PDF embeds, without kerning (the writer
@@ -54,7 +69,6 @@ body { margin: 0 !important; }</style>`;
     return readLines(doc);
   } finally {
     frame.remove();
-    for (const url of urls) URL.revokeObjectURL(url);
   }
 }
 
