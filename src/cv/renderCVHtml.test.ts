@@ -80,7 +80,7 @@ describe('renderCVHtml', () => {
 
   it('writes the contact items that are present, joined by commas', () => {
     expect(renderCVHtml({ ...empty, contact: { ...empty.contact, phone: '0500' } })).toContain(
-      '<p class="ats-contact-row"><span><strong>الجوال:</strong>\u200f <bdi dir="ltr">0500</bdi>\u200f</span></p>',
+      '<p class="ats-contact-row"><span><strong><bdi>الجوال:</bdi></strong>\u200f <bdi dir="ltr">0500</bdi>\u200f</span></p>',
     );
     const full = {
       ...empty,
@@ -93,7 +93,7 @@ describe('renderCVHtml', () => {
       },
     };
     expect(renderEnglishCVHtml(full)).toContain(
-      '<p class="ats-title">Dev</p>\n        <p class="ats-contact-row"><span><strong>Email:</strong> <bdi dir=\"ltr\">a@b.co</bdi></span>, <span><strong>Phone:</strong> <bdi dir=\"ltr\">1</bdi></span>, <span><strong>Address:</strong> <bdi dir=\"ltr\">Riyadh</bdi></span>, <span><strong>LinkedIn:</strong> <bdi dir=\"ltr\">in/sara</bdi></span></p>',
+      '<p class="ats-title">Dev</p>\n        <p class="ats-contact-row"><span><strong><bdi>Email:</bdi></strong> <bdi dir=\"ltr\">a@b.co</bdi></span>, <span><strong><bdi>Phone:</bdi></strong> <bdi dir=\"ltr\">1</bdi></span>, <span><strong><bdi>Address:</bdi></strong> <bdi dir=\"ltr\">Riyadh</bdi></span>, <span><strong><bdi>LinkedIn:</bdi></strong> <bdi dir=\"ltr\">in/sara</bdi></span></p>',
     );
   });
 
