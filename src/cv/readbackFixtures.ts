@@ -3,7 +3,8 @@ import type { CVDraft } from './types';
 // Two full CVs for reading PDFs back: everything that has gone wrong in an extractor before is in
 // them at least once (hamza and madda on alef, lam-alef, both kinds of digits, date ranges,
 // brackets, a phone, an e-mail, a hyphenated link, several-line descriptions, a word far wider
-// than the page, Latin words inside Arabic lines), and enough entries to run over pages.
+// than the page, Latin words inside Arabic lines, signs before an Arabic word), and enough entries to
+// run over pages.
 
 const LONG_WORD = 'الاستراتيجيات'.repeat(10).slice(0, 120);
 
@@ -103,6 +104,9 @@ export const READBACK_ARABIC_CV: CVDraft = {
     'التواصل الفعّال',
     'إدارة الجودة',
     'العرض والتقديم',
+    // Signs at the start of an Arabic value, which must stay with their word.
+    '#التسويق',
+    '+الجودة',
   ].map((value, index) => ({ id: `skill-${index + 1}`, value })),
   certifications: [
     {
