@@ -17,7 +17,10 @@ const FONT_MODULES = {
 };
 
 let fontsLoading: Promise<WriterFonts> | null = null;
+let preparing: Promise<void> | null = null;
 let warmingUp: Promise<void> | null = null;
+// Set by the first real conversion: a warm-up not yet begun is then of no use.
+let converting = false;
 
 async function fontBytes(module: number): Promise<Uint8Array> {
   const asset = Asset.fromModule(module);
@@ -46,7 +49,8 @@ const loadWriter = () => import('./browserPdfWriter');
 /** Once the page is idle: a first small PDF written and thrown away (see warmUpWriter). */
 const whenIdle = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
     else setTimeout(resolve, 0);
   });
 
@@ -58,15 +62,20 @@ export const pdf: PdfPort = {
     return null;
   },
   prepare() {
-    warmingUp ??= Promise.all([loadWriter(), loadFonts(), whenIdle()])
-      .then(([writer, fonts]) => writer.warmUpWriter(fonts))
-      .catch(() => {
+    preparing ??= Promise.all([loadWriter(), loadFonts(), whenIdle()]).then(
+      ([writer, fonts]) => {
+        if (converting) return;
+        warmingUp = writer.warmUpWriter(fonts).catch(() => undefined);
+      },
+      () => {
         // The conversion loads them again and reports its own failure.
-        warmingUp = null;
-      });
+        preparing = null;
+      },
+    );
   },
   async convertHtmlToPdf({ html, fileName }) {
     // A warm-up under way finishes first: two writers at once would each take twice as long.
+    converting = true;
     await warmingUp;
     const { writeHtmlAsPdf } = await loadWriter();
     const bytes = await writeHtmlAsPdf(html, await loadFonts(), fileName);
