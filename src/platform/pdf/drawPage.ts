@@ -22,9 +22,9 @@ import {
 import type { Item, Line } from './pageLayout';
 import { MARK_STAND_INS, type Color } from './textRuns';
 
-// Draws one page of laid-out lines into a PDF page: top to bottom, and each line's runs in the
-// order the document holds them, so a reader that takes text in the order it is drawn gets the
-// words as they are written, as readers that sort by position do.
+// Draws one page of laid-out lines into a PDF page: top to bottom, and each line's items in the
+// order the line holds them, so a reader that takes text in the order it is drawn gets the words
+// in the same order as readers that sort by position.
 
 const PT_PER_MM = 72 / 25.4;
 export const PT_PER_PX = 0.75;

@@ -1,8 +1,9 @@
 import { BLOCKS, parseColor, readTextRuns, type Color, type Placed, type Run } from './textRuns';
 
-// Reads what the browser laid out in the writer's frame as lines: each line holds its text runs
-// in the order the document holds them (logical order), with the marker of a list item first and
-// a heading's rule as a line of its own.
+// Reads what the browser laid out in the writer's frame as lines, each holding its items in the
+// order they are to be drawn: the document's own order in a left-to-right line, left to right in
+// a right-to-left one (see readLines), with the marker of a list item first and a heading's rule
+// as a line of its own.
 
 type Rule = { kind: 'rule'; left: number; right: number; width: number; color: Color };
 type Marker = {
