@@ -1,9 +1,9 @@
 /**
  * @jest-environment node
  */
-// What an employer's applicant-tracking system reads is the PDF's text layer. Both CVs are made by
-// both writers and read back by three extractors; the figures are printed and held to their
-// thresholds.
+// What an employer's applicant-tracking system reads is the PDF's text layer. Both CVs, and a long
+// one in each language, are made by both writers and read back by four extractors; the figures are
+// printed and held to their thresholds.
 import type { Browser } from 'playwright-core';
 
 import { prepareAtsDraftForExport } from '../prepare';
