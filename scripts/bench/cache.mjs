@@ -37,8 +37,10 @@ export function lintCacheFile(root) {
  * place whole, so two runs at once never see half a build.
  */
 export function cachedBuild(root, bareApp, platform, build) {
-  const sources = readdirSync(bareApp)
-    .filter((name) => name !== 'node_modules')
+  // The app's own files only: Expo leaves a .expo folder beside them after an export.
+  const sources = readdirSync(bareApp, { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => entry.name)
     .sort()
     .map((name) => `${name}\n${readFileSync(join(bareApp, name), 'utf8')}`);
   const key = sha(readFileSync(join(root, 'package-lock.json')), process.version, ...sources);
