@@ -50,6 +50,7 @@ const config: ExpoConfig = {
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
     ['expo-calendar', { calendarPermission: 'يضيف التطبيق دوراتك إلى التقويم عندما تطلب ذلك.' }],
     './plugins/withAndroidPrivacy',
+    './plugins/withUnusedLibraryParts',
   ],
   experiments: { tsconfigPaths: true },
 };

@@ -6,6 +6,8 @@ module.exports = {
   // Generous for a loaded machine; the tests' own waits decide what counts as too slow.
   testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+  // Installs the back office's packages when missing: some tests start the back office itself.
+  globalSetup: '<rootDir>/src/testing/globalSetup.js',
   // Immediates stay real under fake timers. React Native's StatusBar keeps the handle of its
   // pending update in a static field; a handle made by the fake setImmediate and later passed to
   // Node's real clearImmediate (after useRealTimers) drives Node's count of pending immediates

@@ -3,7 +3,15 @@
 // Run with `node --test scripts/android-project.test.mjs` (npm test does).
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -125,6 +133,137 @@ describe('the generated Android project', () => {
     assert.match(gradle, /versionName "1\.1\.19"/);
     assert.match(read('app/src/main/res/values/strings.xml'), />RuvedorIzodi</);
     assert.match(read('app/src/main/AndroidManifest.xml'), /android:supportsRtl="true"/);
+  });
+});
+
+// What the finished app declares is the app's manifests merged with every library's. No Gradle
+// build runs here, so the merge is done by hand from the libraries' own manifests in node_modules
+// (their source manifests and those inside the archives they ship), with the rules that matter:
+// the app's tools:node="remove" drops a library's entry, its tools:replace overrides attributes,
+// and a build type's own manifest (debug) outranks the main one and every library's.
+const ATTRIBUTE = (name) => new RegExp(`${name}="([^"]*)"`);
+const attribute = (text, name) => ATTRIBUTE(name).exec(text)?.[1];
+
+function entriesOf(xml) {
+  const pkg = attribute(/<manifest[^>]*>/.exec(xml)?.[0] ?? '', 'package') ?? '';
+  const full = (name) => (name?.startsWith('.') ? pkg + name : name);
+  const permissions = [...xml.matchAll(/<uses-permission(?:-sdk-23)?\s([^>]*?)\/?>/g)].map(
+    ([, attrs]) => ({ name: attribute(attrs, 'android:name'), attrs }),
+  );
+  const components = [
+    ...xml.matchAll(/<(activity|activity-alias|service|receiver|provider)\s([^>]*?)(\/?)>/g),
+  ].map(([whole, kind, attrs]) => {
+    const rest = xml.slice(xml.indexOf(whole) + whole.length);
+    const close = whole.endsWith('/>') ? 0 : rest.indexOf(`</${kind}>`);
+    return {
+      kind,
+      name: full(attribute(attrs, 'android:name')),
+      attrs,
+      filters: close > 0 && /<intent-filter/.test(rest.slice(0, close)),
+    };
+  });
+  return { permissions, components };
+}
+
+/** Every library manifest under node_modules: `main` ones, and `debug` ones for debug builds. */
+function libraryManifests() {
+  const found = [];
+  const walk = (dir, depth) => {
+    if (depth > 7 || !existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (['build', 'node_modules', '.gradle', 'test', 'androidTest'].includes(entry.name))
+        continue;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path, depth + 1);
+      else if (entry.name === 'AndroidManifest.xml') {
+        const variant = /[/\\]src[/\\](main|debug)[/\\]AndroidManifest\.xml$/.exec(path)?.[1];
+        if (variant) found.push({ variant, source: path, xml: readFileSync(path, 'utf8') });
+      } else if (entry.name.endsWith('.aar')) {
+        const xml = execFileSync('unzip', ['-p', path, 'AndroidManifest.xml'], {
+          encoding: 'utf8',
+        });
+        found.push({ variant: 'main', source: path, xml });
+      }
+    }
+  };
+  const modules = join(root, 'node_modules');
+  for (const name of readdirSync(modules)) {
+    const packages = name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)];
+    for (const dir of packages) {
+      walk(join(dir, 'android'), 0);
+      walk(join(dir, 'ReactAndroid', 'src'), 0);
+    }
+  }
+  return found;
+}
+
+/** Permissions and components of the finished app for one build type. */
+function finishedApp(variant) {
+  const own = [entriesOf(read('app/src/main/AndroidManifest.xml'))];
+  if (variant === 'debug') own.push(entriesOf(read('app/src/debug/AndroidManifest.xml')));
+  const libraries = libraryManifests()
+    .filter((manifest) => manifest.variant === 'main' || manifest.variant === variant)
+    .map((manifest) => entriesOf(manifest.xml));
+  const removed = new Set(
+    own.flatMap(({ permissions, components }) =>
+      [...permissions, ...components]
+        .filter(({ attrs }) => attrs.includes('tools:node="remove"'))
+        .map(({ name }) => name),
+    ),
+  );
+  const permissions = new Set(
+    [...own, ...libraries]
+      .flatMap(({ permissions: list }) => list)
+      .filter(({ name, attrs }) => !removed.has(name) && !attrs.includes('tools:node="remove"'))
+      .map(({ name }) => name),
+  );
+  // The app's entry for a component overrides the attributes it names; the library's stand.
+  const components = new Map();
+  for (const { components: list } of [...libraries, ...own].reverse())
+    for (const component of list) {
+      if (removed.has(component.name) || component.attrs.includes('tools:node="remove"')) continue;
+      const earlier = components.get(component.name);
+      components.set(component.name, earlier ? { ...component, ...earlier } : component);
+    }
+  return { permissions, components: [...components.values()] };
+}
+
+describe('the finished app, merged with its libraries', () => {
+  it('declares only the permissions it uses, in release and debug builds alike', () => {
+    const release = finishedApp('release');
+    const unused = [
+      'RECEIVE_BOOT_COMPLETED',
+      'FOREGROUND_SERVICE',
+      'SCHEDULE_EXACT_ALARM',
+      'ACCESS_NOTIFICATION_POLICY',
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'RECORD_AUDIO',
+    ].map((name) => `android.permission.${name}`);
+    for (const variant of ['release', 'debug']) {
+      const { permissions } = finishedApp(variant);
+      for (const name of unused) assert.ok(!permissions.has(name), `${variant} declares ${name}`);
+      assert.deepEqual([...permissions].sort(), [...release.permissions].sort());
+    }
+    // Found at all: the libraries' manifests were read.
+    assert.ok(release.permissions.has('android.permission.WAKE_LOCK'));
+  });
+
+  it('leaves no component open to other apps but its launcher', () => {
+    for (const variant of ['release', 'debug']) {
+      const open = finishedApp(variant)
+        .components.filter(
+          ({ attrs, filters }) =>
+            (attribute(attrs, 'android:exported') ?? (filters ? 'true' : 'false')) === 'true' &&
+            !attribute(attrs, 'android:permission'),
+        )
+        .map(({ name }) => name);
+      assert.deepEqual(open, ['.MainActivity'], `${variant}: ${open.join(', ')}`);
+    }
   });
 });
 

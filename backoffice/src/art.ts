@@ -369,3 +369,18 @@ export function renderArt(kind: ArtKind, seed: number): Buffer {
   drawnPictures.set(key, png);
   return png;
 }
+
+// Drawings wait for one another, each in a turn of its own of the event loop, so a burst of new
+// pictures holds other requests up by one drawing at most instead of all of them.
+let lastDrawing: Promise<unknown> = Promise.resolve();
+
+/** `renderArt` for a request: at once when the picture is kept, else in its turn. */
+export function renderArtInTurn(kind: ArtKind, seed: number): Promise<Buffer> {
+  const kept = drawnPictures.get(`${kind}:${seed}`);
+  if (kept) return Promise.resolve(kept);
+  const turn = lastDrawing
+    .then(() => new Promise((resolve) => setImmediate(resolve)))
+    .then(() => renderArt(kind, seed));
+  lastDrawing = turn.catch(() => undefined);
+  return turn;
+}

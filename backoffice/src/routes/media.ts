@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { renderArt, type ArtKind } from '../art';
+import { renderArt, renderArtInTurn, type ArtKind } from '../art';
 import type { Context } from '../context';
 import { cachedRead } from '../db';
 import { fail, positiveInt } from '../http';
@@ -59,7 +59,7 @@ export function registerMedia(app: FastifyInstance, ctx: Context): void {
         fail(404, 'not_found');
       const art = match[2] && kind === 'gallery' ? 'gallery-thumb' : kind;
       reply.header('Cache-Control', 'public, max-age=86400');
-      return reply.type('image/png').send(renderArt(art, Number(match[1])));
+      return reply.type('image/png').send(await renderArtInTurn(art, Number(match[1])));
     },
   );
 

@@ -60,7 +60,11 @@ async function openLoaded(
   operations: Parameters<typeof renderAccountScreen>[1] = {},
 ) {
   renderAccountScreen(state, operations);
-  await waitFor(() => expect(screen.queryByText('يتم تحميل بيانات الحساب')).toBeNull());
+  // Polled with a plain check: a failing expect() on the loading text would print the whole
+  // element tree on every poll, which blocks the event loop for longer than the load itself.
+  await waitFor(() => {
+    if (screen.queryByText('يتم تحميل بيانات الحساب')) throw new Error('still loading');
+  });
 }
 
 async function pressSave() {
