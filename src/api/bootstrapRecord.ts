@@ -1,5 +1,4 @@
-import type { JsonObject } from './json';
-import { readId, readNumber, readRecord, readRecords, readText } from './read';
+import { type JsonObject, readId, readNumber, readRecord, readRecords, readText } from './read';
 
 type Id = string | number;
 type Maybe<T> = T | null | undefined;

@@ -1,5 +1,4 @@
-import { readIdText } from './read';
-import type { JsonObject } from './json';
+import { type JsonObject, readIdText } from './read';
 import { buildSeparatedPhone } from './phone';
 import { debugJson, fetchUpdateInfo, mobileApiUrl, pushJson, request } from './transports';
 
@@ -15,7 +14,7 @@ export {
   request,
 } from './transports';
 export type { JsonFetchFailure } from './transports';
-export type { JsonObject } from './json';
+export type { JsonObject } from './read';
 
 /** Ids travel as the server gave them: numbers or numeric texts. */
 export type Id = string | number;

@@ -3,8 +3,7 @@ import { httpFetch } from '@/platform/http';
 
 import { normalizeBootstrap } from './bootstrapRecord';
 import type { BootstrapRecord } from './bootstrapRecord';
-import { isSuccessStatus, nonEmptyText, parseObject } from './json';
-import type { JsonObject } from './json';
+import { isSuccessStatus, type JsonObject, nonEmptyText, parseObject } from './read';
 import { buildSeparatedPhone } from './phone';
 
 export { normalizeBootstrap } from './bootstrapRecord';

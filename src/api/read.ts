@@ -1,5 +1,3 @@
-import type { JsonObject } from './json';
-
 /*
  * Readers for values that come from the server or from storage. Nothing read from outside is
  * trusted: each reader gives a value of its own type or nothing, never throws, and never calls
@@ -7,6 +5,9 @@ import type { JsonObject } from './json';
  */
 
 export type Id = string | number;
+
+/** A JSON object as the back office answers it; fields are read with their server names. */
+export type JsonObject = { [key: string]: unknown };
 
 /** Keys that would reach an object's prototype when copied by assignment. */
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
@@ -121,4 +122,27 @@ export function readTextRecord(value: unknown): Record<string, string> | undefin
     if (text !== undefined) texts[key] = text;
   }
   return texts;
+}
+
+/**
+ * The answer text as an envelope: the parsed object, or undefined when the text is not JSON or
+ * not a JSON object (the server always answers with an object, so a bare list, text or null is
+ * as unreadable as an HTML page).
+ */
+export function parseObject(text: string): JsonObject | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** A non-empty text, or undefined. */
+export function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }

@@ -3,8 +3,7 @@ import { httpFetch } from '@/platform/http';
 
 import { ApiError } from './apiError';
 import type { ApiErrorDetails } from './apiError';
-import { isJsonObject, isSuccessStatus, nonEmptyText, parseObject } from './json';
-import type { JsonObject } from './json';
+import { isRecord, isSuccessStatus, type JsonObject, nonEmptyText, parseObject } from './read';
 import { logApiAnswer, logApiFailure, logApiRequest, taggedLog } from './log';
 
 export const INBOX_TIMEOUT_MS = 10_000;
@@ -247,6 +246,6 @@ export async function fetchUpdateInfo<T = JsonObject>(): Promise<T> {
     throw new Error(`checkForUpdate http ${response.status}`);
   }
   const answer = text === '' ? {} : parseObject(text);
-  if (!isJsonObject(answer)) throw new Error('checkForUpdate answer is not JSON');
+  if (!isRecord(answer)) throw new Error('checkForUpdate answer is not JSON');
   return answer as T;
 }

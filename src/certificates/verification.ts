@@ -1,10 +1,10 @@
-import { isJsonObject, isSuccessStatus, type JsonObject } from '@/api/json';
+import { isRecord, isSuccessStatus, type JsonObject } from '@/api/read';
 import { config } from '@/config/settings';
 import { httpFetch } from '@/platform/http';
 
 /** A member of a server record when it is text or a number; anything else counts as absent. */
 export function textField(record: unknown, name: string): string | undefined {
-  if (!isJsonObject(record) || !Object.hasOwn(record, name)) return undefined;
+  if (!isRecord(record) || !Object.hasOwn(record, name)) return undefined;
   const value = record[name];
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -13,7 +13,7 @@ export function textField(record: unknown, name: string): string | undefined {
 
 function objectField(record: JsonObject, name: string): JsonObject | undefined {
   const value = Object.hasOwn(record, name) ? record[name] : undefined;
-  return isJsonObject(value) ? value : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** What a found certificate prints on its two cards; absent members are left undefined. */
@@ -108,7 +108,7 @@ export async function requestVerification(serial: string): Promise<VerificationA
   } catch {
     throw new VerificationError(VERIFICATION_MESSAGES.invalidJson);
   }
-  if (!isJsonObject(answer)) throw new VerificationError(VERIFICATION_MESSAGES.invalidJson);
+  if (!isRecord(answer)) throw new VerificationError(VERIFICATION_MESSAGES.invalidJson);
   if (!isSuccessStatus(response.status)) {
     const message = textField(answer, 'message')?.trim();
     throw new VerificationError(message || VERIFICATION_MESSAGES.serverError);

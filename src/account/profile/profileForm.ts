@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/apiError';
-import { isJsonObject, type JsonObject } from '@/api/json';
+import { isRecord, type JsonObject } from '@/api/read';
 
 /** The editable keys, in the order a save sends them. */
 export const PROFILE_FIELD_KEYS = [
@@ -68,8 +68,8 @@ function textOf(value: unknown): string | null {
 
 /** The `profile` of a server answer as the editor's record; null when there is none. */
 export function readProfile(answer: unknown): LoadedProfile | null {
-  const profile = isJsonObject(answer) ? own(answer, 'profile') : null;
-  if (!isJsonObject(profile)) return null;
+  const profile = isRecord(answer) ? own(answer, 'profile') : null;
+  if (!isRecord(profile)) return null;
   const record = {} as LoadedProfile;
   for (const key of PROFILE_FIELD_KEYS) record[key] = textOf(own(profile, key));
   record.mobile = textOf(own(profile, 'mobile'));

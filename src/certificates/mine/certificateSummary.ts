@@ -1,5 +1,5 @@
 import type { CertificateEntry } from '@/api/bootstrapRecord';
-import { isJsonObject } from '@/api/json';
+import { isRecord } from '@/api/read';
 
 import { mapGrade } from '../cardTexts';
 import { textField } from '../verification';
@@ -25,7 +25,7 @@ function issuesOf(entry: CertificateEntry): unknown[] {
 }
 
 function nested(entry: CertificateEntry, name: 'course' | 'activity'): unknown {
-  return Object.hasOwn(entry, name) && isJsonObject(entry[name]) ? entry[name] : undefined;
+  return Object.hasOwn(entry, name) && isRecord(entry[name]) ? entry[name] : undefined;
 }
 
 function courseName(entry: CertificateEntry): string {
@@ -59,7 +59,7 @@ export function summarizeCertificate(
   entry: CertificateEntry,
   position: number,
 ): CertificateSummary {
-  const safe: CertificateEntry = isJsonObject(entry) ? entry : {};
+  const safe: CertificateEntry = isRecord(entry) ? entry : {};
   const issues = issuesOf(safe);
   const issueDate =
     field(safe, 'date') ??

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/api/json';
+import { isRecord, type JsonObject } from '@/api/read';
 import { resolveMediaUrl } from '@/ui/media';
 
 import { BLOCK_TAGS, decodeEntities, scanHtml } from '../../htmlText';
@@ -34,8 +34,7 @@ export interface CourseView {
  * course that has no name.
  */
 export function normalizeCourse(answer: unknown, routeTitle?: string | null): CourseView {
-  const course: JsonObject =
-    isJsonObject(answer) && isJsonObject(answer.course) ? answer.course : {};
+  const course: JsonObject = isRecord(answer) && isRecord(answer.course) ? answer.course : {};
   const title =
     textOf(course.name_ar) ||
     textOf(course.name_en) ||
@@ -92,7 +91,7 @@ export function splitActivityFiles(files: unknown): {
   const images: ActivityFile[] = [];
   const docs: ActivityFile[] = [];
   for (const raw of Array.isArray(files) ? files : []) {
-    if (!isJsonObject(raw)) continue;
+    if (!isRecord(raw)) continue;
     const file = readFile(raw);
     (file.mime.toLowerCase().startsWith('image/') ? images : docs).push(file);
   }
@@ -158,9 +157,9 @@ export interface CertPack {
 
 /** What the two certificate cards need, from the certificate answer's `certificate`; null without one. */
 export function normalizeCertForPreviews(certificate: unknown): CertPack | null {
-  if (!isJsonObject(certificate)) return null;
-  const student = isJsonObject(certificate.student) ? certificate.student : {};
-  const activity = isJsonObject(certificate.activity) ? certificate.activity : {};
+  if (!isRecord(certificate)) return null;
+  const student = isRecord(certificate.student) ? certificate.student : {};
+  const activity = isRecord(certificate.activity) ? certificate.activity : {};
   const grade = valueOf(certificate.grade);
   const hours = valueOf(activity.hours);
   return {

@@ -1,9 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { readTextOrNumber } from '@/api/read';
+import { readTextOrNumber, isRecord } from '@/api/read';
 
 import { api } from '@/api/mobileApi';
-import { isJsonObject } from '@/api/json';
 import { queryClient } from '@/api/queryClient';
 import type { CourseTabsParams } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
@@ -68,7 +67,7 @@ async function courseIdForActivity(
   if (ownId !== undefined) return ownId;
   try {
     const answer = await api.getActivity(activityId, token);
-    const activity = isJsonObject(answer.activity) ? answer.activity : {};
+    const activity = isRecord(answer.activity) ? answer.activity : {};
     const courseId = activity.course_id;
     return readTextOrNumber(courseId) ?? null;
   } catch {
@@ -122,7 +121,7 @@ async function loadCourseTabs(
   const answer = await api.fetchCourseById(token, String(courseId)).catch(() => {
     throw loadFailure(COURSE_FETCH_FAILED);
   });
-  if (answer.ok !== true || !isJsonObject(answer.course)) {
+  if (answer.ok !== true || !isRecord(answer.course)) {
     throw loadFailure(COURSE_FETCH_FAILED);
   }
   const course = normalizeCourse(answer, params.title);

@@ -1,5 +1,4 @@
-import { readNumber } from '@/api/read';
-import { isJsonObject, type JsonObject } from '@/api/json';
+import { isRecord, type JsonObject, readNumber } from '@/api/read';
 
 import { normalizeActivityType } from '../../rules/pricing';
 
@@ -43,7 +42,7 @@ function text(value: unknown): Text {
 
 function courseOf(value: unknown): RequestCourse | null | undefined {
   if (value === undefined || value === null) return value;
-  if (!isJsonObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const course: RequestCourse = {};
   for (const key of ['name_ar', 'name_en', 'image_url', 'activity_type'] as const) {
     if (key in value) course[key] = text(value[key]);
@@ -53,8 +52,8 @@ function courseOf(value: unknown): RequestCourse | null | undefined {
 
 /** One element of the registration list as the screen reads it; anything but an object is dropped. */
 export function readRegistrationRequest(raw: unknown): RegistrationRequest | null {
-  if (!isJsonObject(raw)) return null;
-  const activity = isJsonObject(raw.activity)
+  if (!isRecord(raw)) return null;
+  const activity = isRecord(raw.activity)
     ? { image_url: text(raw.activity.image_url), activity_type: text(raw.activity.activity_type) }
     : raw.activity === null
       ? null
@@ -78,7 +77,7 @@ export function readRegistrationRequest(raw: unknown): RegistrationRequest | nul
 
 /** The `items` of the list answer, read one by one (an absent or broken list is empty). */
 export function readRegistrationList(answer: unknown): RegistrationRequest[] {
-  const items = isJsonObject(answer) && Array.isArray(answer.items) ? answer.items : [];
+  const items = isRecord(answer) && Array.isArray(answer.items) ? answer.items : [];
   return items.flatMap((item) => readRegistrationRequest(item) ?? []);
 }
 
@@ -114,10 +113,10 @@ export function requestTitle(request: RegistrationRequest): string {
 
 /** The activity record inside a "get-activity" answer, wherever the server put it. */
 function activityRecordOf(answer: unknown): JsonObject {
-  if (!isJsonObject(answer)) return {};
+  if (!isRecord(answer)) return {};
   const inner = firstPresent(answer.activity, answer.item, answer.data, answer.result);
   if (inner === undefined) return answer;
-  return isJsonObject(inner) ? inner : {};
+  return isRecord(inner) ? inner : {};
 }
 
 /**
