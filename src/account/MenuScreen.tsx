@@ -4,11 +4,7 @@ import { type CompositeNavigationProp, useNavigation } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type {
-  MainTabParamList,
-  MenuStackParamList,
-  RootStackParamList,
-} from '@/app/navigation/types';
+import type { MainTabParamList, MenuStackParamList, RootStackParamList } from '@/navigation/types';
 import { config } from '@/config/settings';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { checkAndPromptForUpdate } from '@/app/updateCheck';
+import { checkAndPromptForUpdate } from '@/session/updateCheck';
 import { alerts } from '@/platform/alerts';
 
 /**

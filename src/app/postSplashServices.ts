@@ -3,7 +3,7 @@ import type { NotificationData } from '@/push/notificationData';
 import { startPushInstallationService } from '@/push/pushInstallation';
 import { CURRENT_APP_VERSION, HISTORY_LINK_STATUS_CHANGED_EVENT } from '@/session/appVersion';
 
-import { checkAndPromptForUpdate } from './updateCheck';
+import { checkAndPromptForUpdate } from '@/session/updateCheck';
 
 export type PostSplashContext = {
   /** The session's reload of the bootstrap record, for push messages that ask for one. */

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { getOtpDeliverySuccessMessage } from '@/api/authMessages';
 import { api } from '@/api/mobileApi';
 import { buildE164 } from '@/api/phone';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
 import { authStyles } from '@/ui/form/authTheme';
 import { AuthFrame } from '@/ui/form/AuthFrame';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';

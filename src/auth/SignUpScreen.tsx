@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { api } from '@/api/mobileApi';
 import { buildE164 } from '@/api/phone';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
 import { authColors, authStyles } from '@/ui/form/authTheme';
 import { AuthFrame } from '@/ui/form/AuthFrame';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';

@@ -8,7 +8,7 @@ import {
   getOtpDeliveryTitle,
 } from '@/api/authMessages';
 import { api } from '@/api/mobileApi';
-import type { AuthStackScreenProps } from '@/app/navigation/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
 import { authColors, authStyles } from '@/ui/form/authTheme';
 import { AuthFrame } from '@/ui/form/AuthFrame';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';

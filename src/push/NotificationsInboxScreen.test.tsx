@@ -12,7 +12,7 @@ import {
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { UserStackParamList, UserStackScreenProps } from '@/app/navigation/types';
+import type { UserStackParamList, UserStackScreenProps } from '@/navigation/types';
 import { config } from '@/config/settings';
 import type { SessionState } from '@/session/sessionTypes';
 import { SessionTestProvider } from '@/session/SessionTestProvider';

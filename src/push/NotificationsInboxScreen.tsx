@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { readId } from '@/api/read';
-import type { UserStackScreenProps } from '@/app/navigation/types';
+import type { UserStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';

@@ -1,5 +1,5 @@
 import { readField, readId, readIdText, readList, readText, readTextRecord } from '@/api/read';
-import type { CourseTabsParams } from '@/app/navigation/types';
+import type { CourseTabsParams } from '@/navigation/types';
 import type { SessionCourses } from '@/session/sessionTypes';
 
 import { DEFAULT_NOTIFICATION_TITLE } from './notificationData';

@@ -37,7 +37,7 @@ describe('feature boundaries', () => {
 
   it.each([
     ['src/catalog/Probe.tsx', "import { SignInScreen } from '@/auth';"],
-    ['src/auth/Probe.tsx', "import type { AuthStackParamList } from '@/app/navigation/types';"],
+    ['src/auth/Probe.tsx', "import type { AuthStackParamList } from '@/navigation/types';"],
     ['src/auth/Probe.tsx', "import { AuthFrame } from '@/ui/form/AuthFrame';"],
     ['src/onboarding/Probe.tsx', "import { COUNTRY_OPTIONS } from '@/api/countries';"],
   ])('%s may use a public door or a lower layer: %s', async (file, source) => {

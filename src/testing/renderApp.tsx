@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app/navigation/AppNavigator';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { SessionState, SessionView } from '@/session/sessionTypes';
 import { SessionTestProvider } from '@/session/SessionTestProvider';
 

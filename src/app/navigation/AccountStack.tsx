@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { sharedHeaderOptions } from './headerOptions';
 import { AccountScreen, SettingsScreen } from './screens';
-import type { AccountStackParamList } from './types';
+import type { AccountStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 

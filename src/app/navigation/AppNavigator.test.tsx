@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionTestProvider } from '@/session/SessionTestProvider';
 
 import { AppNavigator } from './AppNavigator';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 869 },

@@ -14,9 +14,9 @@ import { AccountStack } from './AccountStack';
 import { sharedHeaderOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { linking } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { AuthStack, CVGeneratorScreen, SubCoursesScreen } from './screens';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/navigation/types';
 import { UserStack } from './UserStack';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();

@@ -9,7 +9,7 @@ import {
 
 import { sharedHeaderOptions } from './headerOptions';
 import { PhoneOnboardingStack } from './PhoneOnboardingStack';
-import type { AuthStackParamList } from './types';
+import type { AuthStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

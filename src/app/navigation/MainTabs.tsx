@@ -13,7 +13,7 @@ import { APP_IS_RTL, rtlStyles } from '@/ui/rtl';
 
 import { MenuStack } from './MenuStack';
 import { CoursesScreen, GalleryScreen, HomeScreen } from './screens';
-import type { MainTabParamList } from './types';
+import type { MainTabParamList } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -9,7 +9,7 @@ import {
   SettingsScreen,
   VerifyCertificateScreen,
 } from './screens';
-import type { MenuStackParamList } from './types';
+import type { MenuStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<MenuStackParamList>();
 

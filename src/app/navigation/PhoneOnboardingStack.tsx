@@ -13,7 +13,7 @@ import { useSessionOperations } from '@/session/AuthProvider';
 
 import { noBackOptions, sharedHeaderOptions } from './headerOptions';
 import { TraineeTypeBackButton } from './TraineeTypeBackButton';
-import type { PhoneOnboardingStackParamList } from './types';
+import type { PhoneOnboardingStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<PhoneOnboardingStackParamList>();
 

@@ -10,7 +10,7 @@ import {
   OnlineCoursesScreen,
   VerifyCertificateScreen,
 } from './screens';
-import type { UserStackParamList } from './types';
+import type { UserStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
 

@@ -9,14 +9,14 @@ import { SessionTestProvider } from '@/session/SessionTestProvider';
 
 import { AppNavigator } from './AppNavigator';
 import { linkingConfig, pathFromState, stateFromPath } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 type PathOptions = Parameters<typeof getStateFromPath>[1];
 type ConfigNode = string | { screens?: Record<string, ConfigNode> };
 
 /** The route names of each param list, read from the route types themselves. */
 function paramLists(): Record<string, string[]> {
-  const source = readFileSync(path.join(__dirname, 'types.ts'), 'utf8');
+  const source = readFileSync(path.join(__dirname, '../../navigation/types.ts'), 'utf8');
   const lists: Record<string, string[]> = {};
   for (const [, name, body] of source.matchAll(/export type (\w+)ParamList = \{([^}]*)\}/g)) {
     lists[name] = [...body.matchAll(/^\s*(\w+)\??:/gm)].map((match) => match[1]);

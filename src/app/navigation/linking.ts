@@ -8,7 +8,7 @@ import {
 
 import { links } from '@/platform/links';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/navigation/types';
 
 type State = NavigationState | PartialState<NavigationState>;
 type PathOptions = Parameters<typeof defaultStateFromPath>[1];

@@ -9,11 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type {
-  AuthStackParamList,
-  OtpVerifyParams,
-  RootStackParamList,
-} from '@/app/navigation/types';
+import type { AuthStackParamList, OtpVerifyParams, RootStackParamList } from '@/navigation/types';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 
 import { ResetPasswordScreen } from '../ResetPasswordScreen';

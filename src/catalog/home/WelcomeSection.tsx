@@ -3,7 +3,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/types';
+import type { RootStackParamList } from '@/navigation/types';
 import { getOnboardingEntryRoute } from '@/session/appVersion';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/ui/icons';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '@/app/navigation/types';
+import type { RootStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';

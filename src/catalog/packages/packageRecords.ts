@@ -1,5 +1,5 @@
 import { readTextOrNumber } from '@/api/read';
-import type { SubCourseParam } from '@/app/navigation/types';
+import type { SubCourseParam } from '@/navigation/types';
 
 import type { CourseLite } from '../activity/courseLite';
 import { pictureAddress } from '../pictureAddress';

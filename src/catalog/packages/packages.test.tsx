@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';

@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app/navigation/AppNavigator';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { SessionOperations } from '@/session/sessionTypes';
 import { SessionTestProvider } from '@/session/SessionTestProvider';
 

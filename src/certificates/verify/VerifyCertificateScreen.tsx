@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { VerifyCertificateParams } from '@/app/navigation/types';
+import type { VerifyCertificateParams } from '@/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
+import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { AppText, AppTextInput } from '@/ui/AppText';
 

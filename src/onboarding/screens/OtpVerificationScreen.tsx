@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ONE_TIME_CODE_LENGTH, oneTimeCodeInput } from '@/api/phone';
-import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
+import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { isolateLeftToRight } from '@/ui/bidi';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { FONT_BOLD } from '@/ui/fonts';

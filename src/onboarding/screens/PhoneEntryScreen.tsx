@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nationalNumberInput } from '@/api/phone';
-import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
+import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { dialText } from '@/ui/bidi';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { colors } from '@/ui/colors';

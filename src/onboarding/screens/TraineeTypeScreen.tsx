@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { PhoneOnboardingScreenProps } from '@/app/navigation/types';
+import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { AppText } from '@/ui/AppText';
 
 import { authStyles } from '@/ui/form/authTheme';

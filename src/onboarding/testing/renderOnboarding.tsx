@@ -15,7 +15,7 @@ import type {
   AuthStackParamList,
   PhoneOnboardingStackParamList,
   RootStackParamList,
-} from '@/app/navigation/types';
+} from '@/navigation/types';
 
 import { OnboardingFlowProvider } from '../flow/OnboardingFlowProvider';
 import type { OnboardingState } from '../flow/types';

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { UserStackScreenProps } from '@/app/navigation/types';
+import type { UserStackScreenProps } from '@/navigation/types';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';

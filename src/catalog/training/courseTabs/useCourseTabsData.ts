@@ -4,7 +4,7 @@ import { readTextOrNumber, isRecord } from '@/api/read';
 
 import { api } from '@/api/mobileApi';
 import { queryClient } from '@/api/queryClient';
-import type { CourseTabsParams } from '@/app/navigation/types';
+import type { CourseTabsParams } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import type { SessionCourses } from '@/session/sessionTypes';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { CourseEntry } from '@/api/bootstrapRecord';
-import type { UserStackParamList } from '@/app/navigation/types';
+import type { UserStackParamList } from '@/navigation/types';
 import { config } from '@/config/settings';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';

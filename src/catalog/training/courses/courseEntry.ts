@@ -1,4 +1,4 @@
-import type { CourseTabsParams } from '@/app/navigation/types';
+import type { CourseTabsParams } from '@/navigation/types';
 import type { CourseEntry } from '@/api/bootstrapRecord';
 
 import type { CourseDates } from '../../calendar/courseCalendar';

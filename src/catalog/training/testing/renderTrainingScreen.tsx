@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BootstrapRecord } from '@/api/bootstrapRecord';
-import type { UserStackParamList, UserStackScreenProps } from '@/app/navigation/types';
+import type { UserStackParamList, UserStackScreenProps } from '@/navigation/types';
 import type { SessionOperations, SessionState } from '@/session/sessionTypes';
 import { SessionTestProvider } from '@/session/SessionTestProvider';
 
