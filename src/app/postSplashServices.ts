@@ -2,7 +2,6 @@ import { initNotifications } from '@/push/notifications';
 import type { NotificationData } from '@/push/notificationData';
 import { startPushInstallationService } from '@/push/pushInstallation';
 import { CURRENT_APP_VERSION, HISTORY_LINK_STATUS_CHANGED_EVENT } from '@/session/appVersion';
-
 import { checkAndPromptForUpdate } from '@/session/updateCheck';
 
 export type PostSplashContext = {

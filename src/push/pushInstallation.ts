@@ -237,8 +237,14 @@ export async function unlinkPushInstallation(token: string): Promise<void> {
   await service.unlink(token);
 }
 
-// The session tells the installation of every change of who is signed in.
-connectPushLink({
-  reconcile: (token) => reconcilePushInstallation(token),
-  unlink: unlinkPushInstallation,
-});
+/**
+ * Lets the session tell the installation of every change of who is signed in. Called once by
+ * the app's root before the session starts (a module-level side effect would wait for the
+ * bundle's lazily evaluated imports).
+ */
+export function connectPushToSession(): () => void {
+  return connectPushLink({
+    reconcile: (token) => reconcilePushInstallation(token),
+    unlink: unlinkPushInstallation,
+  });
+}

@@ -5,6 +5,7 @@ import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeKeyValue } from '@/platform/keyValue/fake';
 import { fakeSecureStore } from '@/platform/secureStore/fake';
+import { connectPushToSession } from '@/push/pushInstallation';
 import {
   type RecordedRequest,
   type ScriptedAnswer,
@@ -12,11 +13,11 @@ import {
   startScriptedServer,
 } from '@/testing/scriptedServer';
 
-// The push installation connects itself to the session when it loads, as it does in the app.
-import '@/push/pushInstallation';
-
 import { AuthProvider, type SessionValue, useAuth } from './AuthProvider';
 import { ACCESS_TOKEN_SERVICE, ACCESS_TOKEN_USERNAME } from './tokenStore';
+
+// The app's root connects the push installation to the session; so does this suite.
+connectPushToSession();
 
 const BOOTSTRAP = '/api/onboarding/bootstrap';
 const REGISTER = '/api/fcm/register';
