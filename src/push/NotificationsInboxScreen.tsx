@@ -16,6 +16,8 @@ import type { UserStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { RETRY } from '@/ui/ErrorState';
 import { colors, gradients } from '@/ui/colors';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { useOverlay } from '@/ui/overlays';
@@ -69,14 +71,7 @@ function EntryBox({ entry, onClose }: { entry: InboxEntry; onClose: () => void }
       <View style={styles.box} accessibilityViewIsModal>
         <AppText style={styles.boxTitle}>{entryTitle(entry)}</AppText>
         {entry.body ? <AppText style={styles.boxBody}>{entry.body}</AppText> : null}
-        <Pressable
-          style={styles.goldButton}
-          onPress={onClose}
-          accessibilityRole="button"
-          testID="inbox-box-close"
-        >
-          <AppText style={styles.goldButtonText}>إغلاق</AppText>
-        </Pressable>
+        <Button testID="inbox-box-close" text="إغلاق" onPress={onClose} style={styles.goldButton} />
       </View>
     </View>
   );
@@ -157,14 +152,12 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
           <AppText style={styles.errorText} accessibilityLiveRegion="polite">
             {inbox.error}
           </AppText>
-          <Pressable
-            style={styles.goldButton}
-            onPress={() => void inbox.load(true)}
-            accessibilityRole="button"
+          <Button
             testID="inbox-retry"
-          >
-            <AppText style={styles.goldButtonText}>إعادة المحاولة</AppText>
-          </Pressable>
+            text={RETRY}
+            onPress={() => inbox.load(true)}
+            style={styles.goldButton}
+          />
         </View>
       ) : null}
 
@@ -258,12 +251,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 10,
     marginTop: 8,
-  },
-  goldButtonText: {
-    color: colors.greenDark,
-    fontSize: 15,
-    fontWeight: 'bold',
-    textAlign: 'center',
   },
   loadingCard: {
     ...StyleSheet.absoluteFill,
