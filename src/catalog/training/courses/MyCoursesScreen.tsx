@@ -19,6 +19,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { openLinkSafe } from '@/ui/openLinkSafe';
 import { rtlStyles } from '@/ui/rtl';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { courseEvent } from '../../calendar/courseCalendar';
@@ -126,25 +127,17 @@ export function MyCoursesScreen() {
   return (
     <ThemedBackground>
       <View style={styles.top}>
-        <View style={[rtlStyles.row, styles.segments]} role="tablist">
-          {SEGMENTS.map((segment) => {
-            const chosen = segment.group === group;
-            return (
-              <Pressable
-                key={segment.group}
-                testID={`segment-${segment.group}`}
-                role="tab"
-                aria-selected={chosen}
-                onPress={() => setGroup(segment.group)}
-                style={[styles.segment, chosen && styles.segmentChosen]}
-              >
-                <AppText style={[styles.segmentText, chosen && styles.segmentTextChosen]}>
-                  {segment.label}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SegmentedTabs
+          segments={SEGMENTS.map((segment) => ({
+            key: segment.group,
+            label: segment.label,
+            testID: `segment-${segment.group}`,
+          }))}
+          selected={group}
+          onSelect={setGroup}
+          accessibilityLabel="دوراتي"
+          tone="dark"
+        />
         {group === 'previous' ? (
           <View style={styles.notice} testID="previous-courses-notice">
             <AppText style={styles.noticeText}>{PREVIOUS_COURSES_NOTICE}</AppText>
@@ -195,23 +188,6 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     gap: 8,
   },
-  segments: {
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255, 248, 239, 0.08)',
-    borderWidth: 1,
-    borderColor: 'rgba(203, 174, 130, 0.4)',
-  },
-  segment: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-  },
-  segmentChosen: { backgroundColor: colors.gold },
-  segmentText: { color: colors.cream, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  segmentTextChosen: { color: colors.greenDarker },
   notice: {
     padding: 12,
     borderRadius: 12,
