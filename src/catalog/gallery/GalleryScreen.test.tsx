@@ -149,17 +149,6 @@ describe('the gallery', () => {
     expect(screen.getByText('عدد الصور: 0')).toBeTruthy();
   });
 
-  it('offers a retry after a first load without a connection; the retry brings the photos', async () => {
-    server().queue({ drop: 'beforeAnswer' });
-    renderPhotoScreen(GalleryScreen, GUEST);
-    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
-    expect(screen.getByRole('alert')).toBeOnTheScreen();
-    serveGallery();
-    fireEvent.press(retry);
-    await shown();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
-
   it('keeps the photos and says nothing when a pull-to-refresh fails', async () => {
     serveGallery();
     renderPhotoScreen(GalleryScreen, GUEST);

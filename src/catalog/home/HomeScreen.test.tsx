@@ -131,12 +131,12 @@ describe('home load', () => {
     server.route('GET', '/api/mobile-app/sliders', { drop: 'beforeAnswer' });
     server.route('GET', '/api/mobile-app/activities', { drop: 'beforeAnswer' });
     renderCatalogApp();
-    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    await screen.findByRole('button', { name: 'إعادة المحاولة' });
     expect(fakeAlerts.last()).toMatchObject({ title: 'خطأ في تحميل البيانات' });
     expect(screen.queryByText('لا توجد دورات حالية أو قادمة لعرضها حاليًا')).toBeNull();
 
     serve([slide(1)], [activity(1)]);
-    fireEvent.press(retry);
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await shown();
     expect(cardIds()).toEqual(['home-activity-1']);
   });

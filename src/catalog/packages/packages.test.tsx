@@ -128,14 +128,14 @@ describe('packages and sub-courses screens', () => {
     server.route('GET', '/api/mobile-app/packages-with-courses', { drop: 'beforeAnswer' });
     renderCatalogApp({ token: 'token-1' });
     await act(async () => navigationRef.navigate('MainTabs', { screen: 'Courses' }));
-    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    await screen.findByRole('button', { name: 'إعادة المحاولة' });
     expect(screen.getByRole('alert')).toHaveTextContent(/تعذر تحميل البيانات/);
     expect(fakeAlerts.last()).toMatchObject({
       message: 'تعذّر تحميل الحزم. تأكد من الاتصال بالإنترنت.',
     });
 
     server.route('GET', '/api/mobile-app/packages-with-courses', { json: PACKAGES });
-    fireEvent.press(retry);
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByTestId('package-1')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });

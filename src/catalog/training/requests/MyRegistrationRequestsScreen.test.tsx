@@ -125,13 +125,13 @@ describe('the registration requests screen', () => {
   it('a failed load without a connection offers a retry that loads the list again', async () => {
     server.queue({ drop: 'beforeAnswer' });
     renderTrainingScreen('MyRegistrationRequests', MyRegistrationRequestsScreen);
-    const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    await screen.findByRole('button', { name: 'إعادة المحاولة' });
     expect(screen.getByRole('alert')).toHaveTextContent(
       'تعذر تحميل طلبات التسجيل. يرجى المحاولة مرة أخرى.',
     );
 
     server.queue({ json: { ok: true, items: [pending(3)] } });
-    fireEvent.press(retry);
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.queryByRole('alert')).toBeNull();
   });
