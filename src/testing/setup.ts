@@ -19,7 +19,9 @@ afterEach(() => {
   resetAllFakes();
 });
 
-// Every test starts without cached server data.
-afterEach(() => {
+// Every test starts without cached server data. The cache is emptied as the test begins, once
+// the last test's screens are gone: a screen still mounted would put its late answer back into
+// an emptied cache for the next test to find.
+beforeEach(() => {
   queryClient.clear();
 });

@@ -149,6 +149,19 @@ describe('the gallery', () => {
     expect(screen.getByText('عدد الصور: 0')).toBeTruthy();
   });
 
+  // A refusal rather than a dropped connection: Node's client may reuse the dropped socket for
+  // the next request, which would fail the retry for a reason the app does not have.
+  it('offers a retry after a failed first load; the retry brings the photos', async () => {
+    server().queue({ status: 503, json: { ok: false } });
+    renderPhotoScreen(GalleryScreen, GUEST);
+    await screen.findByRole('button', { name: 'إعادة المحاولة' });
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    serveGallery();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await shown();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('keeps the photos and says nothing when a pull-to-refresh fails', async () => {
     serveGallery();
     renderPhotoScreen(GalleryScreen, GUEST);

@@ -127,9 +127,9 @@ describe('home load', () => {
     expect(refreshBootstrap).toHaveBeenCalledTimes(3);
   });
 
-  it('a first load without a connection alerts and offers a retry in place of the cards', async () => {
-    server.route('GET', '/api/mobile-app/sliders', { drop: 'beforeAnswer' });
-    server.route('GET', '/api/mobile-app/activities', { drop: 'beforeAnswer' });
+  it('a first load that fails alerts and offers a retry in place of the cards', async () => {
+    server.route('GET', '/api/mobile-app/sliders', { raw: '<html>' });
+    server.route('GET', '/api/mobile-app/activities', { raw: '<html>' });
     renderCatalogApp();
     await screen.findByRole('button', { name: 'إعادة المحاولة' });
     expect(fakeAlerts.last()).toMatchObject({ title: 'خطأ في تحميل البيانات' });

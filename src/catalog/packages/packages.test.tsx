@@ -124,8 +124,8 @@ describe('packages and sub-courses screens', () => {
     expect(screen.queryByLabelText('الدورة التالية')).toBeNull();
   });
 
-  it('a first load without a connection offers a retry in place of the list', async () => {
-    server.route('GET', '/api/mobile-app/packages-with-courses', { drop: 'beforeAnswer' });
+  it('a first load that fails offers a retry in place of the list', async () => {
+    server.route('GET', '/api/mobile-app/packages-with-courses', { raw: '<html>' });
     renderCatalogApp({ token: 'token-1' });
     await act(async () => navigationRef.navigate('MainTabs', { screen: 'Courses' }));
     await screen.findByRole('button', { name: 'إعادة المحاولة' });

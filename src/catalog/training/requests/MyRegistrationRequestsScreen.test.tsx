@@ -122,8 +122,8 @@ describe('the registration requests screen', () => {
     expect(screen.queryByText('تعذر تحميل طلبات التسجيل. يرجى المحاولة مرة أخرى.')).toBeNull();
   });
 
-  it('a failed load without a connection offers a retry that loads the list again', async () => {
-    server.queue({ drop: 'beforeAnswer' });
+  it('a failed load offers a retry that loads the list again', async () => {
+    server.queue({ status: 503, json: { ok: false, error: 'unavailable' } });
     renderTrainingScreen('MyRegistrationRequests', MyRegistrationRequestsScreen);
     await screen.findByRole('button', { name: 'إعادة المحاولة' });
     expect(screen.getByRole('alert')).toHaveTextContent(
