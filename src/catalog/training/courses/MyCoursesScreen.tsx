@@ -17,6 +17,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { openLinkSafe } from '@/ui/openLinkSafe';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
@@ -126,6 +127,7 @@ export function MyCoursesScreen() {
   return (
     <ThemedBackground>
       <View style={styles.top}>
+        <OfflineLine />
         <View style={[rtlStyles.row, styles.segments]} role="tablist">
           {SEGMENTS.map((segment) => {
             const chosen = segment.group === group;

@@ -1,0 +1,88 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appUpdates } from '@/platform/appUpdates';
+
+import { AppText } from './AppText';
+import { colors } from './colors';
+import { FONT_BOLD } from './fonts';
+import { rtlStyles } from './rtl';
+
+const subscribe = (onChange: () => void) => appUpdates.addListener(onChange);
+
+/** Clear of the bottom tabs (75 high plus the inset). */
+const ABOVE_TABS = 88;
+
+/**
+ * "يتوفر إصدار جديد" once a new build of the web app is ready. The app moves to it only when the
+ * trainee taps the button: it never reloads by itself, so nothing typed in a form is lost.
+ */
+export function UpdatePrompt() {
+  const ready = useSyncExternalStore(subscribe, appUpdates.isUpdateReady, appUpdates.isUpdateReady);
+  const [dismissed, setDismissed] = useState(false);
+  const insets = useSafeAreaInsets();
+  if (!ready || dismissed) return null;
+  return (
+    <View
+      testID="update-prompt"
+      role="alert"
+      style={[rtlStyles.rowCenter, styles.prompt, { bottom: ABOVE_TABS + insets.bottom }]}
+    >
+      <AppText style={styles.text}>يتوفر إصدار جديد</AppText>
+      <Pressable
+        testID="update-prompt-later"
+        role="button"
+        aria-label="لاحقًا"
+        onPress={() => setDismissed(true)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <AppText style={styles.later}>لاحقًا</AppText>
+      </Pressable>
+      <Pressable
+        testID="update-prompt-load"
+        role="button"
+        aria-label="تحديث التطبيق"
+        onPress={() => appUpdates.applyUpdate()}
+        style={({ pressed }) => [styles.button, styles.load, pressed && styles.pressed]}
+      >
+        <AppText style={styles.loadText}>تحديث</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: '92%',
+    maxWidth: 520,
+    gap: 8,
+    paddingVertical: 8,
+    paddingStart: 16,
+    paddingEnd: 8,
+    borderRadius: 16,
+    backgroundColor: colors.greenDarker,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  text: { flex: 1, fontFamily: FONT_BOLD, fontSize: 14, color: colors.cream },
+  button: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  load: { backgroundColor: colors.gold },
+  pressed: { opacity: 0.8 },
+  later: { fontSize: 13, color: colors.gold },
+  loadText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.greenDark },
+});
