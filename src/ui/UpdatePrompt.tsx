@@ -8,11 +8,9 @@ import { AppText } from './AppText';
 import { colors } from './colors';
 import { FONT_BOLD } from './fonts';
 import { rtlStyles } from './rtl';
+import { aboveSupportButton } from './SupportFloatingButton';
 
 const subscribe = (onChange: () => void) => appUpdates.addListener(onChange);
-
-/** Clear of the bottom tabs (75 high plus the inset). */
-const ABOVE_TABS = 88;
 
 /**
  * "يتوفر إصدار جديد" once a new build of the web app is ready. The app moves to it only when the
@@ -27,7 +25,7 @@ export function UpdatePrompt() {
     <View
       testID="update-prompt"
       role="alert"
-      style={[rtlStyles.rowCenter, styles.prompt, { bottom: ABOVE_TABS + insets.bottom }]}
+      style={[rtlStyles.rowCenter, styles.prompt, { bottom: aboveSupportButton(insets.bottom) }]}
     >
       <AppText style={styles.text}>يتوفر إصدار جديد</AppText>
       <Pressable
