@@ -13,71 +13,15 @@
 // It waits until the app asks it to take over, so a new build never replaces the running one
 // behind the trainee's back.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 const root = new URL('..', import.meta.url).pathname;
-
-// The functions below are copied into the worker as source text (Workbox serialises them), so
-// they use nothing from this file: every bound is written inside them.
-
-/** The public catalogue lists, asked for without a token. */
-function isPublicCatalogue({ url, request }) {
-  return (
-    !request.headers.has('authorization') &&
-    /\/api\/mobile-app\/(activities|sliders|packages-with-courses|gallery)$/.test(url.pathname)
-  );
-}
-
-/** A picture the page shows that is not part of the build. */
-function isPicture({ url, request }) {
-  return (
-    request.destination === 'image' &&
-    !request.headers.has('authorization') &&
-    !url.pathname.startsWith('/assets/') &&
-    !url.pathname.startsWith('/icons/')
-  );
-}
-
-/** Only a readable JSON answer is worth falling back to. */
-const jsonOnly = {
-  cacheWillUpdate: async ({ response }) =>
-    response.status === 200 && /json/.test(response.headers.get('content-type') || '')
-      ? response
-      : null,
-};
-
-/**
- * Bytes of the picture cache: a picture over 2 MB is not kept, and after each write the oldest
- * pictures go until the whole cache holds at most 30 MB. (Entries are counted by the expiration
- * plugin beside it.)
- */
-const pictureBytes = {
-  cacheWillUpdate: async ({ response }) => {
-    if (response.status !== 200) return null;
-    const stated = Number(response.headers.get('content-length'));
-    if (stated > 2 * 1024 * 1024) return null;
-    if (stated > 0) return response;
-    const size = (await response.clone().blob()).size;
-    return size <= 2 * 1024 * 1024 ? response : null;
-  },
-  cacheDidUpdate: async ({ cacheName }) => {
-    const cache = await caches.open(cacheName);
-    const requests = await cache.keys();
-    const sizes = [];
-    for (const request of requests) {
-      const response = await cache.match(request);
-      sizes.push(response ? (await response.blob()).size : 0);
-    }
-    let total = sizes.reduce((sum, size) => sum + size, 0);
-    // Cache keys come back in the order they were written: the oldest first.
-    for (let index = 0; total > 30 * 1024 * 1024 && index < requests.length; index += 1) {
-      await cache.delete(requests[index]);
-      total -= sizes[index];
-    }
-  },
-};
+const { isPicture, isPublicCatalogue, jsonOnly, pictureBytes } = createRequire(import.meta.url)(
+  './web/workerRules.js',
+);
 
 /** Writes sw.js over an export in `outputDir`; gives Workbox's counts. */
 export async function generateWorker(outputDir) {

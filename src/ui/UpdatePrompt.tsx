@@ -1,10 +1,11 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appUpdates } from '@/platform/appUpdates';
 
 import { AppText } from './AppText';
+import { Button } from './Button';
 import { colors } from './colors';
 import { FONT_BOLD } from './fonts';
 import { rtlStyles } from './rtl';
@@ -28,24 +29,19 @@ export function UpdatePrompt() {
       style={[rtlStyles.rowCenter, styles.prompt, { bottom: aboveSupportButton(insets.bottom) }]}
     >
       <AppText style={styles.text}>يتوفر إصدار جديد</AppText>
-      <Pressable
+      <Button
+        variant="text"
+        tone="dark"
         testID="update-prompt-later"
-        role="button"
-        aria-label="لاحقًا"
+        text="لاحقًا"
         onPress={() => setDismissed(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <AppText style={styles.later}>لاحقًا</AppText>
-      </Pressable>
-      <Pressable
+      />
+      <Button
         testID="update-prompt-load"
-        role="button"
-        aria-label="تحديث التطبيق"
+        text="تحديث"
+        accessibilityLabel="تحديث التطبيق"
         onPress={() => appUpdates.applyUpdate()}
-        style={({ pressed }) => [styles.button, styles.load, pressed && styles.pressed]}
-      >
-        <AppText style={styles.loadText}>تحديث</AppText>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -71,16 +67,4 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   text: { flex: 1, fontFamily: FONT_BOLD, fontSize: 14, color: colors.cream },
-  button: {
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  load: { backgroundColor: colors.gold },
-  pressed: { opacity: 0.8 },
-  later: { fontSize: 13, color: colors.gold },
-  loadText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.greenDark },
 });
