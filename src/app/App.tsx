@@ -13,7 +13,7 @@ import { useAppFonts } from '@/ui/fonts';
 import { configureAppRTL, rtlStyles } from '@/ui/rtl';
 import { initialSafeAreaMetrics } from '@/ui/safeArea';
 import { ThemedBackground } from '@/ui/ThemedBackground';
-import { UpdatePrompt } from '@/ui/UpdatePrompt';
+import { UpdatePromptHost } from '@/ui/UpdatePromptHost';
 
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -65,7 +65,7 @@ export function App() {
     <GestureRoot style={[styles.fill, rtlStyles.screen]}>
       <SafeAreaProvider initialMetrics={safeArea}>
         {content}
-        {showSplash ? null : <UpdatePrompt />}
+        {showSplash ? null : <UpdatePromptHost />}
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,17 +11,14 @@ import { FONT_BOLD } from './fonts';
 import { rtlStyles } from './rtl';
 import { aboveSupportButton } from './SupportFloatingButton';
 
-const subscribe = (onChange: () => void) => appUpdates.addListener(onChange);
-
 /**
- * "يتوفر إصدار جديد" once a new build of the web app is ready. The app moves to it only when the
+ * "يتوفر إصدار جديد", shown by `UpdatePromptHost` once a new build of the web app is ready. The app moves to it only when the
  * trainee taps the button: it never reloads by itself, so nothing typed in a form is lost.
  */
 export function UpdatePrompt() {
-  const ready = useSyncExternalStore(subscribe, appUpdates.isUpdateReady, appUpdates.isUpdateReady);
   const [dismissed, setDismissed] = useState(false);
   const insets = useSafeAreaInsets();
-  if (!ready || dismissed) return null;
+  if (dismissed) return null;
   return (
     <View
       testID="update-prompt"
@@ -68,3 +65,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontFamily: FONT_BOLD, fontSize: 14, color: colors.cream },
 });
+
+export default UpdatePrompt;

@@ -7,7 +7,7 @@ import { fakeConnectivity } from '@/platform/connectivity/fake';
 
 import { CONNECTION_NEEDED_MESSAGE, connectionAvailable } from './connectivity';
 import { OfflineLine, offlineLineText } from './OfflineLine';
-import { UpdatePrompt } from './UpdatePrompt';
+import { UpdatePromptHost } from './UpdatePromptHost';
 
 describe('the offline line', () => {
   it('shows while the device is offline, with the time of the data, and goes when it is back', () => {
@@ -50,24 +50,24 @@ describe('the update prompt', () => {
           insets: { top: 0, bottom: 0, left: 0, right: 0 },
         }}
       >
-        <UpdatePrompt />
+        <UpdatePromptHost />
       </SafeAreaProvider>,
     );
 
-  it('appears when a new build is ready and loads it only on the tap', () => {
+  it('appears when a new build is ready and loads it only on the tap', async () => {
     renderPrompt();
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     act(() => fakeAppUpdates.announce());
-    expect(screen.getByText('يتوفر إصدار جديد')).toBeOnTheScreen();
+    expect(await screen.findByText('يتوفر إصدار جديد')).toBeOnTheScreen();
     expect(fakeAppUpdates.applied()).toBe(0);
     fireEvent.press(screen.getByTestId('update-prompt-load'));
     expect(fakeAppUpdates.applied()).toBe(1);
   });
 
-  it('can be put off, and then stays away without loading anything', () => {
+  it('can be put off, and then stays away without loading anything', async () => {
     renderPrompt();
     act(() => fakeAppUpdates.announce());
-    fireEvent.press(screen.getByTestId('update-prompt-later'));
+    fireEvent.press(await screen.findByTestId('update-prompt-later'));
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     expect(fakeAppUpdates.applied()).toBe(0);
   });
