@@ -15,13 +15,11 @@ import { expect, test } from './support/test';
 // office, which it stops to take the server away and starts again on a second build.
 
 const root = join(__dirname, '..');
-const OWN_PORT = Number(process.env.E2E_PORT ?? 8791) + 19;
 const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
 const REGISTRABLE_ACTIVITY = 103;
 
 // Every other journey runs with the worker blocked; these are the ones about it.
 test.use({ serviceWorkers: 'allow' });
-test.describe.configure({ mode: 'serial' });
 
 let server: OwnBackOffice | null = null;
 test.afterEach(async () => {
@@ -29,8 +27,9 @@ test.afterEach(async () => {
   server = null;
 });
 
-async function startOwnBackOffice(dbPath: string, webRoot?: string): Promise<OwnBackOffice> {
-  const office = ownBackOffice(OWN_PORT, dbPath, webRoot);
+async function startOwnBackOffice(dbPath: string): Promise<OwnBackOffice> {
+  // On a port the system picks; a restart takes the same one, so the open pages find it again.
+  const office = ownBackOffice(0, dbPath);
   await office.start();
   return office;
 }
@@ -231,7 +230,7 @@ test('a second build under the same address brings the update prompt, and only t
   await page.evaluate(() => ((window as { sameDocument?: boolean }).sameDocument = true));
 
   await server.stop();
-  server = await startOwnBackOffice(dbPath, next);
+  await server.start(next);
   // What the app does on its hourly look-out and when it comes back to the front.
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())?.update();

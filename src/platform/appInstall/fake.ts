@@ -1,4 +1,4 @@
-import { registerFakeReset } from '@/testing/fakeRegistry';
+import { registerFakeReset } from '@/platform/testing/fakeRegistry';
 
 import type { AppInstallPort, InstallOutcome } from './types';
 

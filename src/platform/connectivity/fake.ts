@@ -1,4 +1,4 @@
-import { registerFakeReset } from '@/testing/fakeRegistry';
+import { registerFakeReset } from '@/platform/testing/fakeRegistry';
 
 import type { ConnectivityListener, ConnectivityPort } from './types';
 
