@@ -3,6 +3,7 @@
 // the side) on the splash's dark green, and the 180 px home-screen icon iPhones ask for, which
 // they show on black unless it is opaque. Run after changing the logo:
 //   node scripts/build-web-icons.mjs
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
