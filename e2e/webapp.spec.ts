@@ -18,8 +18,9 @@ const root = join(__dirname, '..');
 const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
 const REGISTRABLE_ACTIVITY = 103;
 
-// Every other journey runs with the worker blocked; these are the ones about it.
-test.use({ serviceWorkers: 'allow' });
+// Every other journey runs with the worker blocked; these are the ones about it. The worker and
+// its page-side library time their steps by the page's clock, which stays the real one here.
+test.use({ serviceWorkers: 'allow', realClock: true });
 
 let server: OwnBackOffice | null = null;
 test.afterEach(async () => {
