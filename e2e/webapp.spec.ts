@@ -18,8 +18,9 @@ const root = join(__dirname, '..');
 const TRAINEE = { mobile: '+963944000222', password: 'History@2026' };
 const REGISTRABLE_ACTIVITY = 103;
 
-// Every other journey runs with the worker blocked; these are the ones about it. The worker and
-// its page-side library time their steps by the page's clock, which stays the real one here.
+// Every other journey runs with the worker blocked; these are the ones about it. The page clock
+// stays the real one: the faked one gives no resource timings, which the first visit's warm-up
+// of the worker's caches reads.
 test.use({ serviceWorkers: 'allow', realClock: true });
 
 let server: OwnBackOffice | null = null;

@@ -44,11 +44,14 @@ async function register(): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const worker = new Workbox(WORKER_URL);
   worker.addEventListener('waiting', announce);
-  worker.addEventListener('controlling', (event) => {
+  // The browser's own event, which needs no timer of the library's.
+  let controlled = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
     if (reloadAsked) window.location.reload();
     // Another tab moved the worker to the new build: this page still runs the old one.
-    else if (event.isUpdate) announce();
+    else if (controlled) announce();
     else warmWorkerCaches();
+    controlled = true;
   });
   registration = await worker.register();
   workbox = worker;
