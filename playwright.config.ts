@@ -23,6 +23,9 @@ export default defineConfig({
   use: {
     locale: 'ar',
     viewport: { width: 412, height: 869 },
+    // The build's offline worker would answer in place of the back office and hide requests
+    // from the journeys' routes; the web app's own journeys (webapp.spec.ts) allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium || undefined,
       args: [

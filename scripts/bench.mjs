@@ -382,6 +382,8 @@ if (wanted('slowpaint')) await slowPaint();
 if (wanted('inbox')) await inbox();
 if (wanted('cv')) await cvPdf();
 if (wanted('backoffice')) await backoffice();
+if (wanted('lighthouse'))
+  spawnSync('node', [`${root}scripts/bench-lighthouse.mjs`], { stdio: 'inherit' });
 
 console.log('\nSummary');
 console.table(rows);

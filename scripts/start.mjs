@@ -19,7 +19,7 @@ function must(command, args, env = {}) {
 
 must('bash', ['scripts/ensure-deps.sh']);
 // The web build talks to the origin that serves it unless EXPO_PUBLIC_BASE_ROOT says otherwise.
-must('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear']);
+must('node', ['scripts/build-web.mjs', '--clear']);
 
 const server = spawn('npm', ['start', '--silent'], {
   cwd: `${root}/backoffice`,

@@ -230,18 +230,8 @@ const stages = [
   {
     title: 'Web build',
     slug: 'web-build',
-    command: [
-      'npx',
-      'expo',
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      'dist',
-      '--clear',
-      '--max-workers',
-      String(bundlerWorkers),
-    ],
+    // Expo's export, then the offline worker generated over it.
+    command: ['node', 'scripts/build-web.mjs', '--clear', '--max-workers', String(bundlerWorkers)],
     weight: bundlerWorkers + 1,
     start: 2,
     count: ({ ok }) => countCheck(ok),

@@ -90,7 +90,13 @@ export function makeWebHandler(webRoot: string) {
     if (!file) return null;
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const hashed = /\/_expo\/static\//.test(file) || /[.-][0-9a-f]{16,}\./.test(file);
-    reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    // The offline worker is never kept by any cache on the way: a browser that got an old copy
+    // would go on serving the old build from it.
+    const worker = file === join(root, 'sw.js');
+    reply.header(
+      'Cache-Control',
+      worker ? 'no-store' : hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.type(type);
     const encoding = COMPRESSIBLE.test(type) ? acceptedEncoding(request) : null;

@@ -13,6 +13,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'face.ttf'), 'glyphs '.repeat(100));
   writeFileSync(join(root, 'face.woff2'), 'wOF2 packed');
   writeFileSync(join(tmpdir(), 'outside-web-root.txt'), 'secret');
+  writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(root, 'manifest.webmanifest'), '{"name":"سلفيرا ترين"}');
   server = await startServer({ webRoot: root });
 });
 afterAll(async () => {
@@ -45,6 +47,19 @@ describe('web build', () => {
     expect(await get('/courses/sub?x=1')).toMatchObject({
       status: 200,
       body: expect.stringContaining('سلفيرا'),
+      cache: 'no-cache',
+    });
+  });
+
+  it('serves the offline worker uncached and the manifest with its own type', async () => {
+    expect(await get('/sw.js')).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('javascript'),
+      cache: 'no-store',
+    });
+    expect(await get('/manifest.webmanifest')).toMatchObject({
+      status: 200,
+      type: expect.stringContaining('application/manifest+json'),
       cache: 'no-cache',
     });
   });

@@ -14,7 +14,8 @@ export interface OwnBackOffice {
   readonly origin: string;
   /** Every console line of every run of this back office, in order. */
   output: string[];
-  start(): Promise<void>;
+  /** Starts it (again, on the same port); `nextWebRoot` serves another build from then on. */
+  start(nextWebRoot?: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -23,6 +24,8 @@ export type OwnBackOfficeOptions = {
   keepData?: boolean;
   /** A file that gets a copy of every console line. */
   logFile?: string;
+  /** The web build it serves; the shared one (dist/) unless given. */
+  webRoot?: string;
 };
 
 // The line the back office prints once it listens, with the address the system gave it.
@@ -36,7 +39,7 @@ const LISTENING = /development back office on (http:\/\/[^\s]+)/;
 export function ownBackOffice(
   port: number,
   dbPath: string,
-  { keepData = true, logFile = '' }: OwnBackOfficeOptions = {},
+  { keepData = true, logFile = '', webRoot = join(root, 'dist') }: OwnBackOfficeOptions = {},
 ): OwnBackOffice {
   let origin = port ? `http://127.0.0.1:${port}` : '';
   const output: string[] = [];
@@ -56,7 +59,8 @@ export function ownBackOffice(
       return origin;
     },
     output,
-    async start() {
+    async start(nextWebRoot?: string) {
+      if (nextWebRoot) webRoot = nextWebRoot;
       const chosenPort = origin ? new URL(origin).port : '0';
       const process_ = spawn(
         join(root, 'backoffice', 'node_modules', '.bin', 'tsx'),
@@ -66,7 +70,7 @@ export function ownBackOffice(
           env: {
             ...process.env,
             PORT: chosenPort,
-            WEB_ROOT: join(root, 'dist'),
+            WEB_ROOT: webRoot,
             BACKOFFICE_DB: dbPath,
             BACKOFFICE_KEEP_DATA: keepData ? '1' : '',
             BACKOFFICE_LOG_FILE: logFile,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeAppInstall } from '@/platform/appInstall/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
@@ -88,6 +89,25 @@ describe('menu rows', () => {
     await waitFor(() => expect(routeHistory()).toEqual(history));
     if (route) expect(focusedRoute()).toBe(route);
   });
+
+  it.each([
+    [undefined, 'تسجيل الدخول'],
+    [TRAINEE, 'الإعدادات'],
+  ])(
+    'offers "تثبيت التطبيق" only while the browser offers installation (%j)',
+    async (session, rowBefore) => {
+      openMenu(session);
+      expect(screen.queryByText('تثبيت التطبيق')).toBeNull();
+      act(() => fakeAppInstall.offer());
+      const titles = rowTitles();
+      expect(titles[titles.indexOf('تثبيت التطبيق') + 1]).toBe('التحقق من وجود تحديثات');
+      expect(titles).toContain(rowBefore);
+      press('تثبيت التطبيق');
+      // Accepted and installed: the browser makes no further offer, and the row goes.
+      await waitFor(() => expect(screen.queryByText('تثبيت التطبيق')).toBeNull());
+      expect(fakeAppInstall.prompts()).toBe(1);
+    },
+  );
 
   it('opens the institute on the map outside the app', () => {
     jest.replaceProperty(config, 'SELVIRA_TRAIN_LOCATION', {

@@ -17,6 +17,7 @@ import { ThemedBackground } from '@/ui/ThemedBackground';
 import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
 
 import { type MenuIconName, Row } from './MenuRow';
+import { useInstallOffer } from './useInstallOffer';
 import { useUpdateCheck } from './useUpdateCheck';
 
 type MenuNavigation = CompositeNavigationProp<
@@ -45,6 +46,7 @@ export function MenuScreen() {
   // The sign-out row scrolls clear of the floating support button.
   const clearance = useSupportButtonClearance();
   const { checking, handleCheckForUpdates } = useUpdateCheck();
+  const installOffer = useInstallOffer();
 
   const handleLogout = () => {
     alerts.show('تأكيد', 'هل تريد تسجيل الخروج؟', [
@@ -69,6 +71,14 @@ export function MenuScreen() {
     icon: 'system-update',
     onPress: handleCheckForUpdates,
     loading: checking,
+  };
+
+  // Only where the browser offers installation, and gone once the app is installed.
+  const installRow: MenuEntry | false = installOffer.canInstall && {
+    key: 'install',
+    title: 'تثبيت التطبيق',
+    icon: 'download',
+    onPress: installOffer.install,
   };
 
   const entries: (MenuEntry | typeof GAP | false)[] = [
@@ -118,6 +128,7 @@ export function MenuScreen() {
     isAuthenticated && GAP,
     ...(isAuthenticated
       ? [
+          installRow,
           updateRow,
           {
             key: 'sign-out',
@@ -134,6 +145,7 @@ export function MenuScreen() {
             icon: 'login' as const,
             onPress: () => navigation.navigate('AuthStack', { screen: 'SignIn' }),
           },
+          installRow,
           updateRow,
         ]),
   ];

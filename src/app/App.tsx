@@ -6,11 +6,14 @@ import { prefetchHome } from '@/catalog/home/homeQuery';
 import { ConfigProblemScreen } from '@/config/ConfigProblemScreen';
 import { configProblem } from '@/config/settings';
 import { AlertHost } from '@/platform/alerts';
+import { appInstall } from '@/platform/appInstall';
+import { appUpdates } from '@/platform/appUpdates';
 import { useAuth } from '@/session/AuthProvider';
 import { useAppFonts } from '@/ui/fonts';
 import { configureAppRTL, rtlStyles } from '@/ui/rtl';
 import { initialSafeAreaMetrics } from '@/ui/safeArea';
 import { ThemedBackground } from '@/ui/ThemedBackground';
+import { UpdatePromptHost } from '@/ui/UpdatePromptHost';
 
 import { hideBootSplash } from './bootSplash';
 import { GestureRoot } from './GestureRoot';
@@ -23,6 +26,10 @@ import { usePostSplashServices } from './usePostSplashServices';
 function setUpOnce(): true {
   configureAppRTL();
   installTextDefaults();
+  // The web app: the browser's install offer comes early, and the offline worker starts after
+  // the page has loaded (both do nothing on Android).
+  appInstall.start();
+  appUpdates.start();
   // The home screen's code and lists load behind the splash, so the first screen is filled when
   // it appears.
   if (!configProblem) {
@@ -63,6 +70,7 @@ export function App() {
     <GestureRoot style={[styles.fill, rtlStyles.screen]}>
       <SafeAreaProvider initialMetrics={safeArea}>
         {content}
+        {showSplash ? null : <UpdatePromptHost />}
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>

@@ -8,6 +8,7 @@ import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
@@ -125,6 +126,7 @@ export function CVGeneratorScreen({ navigation }: Props) {
           contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
           keyboardShouldPersistTaps="handled"
         >
+          <OfflineLine />
           <AppText style={[styles.description, text]}>{copy.pageDescription}</AppText>
 
           <View style={styles.card}>

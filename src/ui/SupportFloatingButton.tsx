@@ -18,6 +18,9 @@ const GAP = 12;
 
 const buttonBottom = (bottomInset: number) => Math.max(bottomInset, 12) + TAB_BAR_CLEARANCE;
 
+/** Above the button, from the window's bottom edge: where a floating notice stays clear of it. */
+export const aboveSupportButton = (bottomInset: number) => buttonBottom(bottomInset) + SIZE + GAP;
+
 /**
  * The room a scrolling screen leaves under its last control, so that control can be scrolled
  * clear of the support button: the button's top edge, less the tab bar the screen ends above.

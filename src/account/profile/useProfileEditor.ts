@@ -6,6 +6,7 @@ import { queryClient } from '@/api/queryClient';
 import { isDateOnly, isEmail } from '@/ui/form/dateOnly';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
+import { connectionAvailable } from '@/ui/connectivity';
 
 import {
   buildPayload,
@@ -106,6 +107,7 @@ export function useProfileEditor() {
       return false;
     }
 
+    if (!connectionAvailable()) return false;
     saveInFlight.current = true;
     setSaving(true);
     let accepted = false;

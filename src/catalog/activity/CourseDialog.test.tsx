@@ -3,11 +3,14 @@ import { useState } from 'react';
 
 import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeConnectivity } from '@/platform/connectivity/fake';
 import { fakeLinks } from '@/platform/links/fake';
 import {
   startDevelopmentBackOffice,
   type DevelopmentBackOffice,
 } from '@/testing/developmentBackOffice';
+
+import { CONNECTION_NEEDED_MESSAGE } from '@/ui/connectivity';
 
 import { toActivityCourseLite } from '../home/homeRecords';
 import type { CourseLite } from './courseLite';
@@ -96,6 +99,19 @@ async function requestsOf(mobile: string) {
 }
 
 describe('registering', () => {
+  it('offline, says a connection is needed, sends nothing and keeps the choices', async () => {
+    const token = await backOffice.signIn(...NEW_TRAINEE);
+    const { props, calls } = host();
+    renderSheet(activity('107'), token, props);
+    fakeConnectivity.set(false);
+
+    const { alert } = await register({ online: true });
+    expect(alert).toEqual({ title: 'تنبيه', message: CONNECTION_NEEDED_MESSAGE });
+    expect(await requestsOf(NEW_TRAINEE[0])).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(screen.getByTestId('register-mode-online')).toBeChecked();
+  });
+
   it('sends an on-site request for a course, then a repeat updates the preference', async () => {
     const token = await backOffice.signIn(...NEW_TRAINEE);
     const { props, calls } = host();

@@ -1,6 +1,7 @@
 import { isApiError } from '@/api/apiError';
 import { api } from '@/api/mobileApi';
 import { alerts } from '@/platform/alerts';
+import { connectionAvailable } from '@/ui/connectivity';
 
 import {
   INITIATIVE_REGISTRATION_BLOCKED,
@@ -131,6 +132,7 @@ export async function submitRegistration(
     alerts.show('مطلوب تسجيل الدخول', 'الرجاء تسجيل الدخول لإرسال طلب التسجيل.');
     return DONE;
   }
+  if (!connectionAvailable()) return DONE;
   const id = activityNumber(course.id);
   if (id === null) {
     alerts.show('خطأ', 'معرّف النشاط غير صالح.');

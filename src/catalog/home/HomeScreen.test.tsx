@@ -3,6 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
+import { fakeConnectivity } from '@/platform/connectivity/fake';
+import { offlineLineText } from '@/ui/OfflineLine';
 import { startScriptedServer, type ScriptedServer } from '@/testing/scriptedServer';
 
 import { renderCatalogApp, routeHistory } from '../testing/renderCatalogApp';
@@ -158,6 +160,25 @@ describe('home load', () => {
     act(() => Dimensions.set({ window: { ...phone, width: 1280 } }));
     expect(width()).toBe(279);
     act(() => Dimensions.set({ window: before }));
+  });
+
+  it('offline, says so with the time of the older of the two answers it shows', async () => {
+    const older = 'Sun, 03 May 2026 09:30:00 GMT';
+    server.route('GET', '/api/mobile-app/sliders', {
+      json: [slide(1)],
+      headers: { date: 'Sun, 03 May 2026 09:31:00 GMT' },
+    });
+    server.route('GET', '/api/mobile-app/activities', {
+      json: [activity(1)],
+      headers: { date: older },
+    });
+    fakeConnectivity.set(false);
+    renderCatalogApp();
+    await shown();
+    expect(screen.getByTestId('offline-line')).toHaveTextContent(offlineLineText(new Date(older)));
+    expect(cardIds()).toEqual(['home-activity-1']);
+    act(() => fakeConnectivity.set(true));
+    expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { ErrorState } from '@/ui/ErrorState';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
@@ -87,6 +88,7 @@ export function HomeScreen() {
           <HeroSlider slides={home.slides} width={width} height={heroHeight} />
         ) : null}
         <View style={[styles.column, { width: contentWidth }]}>
+          <OfflineLine dataTime={home.dataTime} />
           <WelcomeSection isAuthenticated={isAuthenticated} displayName={displayName} />
           <AppText role="heading" style={styles.heading}>
             يحدث في سلفيرا

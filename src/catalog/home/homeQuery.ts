@@ -92,6 +92,7 @@ export function useHomeData() {
     refresh,
     slides: query.data?.slides ?? [],
     groups: query.data?.groups ?? NO_GROUPS,
+    dataTime: query.data?.dataTime ?? null,
     failed: query.isError && query.data === undefined && !query.isFetching,
     load,
     removeActivity,

@@ -6,6 +6,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
@@ -85,6 +86,7 @@ export function MyCertificatesScreen() {
           summaries.length === 0 && styles.emptyList,
           { paddingBottom: insets.bottom + 110 },
         ]}
+        ListHeaderComponent={<OfflineLine />}
         ListEmptyComponent={<Centred text="لا توجد شهادات حتى الآن" />}
         refreshControl={
           <RefreshControl

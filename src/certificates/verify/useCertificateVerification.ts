@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alerts } from '@/platform/alerts';
 import { qrScanner } from '@/platform/qrScanner';
+import { connectionAvailable } from '@/ui/connectivity';
 
 import { isAcceptedSerial, parseSerialFromQrPayload } from '../serial';
 import {
@@ -65,6 +66,7 @@ export function useCertificateVerification() {
     }
     // A second tap or key press while a check runs starts nothing.
     if (verifyingRef.current) return;
+    if (!connectionAvailable()) return;
     verifyingRef.current = true;
     setVerifying(true);
     setAnswer(null);

@@ -17,6 +17,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
+import { OfflineLine } from '@/ui/OfflineLine';
 import { openLinkSafe } from '@/ui/openLinkSafe';
 import { rtlStyles } from '@/ui/rtl';
 import { SegmentedTabs } from '@/ui/SegmentedTabs';
@@ -127,6 +128,7 @@ export function MyCoursesScreen() {
   return (
     <ThemedBackground>
       <View style={styles.top}>
+        <OfflineLine />
         <SegmentedTabs
           segments={SEGMENTS.map((segment) => ({
             key: segment.group,
