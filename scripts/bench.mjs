@@ -1,27 +1,33 @@
 #!/usr/bin/env node
 // The app's performance figures, each beside its yardstick, in one run:
-//   start-up JavaScript (raw and gzip) and first paint against a bare Expo + React Navigation
-//   app built the same way; the home screen's data after the splash, with and without 300 ms
-//   added to every back-office answer; CV PDF times; the back office's throughput against a
-//   bare node:http server sending the same bytes.
+//   start-up JavaScript (raw and gzip), the Android bundle and first paint (also under 4x CPU
+//   slow-down and Slow 3G) against a bare Expo + React Navigation app built the same way; the
+//   home screen's data after the splash, with and without 300 ms added to every back-office
+//   answer; CV PDF times; the back office's throughput against a bare node:http server sending
+//   the same bytes, each in its own process, loaded from several client processes.
 // It prints figures; it asserts nothing (a byte-count guard lives in npm test).
 //   npm run bench [-- --no-build] [-- --runs N]
 import { spawnSync } from 'node:child_process';
-import { Buffer } from 'node:buffer';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 
 import { median, serveStatic, startBackoffice } from './bench/serve.mjs';
-import { bareAppBuild, exportWeb, startupBytes } from './bench/startupBytes.mjs';
+import {
+  androidBundleBytes,
+  bareAppBuild,
+  exportPlatform,
+  exportWeb,
+  startupBytes,
+} from './bench/startupBytes.mjs';
+import { measureThroughput } from './bench/throughput.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const argv = process.argv.slice(2);
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
 const build = !argv.includes('--no-build');
-// --only bundle,paint,home,inbox,cv,backoffice picks sections; all by default.
+// --only bundle,android,paint,slowpaint,home,inbox,cv,backoffice picks sections; all by default.
 const only = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null;
 const wanted = (section) => !only || only.includes(section);
 // BENCH_PORT moves the back office off its usual port when another run holds it.
@@ -180,6 +186,81 @@ async function paintAndHome() {
   }
 }
 
+async function android() {
+  // ── Android JavaScript bundle ────────────────────────────────────────────────────────────────
+  console.log('\nAndroid JavaScript bundle (Hermes bytecode, expo export -p android)');
+  const appAndroid = mkdtempSync(join(tmpdir(), 'app-android-'));
+  try {
+    exportPlatform(root, 'android', appAndroid);
+    const app = androidBundleBytes(appAndroid);
+    const bare = androidBundleBytes(bareAppBuild('android'));
+    row('bundle', `${app} B`, `${bare} B, ${ratio(app, bare)}`);
+  } finally {
+    rmSync(appAndroid, { recursive: true, force: true });
+  }
+}
+
+// Chromium's own "Slow 3G" (its DevTools' figures: 2 s round trip, 400 kbit/s each way).
+const SLOW_3G = { latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const CPU_SLOWDOWN = 4;
+
+async function slowPaint() {
+  // ── First paint on a slow phone ──────────────────────────────────────────────────────────────
+  const slowRuns = Math.max(runs, 7);
+  console.log(
+    `\nFirst paint under ${CPU_SLOWDOWN}x CPU slow-down and Slow 3G, app and bare app in turns, ` +
+      `median of ${slowRuns}`,
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const office = await startBackoffice(root, BENCH_PORT, appDist);
+  const bareServer = await serveStatic(bareDist);
+  const paint = async (url) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 869 },
+      locale: 'ar',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_3G });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (entry.name === 'first-contentful-paint') resolve(entry.startTime);
+            }
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    await context.close();
+    return fcp;
+  };
+  try {
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < slowRuns; i += 1) {
+      app.push(await paint(office.url));
+      bare.push(await paint(bareServer.url));
+    }
+    row(
+      'first contentful paint, slow phone',
+      `${median(app).toFixed(0)} ms`,
+      `${median(bare).toFixed(0)} ms, ${ratio(median(app), median(bare))}`,
+      '≤ 1.20x',
+    );
+  } finally {
+    bareServer.close();
+    office.stop();
+    await browser.close();
+  }
+}
+
 async function cvPdf() {
   // ── CV PDF ───────────────────────────────────────────────────────────────────────────────────
   console.log('\nCV PDF (40 entries)');
@@ -197,45 +278,20 @@ async function cvPdf() {
 
 async function backoffice() {
   // ── Back office throughput ───────────────────────────────────────────────────────────────────
-  console.log('\nBack office throughput (autocannon, 50 connections, 10 s, loopback)');
-  const load = (url, headers = {}) =>
-    autocannon({ url, connections: 50, duration: 10, headers }).then(
-      (result) => result.requests.average,
+  console.log(
+    '\nBack office throughput (the back office and a bare node:http server sending the same ' +
+      'bytes, each in a process of its own; 4 client processes of 25 connections; median of 3 ' +
+      'rounds in turns)',
+  );
+  const results = await measureThroughput(root, { port: BENCH_PORT });
+  for (const result of results) {
+    row(
+      `${result.name}, ${result.encoding === 'none' ? 'plain' : result.encoding} (${kb(result.bytes)})`,
+      `${result.app.perSecond.toFixed(0)} req/s, p99 ${result.app.p99} ms`,
+      `${result.yardstick.perSecond.toFixed(0)} req/s, p99 ${result.yardstick.p99} ms, ` +
+        `${result.ratio.toFixed(2)}x`,
+      '≥ 0.80x',
     );
-
-  const api = await startBackoffice(root, BENCH_PORT);
-  try {
-    const login = await fetch(`${api.url}/api/mobile-app/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '+963944000222', password: 'History@2026' }),
-    }).then((answer) => answer.json());
-    const auth = { authorization: `Bearer ${login.access_token}` };
-    const endpoints = [
-      ['activities', `${api.url}/api/mobile-app/activities`, {}],
-      ['bootstrap', `${api.url}/api/onboarding/bootstrap`, auth],
-    ];
-    for (const [name, url, headers] of endpoints) {
-      const body = Buffer.from(
-        await fetch(url, { headers }).then((answer) => answer.arrayBuffer()),
-      );
-      const bare = createServer((_, response) => {
-        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(body);
-      });
-      await new Promise((resolve) => bare.listen(0, '127.0.0.1', resolve));
-      const served = await load(url, headers);
-      const baseline = await load(`http://127.0.0.1:${bare.address().port}/`);
-      bare.close();
-      row(
-        `${name} (${kb(body.length)})`,
-        `${served.toFixed(0)} req/s`,
-        `${baseline.toFixed(0)} req/s, ${ratio(served, baseline)}`,
-        '≥ 0.50x',
-      );
-    }
-  } finally {
-    api.stop();
   }
 }
 
@@ -318,9 +374,11 @@ async function inbox() {
   }
 }
 
-if (wanted('bundle') || wanted('paint') || wanted('home')) await builds();
+if (wanted('bundle') || wanted('paint') || wanted('slowpaint') || wanted('home')) await builds();
 if (wanted('bundle')) await bundle();
+if (wanted('android')) await android();
 if (wanted('paint') || wanted('home')) await paintAndHome();
+if (wanted('slowpaint')) await slowPaint();
 if (wanted('inbox')) await inbox();
 if (wanted('cv')) await cvPdf();
 if (wanted('backoffice')) await backoffice();

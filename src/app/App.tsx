@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { configureAppRTL, rtlStyles } from '@/ui/rtl';
 import { initialSafeAreaMetrics } from '@/ui/safeArea';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
+import { hideBootSplash } from './bootSplash';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { HomeScreen } from './navigation/screens';
@@ -45,6 +46,10 @@ export function App() {
   const session = useAuth();
   const [showSplash, setShowSplash] = useState(true);
   usePostSplashServices(!showSplash, session);
+  // The page's own first frame (web) gives way once the app draws more than its background.
+  useEffect(() => {
+    if (fonts.ready) hideBootSplash();
+  }, [fonts.ready]);
 
   // Until the fonts are ready only the background shows, so no text flashes in a system font;
   // if they cannot load, the app carries on with the system font.
