@@ -36,12 +36,18 @@ async function picturesDrawn(page: Page) {
     .poll(() =>
       page.evaluate(() => {
         // Only the photo grids: the home tab behind keeps its own posters, some of them lazy.
-        const tiles = document.querySelectorAll(
-          '[data-testid="gallery-grid"] img, [data-testid="my-photos-grid"] img',
-        );
+        // Those on screen: the grid's pictures further down load as they come near it.
+        const tiles = [
+          ...document.querySelectorAll(
+            '[data-testid="gallery-grid"] img, [data-testid="my-photos-grid"] img',
+          ),
+        ].filter((img) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        });
         return (
           tiles.length > 0 &&
-          [...tiles].every(
+          tiles.every(
             (img) =>
               (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
           )

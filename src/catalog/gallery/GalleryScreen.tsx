@@ -37,6 +37,7 @@ export function GalleryScreen() {
         failed={gallery.failed}
         onRetry={gallery.retry}
         onOpen={viewer.openImage}
+        paused={viewer.visible}
         onBadge={onBadge}
       />
       {viewer.visible ? (

@@ -32,6 +32,7 @@ export function MyPhotosScreen() {
         failed={photos.failed}
         onRetry={photos.retry}
         onOpen={viewer.openImage}
+        paused={viewer.visible}
         onBadge={onBadge}
       />
       {viewer.visible ? (

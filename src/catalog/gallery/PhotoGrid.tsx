@@ -33,6 +33,11 @@ export interface PhotoGridProps {
   onRetry: () => Promise<unknown>;
   onOpen: (index: number) => void;
   onBadge: (id: number) => void;
+  /**
+   * The viewer is open over the grid: tiles whose picture has not arrived stop fetching it, so
+   * on a slow network the viewer's code and picture do not share the line with them.
+   */
+  paused?: boolean;
   testID: string;
 }
 
@@ -56,6 +61,7 @@ export function PhotoGrid({
   onRetry,
   onOpen,
   onBadge,
+  paused = false,
   testID,
 }: PhotoGridProps) {
   const { width: windowWidth } = useWindowDimensions();
@@ -72,9 +78,10 @@ export function PhotoGrid({
         badge={badgeOf(item)}
         onOpen={onOpen}
         onBadge={onBadge}
+        paused={paused}
       />
     ),
-    [total, width, badgeOf, onOpen, onBadge],
+    [total, width, badgeOf, onOpen, onBadge, paused],
   );
 
   const header = useMemo(

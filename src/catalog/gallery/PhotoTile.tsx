@@ -23,6 +23,8 @@ export interface PhotoTileProps {
   badge: TileBadge;
   onOpen: (index: number) => void;
   onBadge: (id: number) => void;
+  /** Holds back a picture that has not arrived yet (see PhotoGrid's `paused`). */
+  paused?: boolean;
 }
 
 function firstAddress(image: GalleryImage): string {
@@ -67,9 +69,11 @@ export const PhotoTile = memo(function PhotoTile({
   badge,
   onOpen,
   onBadge,
+  paused = false,
 }: PhotoTileProps) {
   const [address, setAddress] = useState(() => firstAddress(image));
   const [broken, setBroken] = useState(false);
+  const [arrived, setArrived] = useState(false);
   const drawable = !broken && isDrawableAddress(address);
 
   const onError = () => {
@@ -89,13 +93,17 @@ export const PhotoTile = memo(function PhotoTile({
         accessibilityLabel={galleryText.openPhoto(index + 1, total)}
         testID={`gallery-open-${image.id}`}
       >
-        {drawable ? (
+        {drawable && paused && !arrived ? null : drawable ? (
           <Picture
             source={{ uri: address }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             recyclingKey={String(image.id)}
             transition={120}
+            // Behind the picture the viewer opens: on a slow network the grid's thumbnails
+            // would otherwise share the line with it and keep it on its spinner.
+            priority="low"
+            onLoad={() => setArrived(true)}
             onError={onError}
             accessibilityLabel=""
           />

@@ -58,6 +58,7 @@ function ZoomablePicture({
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
+        priority="high"
         onLoad={onLoad}
         onError={() => setFailed(true)}
         accessibilityLabel={label}

@@ -1,4 +1,4 @@
-import { createElement, useState, type SyntheticEvent } from 'react';
+import { createElement, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PictureComponent } from './types';
@@ -18,12 +18,22 @@ export const Picture: PictureComponent = ({
   draggable,
   accessibilityLabel,
   testID,
+  priority = 'normal',
   onLoad,
   onError,
 }) => {
   // The address (or the row's key) the fade-in has finished for; a new one fades in again.
   const key = recyclingKey ?? source.uri;
   const [arrived, setArrived] = useState<string | null>(null);
+  const element = useRef<HTMLImageElement | null>(null);
+  // A picture taken off the page before it has arrived stops its download: the browser would
+  // otherwise finish it, sharing a slow line with what the page shows instead.
+  useEffect(() => {
+    const img = element.current;
+    return () => {
+      if (img && !img.complete) img.src = '';
+    };
+  }, [key]);
   const shown = !transition || arrived === key;
   const loaded = (event: SyntheticEvent<HTMLImageElement>) => {
     setArrived(key);
@@ -34,10 +44,13 @@ export const Picture: PictureComponent = ({
     <View style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
       {createElement('img', {
         key,
+        ref: element,
         src: source.uri,
         alt: accessibilityLabel ?? '',
         draggable,
         decoding: 'async',
+        fetchPriority: priority === 'normal' ? undefined : priority,
+        loading: priority === 'low' ? 'lazy' : undefined,
         onLoad: loaded,
         onError: () => onError?.(),
         style: {

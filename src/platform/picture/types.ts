@@ -19,6 +19,11 @@ export interface PictureProps {
   /** What the picture shows, for screen readers; without it the picture is decoration. */
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * Which pictures the network serves first: "high" for the one the user waits for, "low" for
+   * those that may wait (on the web they also wait until they come near the screen).
+   */
+  priority?: 'low' | 'normal' | 'high';
   onLoad?: (event: PictureLoadEvent) => void;
   onError?: () => void;
 }
