@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectAccessible, expectTouchTargets } from './support/a11y';
+import { openSignedIn, serverToken } from './support/session';
 
 // The browser's address bar and Back button follow the app's stack: each screen has its own
 // address, Back steps back inside the app, a reload stays on the screen, and a link opens the
@@ -66,4 +67,98 @@ test('a certificate link opens the verification with its serial, over the menu',
   await back.click();
   await expect(headerTitle(page, 'القائمة')).toBeVisible();
   expect(pathOf(page)).toBe('/menu');
+});
+
+const NEW_TRAINEE = { mobile: '+963933000111', password: 'Trainee@2026' };
+const LIVE_ACTIVITY = 107;
+const LIVE_COURSE = 'التسويق الرقمي عبر وسائل التواصل';
+
+test('a reload shows the same course, group, package and checked serial again', async ({
+  page,
+}) => {
+  const token = await serverToken(page, NEW_TRAINEE);
+  const registered = await page.request.post('/api/mobile-app/register-request', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { activity_id: LIVE_ACTIVITY, online: 1 },
+  });
+  const { request } = (await registered.json()) as { request: { id: number } };
+  await page.request.post(`/dev/registrations/${request.id}/accept`, { data: {} });
+  await openSignedIn(page, token);
+
+  // My courses: the chosen group is in the address.
+  await page.getByTestId('home-tile-courses').click();
+  await page.getByTestId('segment-upcoming').click();
+  await expect.poll(() => new URL(page.url()).searchParams.get('group')).toBe('upcoming');
+  await page.reload();
+  const entry = page.getByTestId('course-entry').filter({ hasText: LIVE_COURSE });
+  await expect(entry).toBeVisible({ timeout: 15_000 });
+
+  // The course: its numbers are in the address, and a reload opens it again.
+  await entry.getByRole('button', { name: `عرض ${LIVE_COURSE}` }).click();
+  await expect(headerTitle(page, LIVE_COURSE)).toBeVisible();
+  await expect(page.getByTestId('course-details')).toContainText('عدد الأيام: 4');
+  expect(pathOf(page)).toBe('/my-courses/course');
+  expect(new URL(page.url()).searchParams.get('courseId')).toMatch(/^\d+$/);
+  await page.reload();
+  await expect(headerTitle(page, LIVE_COURSE)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('course-details')).toContainText('عدد الأيام: 4');
+  await page.goBack();
+  await expect(headerTitle(page, 'دوراتي')).toBeVisible();
+
+  // A package's courses, read again by the package's number.
+  await page.goto('/packages');
+  const firstPackage = page
+    .locator('[data-testid^="package-"]:not([data-testid="packages-list"])')
+    .first();
+  await expect(firstPackage).toBeVisible({ timeout: 15_000 });
+  await firstPackage.click();
+  await expect(page.getByTestId(/^sub-course-/).first()).toBeVisible();
+  const courses = await page.getByTestId(/^sub-course-/).count();
+  expect(new URL(page.url()).searchParams.get('packageId')).toMatch(/.+/);
+  await page.reload();
+  await expect(page.getByTestId(/^sub-course-/)).toHaveCount(courses, { timeout: 15_000 });
+
+  // A serial typed and checked goes into the address; a reload shows the same result.
+  await page.goto('/certificates/verify');
+  await page.getByTestId('certificate-serial-input').fill('STR-2025-00457');
+  await page.getByTestId('certificate-serial-input').press('Enter');
+  await expect(page.getByText('تم التحقق من الشهادة')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).searchParams.get('serial')).toBe('STR-2025-00457');
+  await page.reload();
+  await expect(page.getByText('تم التحقق من الشهادة')).toBeVisible({ timeout: 15_000 });
+});
+
+test('an address that names nothing says so in Arabic, with the way home', async ({ page }) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('الصفحة غير موجودة').first()).toBeVisible();
+  await expectAccessible(page, 'not found');
+  await expectTouchTargets(page, 'not found');
+  await page.getByTestId('not-found-home').click();
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+});
+
+test('a guest who opens a trainee address signs in first and comes back to it', async ({
+  page,
+}) => {
+  for (const address of ['/my-courses', '/my-certificates']) {
+    await page.goto(address);
+    await expect(headerTitle(page, 'تسجيل الدخول')).toBeVisible({ timeout: 15_000 });
+    expect(pathOf(page)).toBe('/sign-in');
+  }
+  await page.goto('/account');
+  await expect(headerTitle(page, 'تسجيل الدخول')).toBeVisible({ timeout: 15_000 });
+  // Back without signing in: no empty form, only the way to the sign-in.
+  await page.getByTestId('header-back-button').last().click();
+  await expect(page.getByTestId('trainee-only')).toBeVisible();
+  await expect(page.getByTestId('account-screen')).toHaveCount(0);
+  await page.getByTestId('trainee-only-sign-in').click();
+
+  await page.getByTestId('signin-mobile-input').fill('933000111');
+  await page.getByTestId('signin-password-input').fill(NEW_TRAINEE.password);
+  await page.getByTestId('signin-password-input').press('Enter');
+  await expect(headerTitle(page, 'حسابي')).toBeVisible({ timeout: 15_000 });
+  expect(pathOf(page)).toBe('/account');
+  await expect(page.getByTestId('account-field-fullname_ar')).not.toHaveValue('');
 });

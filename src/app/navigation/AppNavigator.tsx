@@ -15,6 +15,7 @@ import { sharedHeaderOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { NotFoundScreen } from './NotFoundScreen';
 import { AuthStack, CVGeneratorScreen, SubCoursesScreen } from './screens';
 import type { RootStackParamList } from './types';
 import { UserStack } from './UserStack';
@@ -50,6 +51,11 @@ function RootRoutes() {
       <RootStack.Screen name="AuthStack" component={AuthStack} />
       <RootStack.Screen name="AccountStack" component={AccountStack} />
       <RootStack.Screen name="UserStack" component={UserStack} />
+      <RootStack.Screen
+        name="NotFound"
+        component={NotFoundScreen}
+        options={{ ...sharedHeaderOptions, headerShown: true, title: 'الصفحة غير موجودة' }}
+      />
     </RootStack.Navigator>
   );
 }

@@ -45,6 +45,7 @@ export function CoursesScreen() {
 
   const open = (item: TrainingPackage) =>
     navigation.navigate('SubCourses', {
+      packageId: item.id,
       title: item.label,
       packageImageUrl: item.imageUrl,
       subCourses: item.subCourses,

@@ -24,6 +24,8 @@ import { VerificationResult } from './VerificationResult';
 export interface VerifyCertificateScreenProps {
   /** A link's serial (the certificate's QR code opens /certificates/verify?serial=...). */
   route?: { params?: VerifyCertificateParams };
+  /** Given by the navigator: a checked serial goes into the screen's address. */
+  navigation?: { setParams(params: VerifyCertificateParams): void };
 }
 
 /**
@@ -31,8 +33,14 @@ export interface VerifyCertificateScreenProps {
  * shown as its Arabic and English card, each ready to save or share. Opened from a link with a
  * serial, the screen fills it in and checks it straight away, signed in or not.
  */
-export function VerifyCertificateScreen({ route }: VerifyCertificateScreenProps = {}) {
+export function VerifyCertificateScreen({ route, navigation }: VerifyCertificateScreenProps = {}) {
   const insets = useSafeAreaInsets();
+  const checkedSerial = useRef('');
+  // A serial once checked is in the address: a reload or a shared link shows the same result.
+  const putInAddress = (serial: string) => {
+    checkedSerial.current = serial;
+    if (serial !== route?.params?.serial) navigation?.setParams({ serial });
+  };
   const {
     serialText,
     changeSerialText,
@@ -43,10 +51,9 @@ export function VerifyCertificateScreen({ route }: VerifyCertificateScreenProps 
     openScanner,
     closeScanner,
     handleCodeRead,
-  } = useCertificateVerification();
+  } = useCertificateVerification(putInAddress);
 
   const linkedSerial = typeof route?.params?.serial === 'string' ? route.params.serial.trim() : '';
-  const checkedSerial = useRef('');
   useEffect(() => {
     // Each serial a link brings is checked once; a re-render or a return to the screen does not
     // send it again.
