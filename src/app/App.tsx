@@ -16,6 +16,7 @@ import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { HomeScreen } from './navigation/screens';
 import { SplashScreen } from './SplashScreen';
+import { opensOnVerificationLink } from './splashSkip';
 import { installTextDefaults } from './textDefaults';
 import { usePostSplashServices } from './usePostSplashServices';
 
@@ -43,7 +44,7 @@ export function App() {
   // The whole session value is read on purpose: every change of the session redraws the root,
   // and each redraw hands the splash a new `onDone`, which starts its timer over.
   const session = useAuth();
-  const [showSplash, setShowSplash] = useState(true);
+  const [showSplash, setShowSplash] = useState(() => !opensOnVerificationLink());
   usePostSplashServices(!showSplash, session);
 
   // Until the fonts are ready only the background shows, so no text flashes in a system font;

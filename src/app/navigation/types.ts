@@ -14,8 +14,11 @@ export type SubCourseParam = {
   hours: number | string | null;
 };
 
+/** The activity whose sheet is open on the home screen, by its number. */
+export type HomeParams = { activity?: string };
+
 export type MainTabParamList = {
-  Home: undefined;
+  Home: HomeParams | undefined;
   Courses: undefined;
   Gallery: undefined;
   MenuRoot: NavigatorScreenParams<MenuStackParamList> | undefined;

@@ -1,6 +1,8 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { MainTabParamList } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
@@ -34,8 +36,27 @@ export function HomeScreen() {
 
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selected, setSelected] = useState<CourseLite | null>(null);
+  // The open sheet's activity is in the address, so a reload or a shared link opens it again.
+  const navigation = useNavigation();
+  const asked = useRoute<RouteProp<MainTabParamList, 'Home'>>().params?.activity;
+  const name = useCallback(
+    (course: CourseLite | null) => navigation.setParams({ activity: course?.id } as never),
+    [navigation],
+  );
 
   const sequence = useMemo(() => happeningSequence(home.groups), [home.groups]);
+
+  // The last activity opened here; an address naming another one (a reload, a link) opens it
+  // once the lists are in.
+  const [lastOpened, setLastOpened] = useState<string | null>(null);
+  if (asked && asked !== lastOpened) {
+    const course = sequence.find((item) => item.id === asked);
+    if (course) {
+      setLastOpened(asked);
+      setSelected(course);
+      setSheetVisible(true);
+    }
+  }
 
   const onRefresh = () => {
     if (token) refreshBootstrap().catch(() => {});
@@ -64,10 +85,29 @@ export function HomeScreen() {
     [home],
   );
 
-  const openActivity = useCallback((course: CourseLite) => {
-    setSelected(course);
-    setSheetVisible(true);
-  }, []);
+  const openActivity = useCallback(
+    (course: CourseLite) => {
+      setLastOpened(course.id);
+      setSelected(course);
+      setSheetVisible(true);
+      name(course);
+    },
+    [name],
+  );
+  const changeCourse = useCallback(
+    (course: CourseLite) => {
+      setLastOpened(course.id);
+      setSelected(course);
+      name(course);
+    },
+    [name],
+  );
+  // The closed activity stays the last one opened, so its address (still there for a moment)
+  // does not open it again.
+  const closeSheet = useCallback(() => {
+    setSheetVisible(false);
+    name(null);
+  }, [name]);
 
   return (
     <ThemedBackground>
@@ -116,8 +156,8 @@ export function HomeScreen() {
         visible={sheetVisible}
         course={selected}
         courseSequence={sequence}
-        onCourseChange={setSelected}
-        onClose={() => setSheetVisible(false)}
+        onCourseChange={changeCourse}
+        onClose={closeSheet}
         isAuthenticated={isAuthenticated}
         token={token}
         onRegistrationChanged={onRegistrationChanged}
