@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTouchTargets } from './support/a11y';
 import { openSignedIn, serverToken } from './support/session';
 
 // The gallery and the trainee's saved photos in the browser, against the development back
@@ -106,6 +106,7 @@ test('a heart saves a photo, a refused one turns back, and my photos lists it an
   await expect(page.getByTestId('my-photos-remove-7')).toBeVisible();
   await picturesDrawn(page);
   await expectAccessible(page, 'my photos');
+  await expectTouchTargets(page, 'my photos');
   await page.screenshot({ path: 'e2e/artifacts/gallery-my-photos.png' });
 
   // Cancel keeps it; remove takes it off the screen and off the server.

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTouchTargets } from './support/a11y';
 import { openSignedIn, serverToken } from './support/session';
 
 // The trainee's own training in the browser against the development back office: requests that
@@ -90,6 +90,7 @@ test('a request the administration accepts becomes a course that opens on its ta
   await page.getByTestId('segment-upcoming').click();
   const entry = page.getByTestId('course-entry').filter({ hasText: LIVE_COURSE });
   await expect(entry).toBeVisible();
+  await expectTouchTargets(page, 'my courses');
   await page.screenshot({ path: 'e2e/artifacts/training-my-courses.png' });
 
   await entry.getByRole('button', { name: `عرض ${LIVE_COURSE}` }).click();

@@ -4,7 +4,9 @@ import { areNotificationsMuted } from '@/session/notificationPreferenceStore';
 
 import { SettingsScreen } from './SettingsScreen';
 
-const toggle = () => screen.getByTestId('settings-notifications-switch');
+// The drawn switch only shows the state; a screen reader meets the row instead.
+const toggle = () =>
+  screen.getByTestId('settings-notifications-switch', { includeHiddenElements: true });
 
 it('keeps the choice on the phone: off stays off when the screen opens again', async () => {
   const first = render(<SettingsScreen />);
@@ -30,4 +32,14 @@ it('lets a toggle made before the stored choice is read stand', async () => {
   fireEvent(toggle(), 'valueChange', false);
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(toggle()).toHaveProp('value', false);
+});
+
+it('turns with a press anywhere on its row, which a screen reader meets as the switch', async () => {
+  render(<SettingsScreen />);
+  const row = screen.getByRole('switch', { name: 'الإشعارات' });
+  await waitFor(() => expect(row).toBeChecked());
+  await act(async () => fireEvent.press(row));
+  expect(row).not.toBeChecked();
+  expect(toggle()).toHaveProp('value', false);
+  await waitFor(async () => expect(await areNotificationsMuted()).toBe(true));
 });

@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   },
   cardHeader: { gap: 12 },
   cardTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.cream, lineHeight: 26 },
-  openLink: { minWidth: 44, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  openLink: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   openText: {
     color: colors.gold,
     fontSize: 14,
