@@ -76,6 +76,8 @@ async function register(
   }
   await sheet(page).getByTestId('register-submit').click();
   await expect(dialog(page).getByText('تأكيد التسجيل', { exact: true })).toBeVisible();
+  // The sheet below the confirmation is no dialog while it waits, and says nothing of one.
+  await expectAccessible(page, 'registration confirmation');
   await dialog(page).getByRole('button', { name: 'تأكيد وإرسال', exact: true }).click();
 }
 

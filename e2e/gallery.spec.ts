@@ -131,7 +131,20 @@ test('a guest sees no hearts; the viewer zooms by double click and wheel, and pa
   await expect(page.getByTestId('gallery-open-1')).toBeVisible();
   await expect(page.locator('[data-testid^="gallery-heart-"]')).toHaveCount(0);
 
+  // The picture held back a moment: the viewer's loader is what shows first, and it has a name.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const fullPicture = (url: URL) =>
+    url.pathname.startsWith('/media/') && !url.pathname.includes('-thumb');
+  await page.route(fullPicture, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId('gallery-open-3').click();
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await expectAccessible(page, 'photo viewer loading');
+  release();
+  await page.unroute(fullPicture);
   const viewer = page.getByTestId('gallery-viewer');
   await expect(viewer).toBeVisible();
   await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');

@@ -173,3 +173,34 @@ test('a guest who opens a trainee address signs in first and comes back to it', 
   expect(pathOf(page)).toBe('/account');
   await expect(page.getByTestId('account-field-fullname_ar')).not.toHaveValue('');
 });
+
+test('the keyboard meets the slide in view only, and the slider dots keep to the picture', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-hero-slide')).toBeVisible({ timeout: 15_000 });
+  const reachable = () =>
+    page
+      .getByTestId('home-hero')
+      .evaluate(
+        (hero) =>
+          [...hero.querySelectorAll<HTMLElement>('[tabindex="0"]')].filter(
+            (element) => !element.closest('[aria-hidden="true"]'),
+          ).length,
+      );
+  expect(await reachable()).toBe(1);
+  expect(
+    await page
+      .getByTestId('home-hero')
+      .evaluate((hero) => hero.querySelectorAll('[aria-hidden="true"] [tabindex="0"]').length),
+  ).toBe(0);
+
+  // On a wide window the picture is narrower than the frame: the dots stay at its corner.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const hero = (await page.getByTestId('home-hero').boundingBox())!;
+  const dots = (await page.getByTestId('home-hero-dots').boundingBox())!;
+  const pictureWidth = hero.height / 0.68;
+  const pictureRight = hero.x + (hero.width + pictureWidth) / 2;
+  expect(dots.x + dots.width).toBeLessThanOrEqual(pictureRight);
+  expect(dots.x + dots.width).toBeGreaterThan(pictureRight - 60);
+});

@@ -24,7 +24,8 @@ const dialog = (page: Page) => page.getByTestId('alert-dialog');
 
 /** Opens a course tab and waits for its indicator to settle, so no label is caught mid-fade. */
 async function openTab(page: Page, title: string) {
-  const tab = page.getByRole('tab', { name: title });
+  // Named once: "التفاصيل", not the label's two drawn copies run together.
+  const tab = page.getByRole('tab', { name: title, exact: true });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);
@@ -99,6 +100,9 @@ test('a request the administration accepts becomes a course that opens on its ta
   await expect(details).toContainText('عدد الأيام: 4');
   await expect(details).toContainText('صناعة المحتوى الجذاب');
   await expectAccessible(page, 'course details');
+  // A keyboard reaches the details, so a long description can be scrolled without a pointer.
+  await expect(details).toHaveAttribute('tabindex', '0');
+  await expect(page.getByRole('tab', { name: 'التفاصيل', exact: true })).toHaveCount(1);
   await page.screenshot({ path: 'e2e/artifacts/training-course-details.png' });
 
   await openTab(page, 'الوسائط');

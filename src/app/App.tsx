@@ -16,6 +16,7 @@ import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { HomeScreen } from './navigation/screens';
 import { SplashScreen } from './SplashScreen';
+import { installPageFixes } from './pageFixes';
 import { opensOnVerificationLink } from './splashSkip';
 import { installTextDefaults } from './textDefaults';
 import { usePostSplashServices } from './usePostSplashServices';
@@ -23,6 +24,7 @@ import { usePostSplashServices } from './usePostSplashServices';
 function setUpOnce(): true {
   configureAppRTL();
   installTextDefaults();
+  installPageFixes();
   // The home screen's code and lists load behind the splash, so the first screen is filled when
   // it appears.
   if (!configProblem) {

@@ -60,11 +60,12 @@ function EntryBox({ entry, onClose }: { entry: InboxEntry; onClose: () => void }
 
   return (
     <View style={styles.backdrop} testID="inbox-box">
+      {/* The dimmed backdrop closes the entry too: a button, as the kit's sheets have it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="إغلاق"
-        importantForAccessibility="no"
       />
       <View style={styles.box} accessibilityViewIsModal>
         <AppText style={styles.boxTitle}>{entryTitle(entry)}</AppText>
