@@ -204,3 +204,37 @@ test('the keyboard meets the slide in view only, and the slider dots keep to the
   expect(dots.x + dots.width).toBeLessThanOrEqual(pictureRight);
   expect(dots.x + dots.width).toBeGreaterThan(pictureRight - 60);
 });
+
+test('on a wide window every screen keeps its controls to one centred column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const widest = () =>
+    page.evaluate(() => {
+      let most = 0;
+      for (const control of document.querySelectorAll<HTMLElement>('input, [role="button"]')) {
+        if (!control.checkVisibility()) continue;
+        most = Math.max(most, control.getBoundingClientRect().width);
+      }
+      return Math.round(most);
+    });
+  const screens: [string, string][] = [
+    ['/sign-in', 'تسجيل الدخول'],
+    ['/sign-up', 'إنشاء حساب'],
+    ['/reset-password', 'إعادة تعيين كلمة المرور'],
+    ['/onboarding', 'نوع المتدرب'],
+    ['/menu', 'القائمة'],
+    ['/', 'الرئيسية'],
+  ];
+  const widths: Record<string, number> = {};
+  for (const [address, title] of screens) {
+    await page.goto(address);
+    await expect(headerTitle(page, title)).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    widths[address] = await widest();
+  }
+  for (const [address, width] of Object.entries(widths)) {
+    expect([address, width <= 640]).toEqual([address, true]);
+  }
+  await page.goto('/menu');
+  await expect(headerTitle(page, 'القائمة')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/navigation-menu-desktop.png' });
+});

@@ -10,7 +10,11 @@ function keepModalMarksWithTheirRole(): void {
     if (!dialog && element.getAttribute('aria-modal') === 'true') {
       element.removeAttribute('aria-modal');
       element.setAttribute('data-modal-layer', '');
-    } else if (dialog && element.hasAttribute('data-modal-layer')) {
+    } else if (
+      dialog &&
+      element.hasAttribute('data-modal-layer') &&
+      element.getAttribute('aria-modal') !== 'true'
+    ) {
       element.setAttribute('aria-modal', 'true');
     }
   };

@@ -14,6 +14,7 @@ import {
 import { readId } from '@/api/read';
 import type { UserStackScreenProps } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
+import { column } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors, gradients } from '@/ui/colors';
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16, backgroundColor: colors.greenDark },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   signedOutText: { color: colors.cream, fontSize: 16, textAlign: 'center' },
-  list: { flex: 1, backgroundColor: colors.cardLight, borderRadius: 16 },
+  list: { flex: 1, backgroundColor: colors.cardLight, borderRadius: 16, ...column },
   grow: { flexGrow: 1, justifyContent: 'center' },
   row: {
     ...rtlStyles.row,

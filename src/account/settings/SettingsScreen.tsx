@@ -5,6 +5,7 @@ import {
   areNotificationsMuted,
   setNotificationsMuted,
 } from '@/session/notificationPreferenceStore';
+import { COLUMN_MAX_WIDTH } from '@/ui/scale';
 import { AppText } from '@/ui/AppText';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { ThemedBackground } from '@/ui/ThemedBackground';
@@ -58,7 +59,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    maxWidth: 640,
+    maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     gap: 8,
     paddingHorizontal: 16,

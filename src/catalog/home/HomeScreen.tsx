@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import type { MainTabParamList } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
+import { COLUMN_MAX_WIDTH } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -23,7 +24,7 @@ import { useHomeData } from './homeQuery';
 import { WelcomeSection } from './WelcomeSection';
 
 /** Cards and the welcome card stop growing here; on a wide window they stay centred. */
-const CONTENT_MAX_WIDTH = 600;
+const CONTENT_MAX_WIDTH = COLUMN_MAX_WIDTH;
 
 export function HomeScreen() {
   const { isAuthenticated, displayName, token, signOut, refreshBootstrap } = useAuth();

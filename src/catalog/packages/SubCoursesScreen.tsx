@@ -1,3 +1,4 @@
+import { column } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
@@ -119,7 +120,7 @@ export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'Su
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  content: { paddingBottom: 120, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  content: { paddingBottom: 120, ...column },
   headerBlock: { marginBottom: 16 },
   cover: { width: '100%', height: 170 },
   thumbnail: {

@@ -1,3 +1,4 @@
+import { column } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useRef } from 'react';
 import {
@@ -145,7 +146,7 @@ export default VerifyCertificateScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingTop: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { padding: 16, paddingTop: 20, ...column },
   panel: {
     backgroundColor: 'rgba(255, 248, 239, 0.06)',
     borderColor: 'rgba(203, 174, 130, 0.35)',
