@@ -160,7 +160,8 @@ test('with notifications off, a push reaches the inbox but shows no notification
     const acknowledged = page.waitForResponse(
       (response) =>
         response.url().endsWith('/api/fcm/inbox-ack') &&
-        (response.request().postDataJSON() as { title?: string }).title === title,
+        // Data-only messages: the title travels in the data.
+        (response.request().postDataJSON() as { data?: { title?: string } }).data?.title === title,
     );
     const sent = await page.request.post('/dev/notify', {
       data: { profile_id: profileId, title, body: 'رسالة من الإدارة' },
