@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { APP_IS_RTL, rtlStyles } from '@/ui/rtl';
+import { SUPPORT_BUTTON_ROOM } from '@/ui/SupportFloatingButton';
 
 import { MenuStack } from './MenuStack';
 import { CoursesScreen, GalleryScreen, HomeScreen } from './screens';
@@ -40,6 +41,8 @@ export function tabBarStyle(bottomInset: number) {
     height: 75 + bottomInset,
     paddingBottom: Math.max(10, bottomInset),
     paddingTop: 8,
+    // The support button sits in this free end of the bar, beside the tabs, not over one.
+    paddingEnd: SUPPORT_BUTTON_ROOM,
     direction: 'rtl',
   } as const;
 }
