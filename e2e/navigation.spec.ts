@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { expectAccessible, expectTouchTargets } from './support/a11y';
+import { expectAccessible, expectSupportButtonClear, expectTouchTargets } from './support/a11y';
 import { openSignedIn, serverToken } from './support/session';
 
 // The browser's address bar and Back button follow the app's stack: each screen has its own
@@ -60,6 +60,9 @@ test('a certificate link opens the verification with its serial, over the menu',
   await page.goto('/certificates/verify?serial=STR-2025-00457');
   await expect(headerTitle(page, 'التحقق من الشهادات')).toBeVisible({ timeout: 15_000 });
   expect(new URL(page.url()).searchParams.get('serial')).toBe('STR-2025-00457');
+  // Opened without the splash, the result is in at once; its entrance (700 ms) ends first.
+  await expect(page.getByText('تم التحقق من الشهادة')).toBeVisible();
+  await page.waitForTimeout(800);
   await expectAccessible(page, 'certificate verification');
 
   const back = page.getByTestId('header-back-button').last();
@@ -237,4 +240,32 @@ test('on a wide window every screen keeps its controls to one centred column', a
   await page.goto('/menu');
   await expect(headerTitle(page, 'القائمة')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'e2e/artifacts/navigation-menu-desktop.png' });
+});
+
+test('nothing a trainee presses lies under the support button, at any scroll position', async ({
+  page,
+}) => {
+  // Ten screens at two widths, each loaded afresh.
+  test.setTimeout(180_000);
+  await openSignedIn(page, await serverToken(page, NEW_TRAINEE));
+  const visit = async (address: string, title: string) => {
+    await page.goto(address);
+    await expect(headerTitle(page, title)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('app-loading')).toHaveCount(0, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expectSupportButtonClear(page, `${title} at ${page.viewportSize()?.width} px`);
+  };
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: width === 412 ? 869 : 800 });
+    await visit('/', 'الرئيسية');
+    await visit('/menu', 'القائمة');
+    await visit('/gallery', 'المعرض');
+    await visit('/account', 'حسابي');
+    await visit('/cv', 'سيرتي');
+  }
+  await page.screenshot({ path: 'e2e/artifacts/navigation-support-button-desktop.png' });
+  await page.setViewportSize({ width: 412, height: 869 });
+  await page.goto('/');
+  await expect(headerTitle(page, 'الرئيسية')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'e2e/artifacts/navigation-support-button-phone.png' });
 });

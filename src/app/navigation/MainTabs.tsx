@@ -4,7 +4,7 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/colors';
@@ -41,8 +41,11 @@ export function tabBarStyle(bottomInset: number) {
     height: 75 + bottomInset,
     paddingBottom: Math.max(10, bottomInset),
     paddingTop: 8,
-    // The support button sits in this free end of the bar, beside the tabs, not over one.
-    paddingEnd: SUPPORT_BUTTON_ROOM,
+    // The support button sits in this free end of the bar (the left, as the app is RTL), beside
+    // the tabs, not over one. The browser's layout takes no `end` from this bar's direction.
+    ...(Platform.OS === 'web'
+      ? { paddingLeft: SUPPORT_BUTTON_ROOM }
+      : { paddingEnd: SUPPORT_BUTTON_ROOM }),
     direction: 'rtl',
   } as const;
 }
