@@ -65,7 +65,7 @@ export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
       ) : null}
       {savedLocation ? (
         <View style={[styles.card, styles.success]} testID="cv-saved-location">
-          <AppText style={[styles.cardTitle, text]}>{locationTitle}</AppText>
+          <AppText style={[styles.cardTitle, text]}>{`${locationTitle}:`}</AppText>
           <AppText style={[styles.cardText, text]}>{savedLocation}</AppText>
         </View>
       ) : null}
