@@ -147,6 +147,40 @@ describe('room for the support button', () => {
     );
     expect(screen.getByTestId('clearance')).toHaveTextContent(String(room));
   });
+
+  it('gives way while a sheet is open and comes back when it closes', async () => {
+    const sheet = (visible: boolean) =>
+      withInsets(
+        0,
+        <>
+          <SupportFloatingButton />
+          <CountrySheet
+            visible={visible}
+            countries={[{ iso: 'SY' }]}
+            describe={(country) => ({
+              key: country.iso,
+              iso: country.iso,
+              name: 'سوريا',
+              dialText: '+963',
+              testID: 'row',
+              accessibilityLabel: 'سوريا +963',
+            })}
+            selectedKey="SY"
+            rows="separated"
+            backdropLabel="إغلاق"
+            onSelect={() => {}}
+            onClose={() => {}}
+          />
+        </>,
+      );
+    await renderSettled(sheet(false));
+    expect(screen.getByTestId('support-floating-button')).toBeOnTheScreen();
+    screen.rerender(sheet(true));
+    expect(screen.queryByTestId('support-floating-button')).toBeNull();
+    expect(screen.getByTestId('row')).toBeChecked();
+    screen.rerender(sheet(false));
+    expect(screen.getByTestId('support-floating-button')).toBeOnTheScreen();
+  });
 });
 
 describe('fields that read left to right', () => {
