@@ -121,17 +121,6 @@ test('a reload shows the same course, group, package and checked serial again', 
   await page.reload();
   await expect(page.getByTestId(/^sub-course-/)).toHaveCount(courses, { timeout: 15_000 });
 
-  // The activity whose sheet is open on the home screen.
-  await page.goto('/');
-  await page.getByTestId(`home-activity-${LIVE_ACTIVITY}`).click();
-  await expect(page.getByTestId('course-dialog')).toBeVisible();
-  await expect
-    .poll(() => new URL(page.url()).searchParams.get('activity'))
-    .toBe(String(LIVE_ACTIVITY));
-  await page.reload();
-  await expect(page.getByTestId('course-dialog')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('course-dialog')).toContainText(LIVE_COURSE);
-
   // A serial typed and checked goes into the address; a reload shows the same result.
   await page.goto('/certificates/verify');
   await page.getByTestId('certificate-serial-input').fill('STR-2025-00457');

@@ -14,11 +14,8 @@ export type SubCourseParam = {
   hours: number | string | null;
 };
 
-/** The activity whose sheet is open on the home screen, by its number. */
-export type HomeParams = { activity?: string };
-
 export type MainTabParamList = {
-  Home: HomeParams | undefined;
+  Home: undefined;
   Courses: undefined;
   Gallery: undefined;
   MenuRoot: NavigatorScreenParams<MenuStackParamList> | undefined;

@@ -1,8 +1,6 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { MainTabParamList } from '@/app/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { COLUMN_MAX_WIDTH } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
@@ -37,27 +35,8 @@ export function HomeScreen() {
 
   const [sheetVisible, setSheetVisible] = useState(false);
   const [selected, setSelected] = useState<CourseLite | null>(null);
-  // The open sheet's activity is in the address, so a reload or a shared link opens it again.
-  const navigation = useNavigation();
-  const asked = useRoute<RouteProp<MainTabParamList, 'Home'>>().params?.activity;
-  const name = useCallback(
-    (course: CourseLite | null) => navigation.setParams({ activity: course?.id } as never),
-    [navigation],
-  );
 
   const sequence = useMemo(() => happeningSequence(home.groups), [home.groups]);
-
-  // The last activity opened here; an address naming another one (a reload, a link) opens it
-  // once the lists are in.
-  const [lastOpened, setLastOpened] = useState<string | null>(null);
-  if (asked && asked !== lastOpened) {
-    const course = sequence.find((item) => item.id === asked);
-    if (course) {
-      setLastOpened(asked);
-      setSelected(course);
-      setSheetVisible(true);
-    }
-  }
 
   const onRefresh = () => {
     if (token) refreshBootstrap().catch(() => {});
@@ -86,29 +65,10 @@ export function HomeScreen() {
     [home],
   );
 
-  const openActivity = useCallback(
-    (course: CourseLite) => {
-      setLastOpened(course.id);
-      setSelected(course);
-      setSheetVisible(true);
-      name(course);
-    },
-    [name],
-  );
-  const changeCourse = useCallback(
-    (course: CourseLite) => {
-      setLastOpened(course.id);
-      setSelected(course);
-      name(course);
-    },
-    [name],
-  );
-  // The closed activity stays the last one opened, so its address (still there for a moment)
-  // does not open it again.
-  const closeSheet = useCallback(() => {
-    setSheetVisible(false);
-    name(null);
-  }, [name]);
+  const openActivity = useCallback((course: CourseLite) => {
+    setSelected(course);
+    setSheetVisible(true);
+  }, []);
 
   return (
     <ThemedBackground>
@@ -157,8 +117,8 @@ export function HomeScreen() {
         visible={sheetVisible}
         course={selected}
         courseSequence={sequence}
-        onCourseChange={changeCourse}
-        onClose={closeSheet}
+        onCourseChange={setSelected}
+        onClose={() => setSheetVisible(false)}
         isAuthenticated={isAuthenticated}
         token={token}
         onRegistrationChanged={onRegistrationChanged}
