@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTouchTargets } from './support/a11y';
 import { openSignedIn, serverToken } from './support/session';
 
 // The account screens in the browser against the development back office: the profile editor
@@ -153,13 +153,15 @@ test('with notifications off, a push reaches the inbox but shows no notification
   await expect(toggle).not.toBeChecked();
   await expect(page.getByTestId('settings-notifications-hint')).toBeVisible();
   await expectAccessible(page, 'settings');
+  await expectTouchTargets(page, 'settings');
   await page.screenshot({ path: 'e2e/artifacts/settings-off.png' });
 
   const send = async (title: string) => {
     const acknowledged = page.waitForResponse(
       (response) =>
         response.url().endsWith('/api/fcm/inbox-ack') &&
-        (response.request().postDataJSON() as { title?: string }).title === title,
+        // Data-only messages: the title travels in the data.
+        (response.request().postDataJSON() as { data?: { title?: string } }).data?.title === title,
     );
     const sent = await page.request.post('/dev/notify', {
       data: { profile_id: profileId, title, body: 'رسالة من الإدارة' },

@@ -106,12 +106,15 @@ test('the trainee adds their certificates to the CV and exports it as JSON Resum
     true,
   );
 
-  // The same certificates a second time add nothing.
+  // A second time, the sheet marks every one as in the CV already and offers none again.
   await page.getByTestId('cv-own-certificates').click();
-  for (let index = 0; index < offered; index += 1) await rows.nth(index).click();
-  await sheet.getByTestId('cv-own-certificates-add').click();
-  await expect(dialog).toContainText('الشهادات المختارة موجودة في السيرة الذاتية.');
-  await dialog.getByRole('button').first().click();
+  for (let index = 0; index < offered; index += 1) {
+    await expect(rows.nth(index)).toBeDisabled();
+    await expect(rows.nth(index)).toContainText('موجودة في السيرة الذاتية');
+  }
+  await expectAccessible(page, 'own certificates sheet, all in the CV');
+  await expect(sheet.getByTestId('cv-own-certificates-add')).toBeDisabled();
+  await sheet.getByTestId('cv-own-certificates-cancel').click();
 
   const [download] = await Promise.all([
     page.waitForEvent('download'),

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTouchTargets } from './support/a11y';
 
 // The catalogue on the home screen: a guest browses the slider and the activities in the sheet;
 // trainees register for a course, a live activity online and an initiative with a certificate;
@@ -76,6 +76,8 @@ async function register(
   }
   await sheet(page).getByTestId('register-submit').click();
   await expect(dialog(page).getByText('تأكيد التسجيل', { exact: true })).toBeVisible();
+  // The sheet below the confirmation is no dialog while it waits, and says nothing of one.
+  await expectAccessible(page, 'registration confirmation');
   await dialog(page).getByRole('button', { name: 'تأكيد وإرسال', exact: true }).click();
 }
 
@@ -127,6 +129,8 @@ test('a guest sees the slider and the grid, and steps through activities by arro
   const first = await sheetName(page).innerText();
   await expect(sheet(page).getByTestId('course-dialog-tab-register')).toHaveCount(0);
   await expectAccessible(page, 'activity sheet');
+  // Its close button and arrows are the sheet's own (mended with the sheet).
+  await expectTouchTargets(page, 'activity sheet');
   await page.screenshot({ path: 'e2e/artifacts/catalog-sheet-guest.png' });
 
   await sheet(page).getByLabel('الدورة التالية').click();

@@ -246,6 +246,31 @@ test('a certificate is verified by scanning the QR code the back office serves',
   }
 });
 
+test.describe('on the real clock', () => {
+  // Whether the splash shows at all is what this journey checks.
+  test.use({ realClock: true });
+
+  test('a verification link opened in a browser shows the result at once, without the splash', async ({
+    page,
+  }) => {
+    // Whether the splash's headline was ever drawn, watched from the page's first moment.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('رحلتك للتعلّم تبدأ هنا')) {
+          (window as unknown as { splashSeen?: boolean }).splashSeen = true;
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(`/certificates/verify?serial=${LEGACY_SERIAL}`);
+    await expect(page.getByText('تم التحقق من الشهادة')).toBeVisible();
+    expect(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen)).toBeFalsy();
+
+    // The app's own start keeps its splash.
+    await page.goto('/');
+    await expect(page.getByText('رحلتك للتعلّم تبدأ هنا', { exact: true })).toBeVisible();
+  });
+});
+
 test('a signed-in trainee lists their certificates', async ({ page }) => {
   await openSignedIn(page, await serverToken(page, TRAINEE), { timeout: 15_000 });
   await page.getByTestId('tab-menu').click();

@@ -97,8 +97,8 @@ test('a trainee writes a CV in Arabic, saves the English PDF and finds the draft
   await expect(dialog.getByText('File downloaded', { exact: true })).toBeVisible();
   await expect(dialog.getByText('cv-en-Layan-Mahmoud-Al-Shami.pdf', { exact: true })).toBeVisible();
   await dialog.getByRole('button').click();
-  await expect(page.getByTestId('cv-saved-location')).toContainText(
-    'Downloaded as: cv-en-Layan-Mahmoud-Al-Shami.pdf',
+  await expect(page.getByTestId('cv-saved-location')).toHaveText(
+    'Downloaded as:cv-en-Layan-Mahmoud-Al-Shami.pdf',
   );
   await page.screenshot({ path: 'e2e/artifacts/cv-saved.png' });
   await expectAccessible(page, 'CV saved');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTouchTargets } from './support/a11y';
 import { openSignedIn, serverToken } from './support/session';
 
 // The gallery and the trainee's saved photos in the browser, against the development back
@@ -112,6 +112,7 @@ test('a heart saves a photo, a refused one turns back, and my photos lists it an
   await expect(page.getByTestId('my-photos-remove-7')).toBeVisible();
   await picturesDrawn(page);
   await expectAccessible(page, 'my photos');
+  await expectTouchTargets(page, 'my photos');
   await page.screenshot({ path: 'e2e/artifacts/gallery-my-photos.png' });
 
   // Cancel keeps it; remove takes it off the screen and off the server.
@@ -136,7 +137,20 @@ test('a guest sees no hearts; the viewer zooms by double click and wheel, and pa
   await expect(page.getByTestId('gallery-open-1')).toBeVisible();
   await expect(page.locator('[data-testid^="gallery-heart-"]')).toHaveCount(0);
 
+  // The picture held back a moment: the viewer's loader is what shows first, and it has a name.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const fullPicture = (url: URL) =>
+    url.pathname.startsWith('/media/') && !url.pathname.includes('-thumb');
+  await page.route(fullPicture, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId('gallery-open-3').click();
+  await expect(page.getByRole('progressbar').first()).toBeVisible();
+  await expectAccessible(page, 'photo viewer loading');
+  release();
+  await page.unroute(fullPicture);
   const viewer = page.getByTestId('gallery-viewer');
   await expect(viewer).toBeVisible();
   await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');

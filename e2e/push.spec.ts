@@ -168,6 +168,7 @@ test('the inbox pages 25 entries as 20 then 5 and opens a course notification on
   await page.getByRole('button', { name: 'رجوع إلى إشعاراتي', exact: true }).click();
   await expect(page.getByTestId('inbox-box')).toBeVisible();
   await expect(page.getByTestId('inbox-box')).toContainText('تذكير بموعد الدورة');
+  await expectAccessible(page, 'an open inbox entry');
   await page.getByTestId('inbox-box-close').click();
   await expect(reminder).not.toContainText('• ');
 });

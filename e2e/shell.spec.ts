@@ -28,6 +28,26 @@ async function leaveAndReturn(page: Page) {
   });
 }
 
+/** Which corners the decorative circles inside `root` stand in: "top-right", "bottom-left"… */
+async function circleCorners(page: Page, root: string): Promise<string[]> {
+  return page
+    .locator(root)
+    .first()
+    .evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('div')]
+        .filter((node) => {
+          const style = getComputedStyle(node);
+          return style.pointerEvents === 'none' && parseFloat(style.borderTopLeftRadius) >= 50;
+        })
+        .map((node) => {
+          const box = node.getBoundingClientRect();
+          const vertical = box.top < window.innerHeight / 2 ? 'top' : 'bottom';
+          const side = box.left + box.width / 2 > window.innerWidth / 2 ? 'right' : 'left';
+          return `${vertical}-${side}`;
+        }),
+    );
+}
+
 test.beforeEach(async ({ page }) => {
   await page.request.post('/dev/reset', { data: {} });
 });
@@ -43,6 +63,9 @@ test.describe('on the real clock', () => {
 
     // The whole reveal has played by 3 s; the closing line is the last to arrive.
     await expect(page.getByText('كله بمكان واحد', { exact: true })).toBeVisible();
+    // Laid out right to left like every screen after it: the circles do not jump sides.
+    const splashCorners = await circleCorners(page, '[data-testid="splash-screen"]');
+    expect(splashCorners).toEqual(['top-right', 'bottom-left']);
     await page.waitForTimeout(Math.max(0, 3000 - (Date.now() - splashShownAt)));
     await page.screenshot({ path: 'e2e/artifacts/shell-splash.png' });
     await expect(tab(page, 'home')).toHaveCount(0);

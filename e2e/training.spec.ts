@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 
 import { expect, test } from './support/test';
 
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, expectTouchTargets } from './support/a11y';
 import { openSignedIn, serverToken } from './support/session';
 
 // The trainee's own training in the browser against the development back office: requests that
@@ -24,7 +24,8 @@ const dialog = (page: Page) => page.getByTestId('alert-dialog');
 
 /** Opens a course tab and waits for its indicator to settle, so no label is caught mid-fade. */
 async function openTab(page: Page, title: string) {
-  const tab = page.getByRole('tab', { name: title });
+  // Named once: "التفاصيل", not the label's two drawn copies run together.
+  const tab = page.getByRole('tab', { name: title, exact: true });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);
@@ -90,6 +91,7 @@ test('a request the administration accepts becomes a course that opens on its ta
   await page.getByTestId('segment-upcoming').click();
   const entry = page.getByTestId('course-entry').filter({ hasText: LIVE_COURSE });
   await expect(entry).toBeVisible();
+  await expectTouchTargets(page, 'my courses');
   await page.screenshot({ path: 'e2e/artifacts/training-my-courses.png' });
 
   await entry.getByRole('button', { name: `عرض ${LIVE_COURSE}` }).click();
@@ -98,6 +100,9 @@ test('a request the administration accepts becomes a course that opens on its ta
   await expect(details).toContainText('عدد الأيام: 4');
   await expect(details).toContainText('صناعة المحتوى الجذاب');
   await expectAccessible(page, 'course details');
+  // A keyboard reaches the details, so a long description can be scrolled without a pointer.
+  await expect(details).toHaveAttribute('tabindex', '0');
+  await expect(page.getByRole('tab', { name: 'التفاصيل', exact: true })).toHaveCount(1);
   await page.screenshot({ path: 'e2e/artifacts/training-course-details.png' });
 
   await openTab(page, 'الوسائط');

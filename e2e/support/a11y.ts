@@ -72,3 +72,52 @@ export async function expectTouchTargets(page: Page, screen: string): Promise<vo
   });
   expect(small, `controls under 44 x 44 on ${screen}`).toEqual([]);
 }
+
+/**
+ * Fails when anything a trainee can press lies under the floating support button, at any scroll
+ * position of the screen's scrolling areas (each is scrolled from top to bottom in steps).
+ */
+export async function expectSupportButtonClear(page: Page, screen: string): Promise<void> {
+  const covered = await page.evaluate(async () => {
+    const button = document.querySelector<HTMLElement>('[data-testid="support-floating-button"]');
+    if (!button) return [];
+    const pressable =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"]';
+    const box = button.getBoundingClientRect();
+    const points: [number, number][] = [];
+    for (const fx of [0.1, 0.5, 0.9])
+      for (const fy of [0.1, 0.5, 0.9])
+        points.push([box.left + box.width * fx, box.top + box.height * fy]);
+    const found = new Set<string>();
+    const look = () => {
+      for (const [x, y] of points) {
+        for (const element of document.elementsFromPoint(x, y)) {
+          if (button.contains(element)) continue;
+          const control = element.closest<HTMLElement>(pressable);
+          if (!control || control.closest('[aria-hidden="true"]')) continue;
+          found.add(
+            control.getAttribute('aria-label') ??
+              control.getAttribute('data-testid') ??
+              (control.textContent ?? '').trim().slice(0, 40),
+          );
+        }
+      }
+    };
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      return /(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight;
+    });
+    look();
+    for (const scroller of scrollers) {
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      for (let step = 1; step <= 8; step += 1) {
+        scroller.scrollTop = (end * step) / 8;
+        await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+        look();
+      }
+      scroller.scrollTop = 0;
+    }
+    return [...found];
+  });
+  expect(covered, `controls under the support button on ${screen}`).toEqual([]);
+}

@@ -1,3 +1,4 @@
+import { column } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
@@ -195,7 +196,7 @@ export function MenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16 },
+  content: { padding: 16, gap: 16, ...column },
   card: {
     borderRadius: 18,
     backgroundColor: 'rgba(255, 248, 239, 0.08)',

@@ -20,6 +20,8 @@ import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { HomeScreen } from './navigation/screens';
 import { SplashScreen } from './SplashScreen';
+import { installPageFixes } from './pageFixes';
+import { opensOnVerificationLink } from './splashSkip';
 import { installTextDefaults } from './textDefaults';
 import { usePostSplashServices } from './usePostSplashServices';
 
@@ -30,6 +32,7 @@ function setUpOnce(): true {
   // the page has loaded (both do nothing on Android).
   appInstall.start();
   appUpdates.start();
+  installPageFixes();
   // The home screen's code and lists load behind the splash, so the first screen is filled when
   // it appears.
   if (!configProblem) {
@@ -51,7 +54,7 @@ export function App() {
   // The whole session value is read on purpose: every change of the session redraws the root,
   // and each redraw hands the splash a new `onDone`, which starts its timer over.
   const session = useAuth();
-  const [showSplash, setShowSplash] = useState(true);
+  const [showSplash, setShowSplash] = useState(() => !opensOnVerificationLink());
   usePostSplashServices(!showSplash, session);
   // The page's own first frame (web) gives way once the app draws more than its background.
   useEffect(() => {

@@ -5,7 +5,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-nativ
 import { AppText } from '@/ui/AppText';
 import { colors, gradients } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
-import { rtlStyles } from '@/ui/rtl';
+import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { CornerGlows } from '@/ui/ThemedBackground';
 
 import {
@@ -142,7 +142,8 @@ export function SplashScreen({ onDone }: SplashScreenProps) {
   }, [onDone]);
 
   return (
-    <View style={[styles.container, rtlStyles.screen]} testID="splash-screen">
+    // The splash is drawn before the navigation map, so it declares the direction itself.
+    <View {...rtlRootProps} style={[styles.container, rtlStyles.screen]} testID="splash-screen">
       <LinearGradient colors={gradients.splash} style={StyleSheet.absoluteFill} />
       <CornerGlows />
 

@@ -379,7 +379,7 @@ describe('generation and export', () => {
       expect(fakeAlerts.texts()).toEqual([{ title: 'تم تنزيل الملف', message: 'cv-سارة-علي.pdf' }]),
     );
     expect(screen.getByTestId('cv-saved-location')).toHaveTextContent(
-      'تم تنزيل الملف باسمcv-سارة-علي.pdf',
+      'تم تنزيل الملف باسم:cv-سارة-علي.pdf',
     );
     expect(screen.getByTestId('cv-status')).toHaveTextContent(
       'تم تنزيل الملف cv-سارة-علي.pdf إلى تنزيلات المتصفح.',

@@ -1,3 +1,4 @@
+import { column } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -222,7 +223,7 @@ export const CVFormScreen = CVGeneratorScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12, paddingBottom: 24 },
+  content: { padding: 16, gap: 12, paddingBottom: 24, ...column },
   description: { color: colors.cream, fontSize: 13, lineHeight: 22 },
   card: cardStyle,
   cardTitle: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDark },

@@ -70,9 +70,12 @@ export type CourseTabsParams = {
   liveUrl?: string | null;
 };
 
+/** Which of the trainee's course groups is shown. */
+export type MyCoursesParams = { group?: 'current' | 'upcoming' | 'previous' };
+
 export type UserStackParamList = {
   MyNotifications: undefined;
-  MyCourses: undefined;
+  MyCourses: MyCoursesParams | undefined;
   CourseTabs: CourseTabsParams | undefined;
   MyRegistrationRequests: undefined;
   MyCertificates: undefined;
@@ -81,6 +84,8 @@ export type UserStackParamList = {
 };
 
 export type SubCoursesParams = {
+  /** The package's number: its courses are found again by it when the address is opened afresh. */
+  packageId?: string | number;
   title?: string;
   packageImageUrl?: string | null;
   subCourses?: SubCourseParam[];
@@ -93,6 +98,7 @@ export type RootStackParamList = {
   AuthStack: NavigatorScreenParams<AuthStackParamList> | undefined;
   AccountStack: NavigatorScreenParams<AccountStackParamList> | undefined;
   UserStack: NavigatorScreenParams<UserStackParamList> | undefined;
+  NotFound: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<

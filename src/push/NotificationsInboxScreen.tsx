@@ -14,6 +14,7 @@ import {
 import { readId } from '@/api/read';
 import type { UserStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
+import { column } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
@@ -62,11 +63,12 @@ function EntryBox({ entry, onClose }: { entry: InboxEntry; onClose: () => void }
 
   return (
     <View style={styles.backdrop} testID="inbox-box">
+      {/* The dimmed backdrop closes the entry too: a button, as the kit's sheets have it. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="إغلاق"
-        importantForAccessibility="no"
       />
       <View style={styles.box} accessibilityViewIsModal>
         <AppText style={styles.boxTitle}>{entryTitle(entry)}</AppText>
@@ -217,7 +219,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16, backgroundColor: colors.greenDark },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   signedOutText: { color: colors.cream, fontSize: 16, textAlign: 'center' },
-  list: { flex: 1, backgroundColor: colors.cardLight, borderRadius: 16 },
+  list: { flex: 1, backgroundColor: colors.cardLight, borderRadius: 16, ...column },
   grow: { flexGrow: 1, justifyContent: 'center' },
   row: {
     ...rtlStyles.row,

@@ -11,7 +11,11 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 
 import { CountrySheet } from './form/CountrySheet';
 import { latinFieldDirection } from './form/fieldDirection';
-import { SupportFloatingButton, useSupportButtonClearance } from './SupportFloatingButton';
+import {
+  SUPPORT_BUTTON_ROOM,
+  SupportFloatingButton,
+  useSupportButtonClearance,
+} from './SupportFloatingButton';
 
 function withInsets(bottom: number, children: React.ReactNode) {
   return (
@@ -82,22 +86,34 @@ describe('AppLoading', () => {
 });
 
 describe('SupportFloatingButton', () => {
-  it('sits on the end side, above the bottom inset, and rises with a taller inset', async () => {
-    const placement = async (inset: number) => {
-      await renderSettled(withInsets(inset, <SupportFloatingButton />));
-      const style = StyleSheet.flatten(screen.getByTestId('support-floating-button').props.style);
-      screen.unmount();
-      return style as { bottom: number; end?: number; left?: number; right?: number };
-    };
+  type Placement = { bottom?: number; top?: number; end?: number; left?: number; right?: number };
+  const placement = async (inset: number, where?: 'tabBar' | 'header') => {
+    await renderSettled(withInsets(inset, <SupportFloatingButton placement={where} />));
+    const style = StyleSheet.flatten(screen.getByTestId('support-floating-button').props.style);
+    screen.unmount();
+    return style as Placement;
+  };
+
+  it('sits in the free end of the tab bar, centred in it, above any bottom inset', async () => {
     const flat = await placement(0);
     const tall = await placement(34);
-    expect(flat.end).toBeGreaterThan(0);
+    expect(flat.end).toBe(16);
     expect(flat.left).toBeUndefined();
     expect(flat.right).toBeUndefined();
-    expect(flat.bottom).toBeGreaterThan(0);
-    // Under a small inset the button keeps its own margin; past it, it rises with the inset.
-    expect(tall.bottom - flat.bottom).toBe(34 - 12);
-    await renderSettled(withInsets(0, <SupportFloatingButton />));
+    // The bar is 75 high above the inset, with 8 on top and the larger of 10 and the inset below.
+    expect(flat.bottom).toBeCloseTo(10 + (75 - 10 - 8 - 50) / 2);
+    expect(tall.bottom).toBeCloseTo(34 + (75 - 8 - 50) / 2);
+    // Beside the tabs: the bar keeps its end free for the button and its margins.
+    expect(SUPPORT_BUTTON_ROOM).toBeGreaterThanOrEqual(16 + 50);
+  });
+
+  it('sits in the header bar off the tab screens, below the top inset', async () => {
+    const header = await placement(0, 'header');
+    expect(header.bottom).toBeUndefined();
+    // Inside the bar under the top inset of 24 (56 high on a phone).
+    expect(header.top).toBeGreaterThanOrEqual(24);
+    expect((header.top ?? 0) + 50).toBeLessThanOrEqual(24 + 56);
+    await renderSettled(withInsets(0, <SupportFloatingButton placement="header" />));
     expect(screen.getByRole('button', { name: 'التواصل مع الدعم عبر واتساب' })).toBeOnTheScreen();
   });
 
@@ -117,10 +133,9 @@ describe('room for the support button', () => {
   }
 
   it.each([
-    // Its top edge: the larger of the inset and 12, plus 82, plus its 50, plus a gap of 12.
-    ['a stack screen', 16, undefined, 160],
-    ['a stack screen of a phone without a bottom inset', 0, undefined, 156],
-    ['a tab screen, above a tab bar of 91', 16, 91, 69],
+    // The button floats over no content, so only the usual gap is left.
+    ['a stack screen', 16, undefined, 12],
+    ['a tab screen, above a tab bar of 91', 16, 91, 12],
   ])('%s with a bottom inset of %d (tab bar %p) leaves %d', (_case, bottom, tabBar, room) => {
     render(
       withInsets(

@@ -1,6 +1,15 @@
 /** The smallest side of anything a finger presses. */
 export const TOUCH_TARGET = 44;
 
+/**
+ * How wide a screen's column of content grows on a wide window (a tablet, a desktop browser);
+ * every screen keeps to it, centred, so the app reads as one.
+ */
+export const COLUMN_MAX_WIDTH = 640;
+
+/** The centred column of a screen's content. */
+export const column = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
+
 /** Gaps and paddings, in steps of four units. */
 export const spacing = {
   xxs: 2,

@@ -10,6 +10,7 @@ import {
 import { alerts } from '@/platform/alerts';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { useAuth } from '@/session/AuthProvider';
+import { COLUMN_MAX_WIDTH } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   card: {
     width: '100%',
-    maxWidth: 640,
+    maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     gap: 16,
     padding: 18,

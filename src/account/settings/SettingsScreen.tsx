@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   areNotificationsMuted,
   setNotificationsMuted,
 } from '@/session/notificationPreferenceStore';
+import { COLUMN_MAX_WIDTH } from '@/ui/scale';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
-import { FONT_BOLD } from '@/ui/fonts';
-import { rtlStyles } from '@/ui/rtl';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 /**
@@ -43,17 +42,12 @@ export function SettingsScreen() {
   return (
     <ThemedBackground padded>
       <View testID="settings-screen" style={styles.card}>
-        <View style={[styles.row, rtlStyles.rowCenter]}>
-          <AppText style={styles.label}>الإشعارات</AppText>
-          <Switch
-            testID="settings-notifications-switch"
-            accessibilityLabel="الإشعارات"
-            value={enabled}
-            onValueChange={toggle}
-            trackColor={{ false: 'rgba(255, 248, 239, 0.3)', true: colors.gold }}
-            thumbColor={enabled ? colors.cream : '#d8d2c8'}
-          />
-        </View>
+        <SwitchRow
+          testID="settings-notifications-switch"
+          label="الإشعارات"
+          value={enabled}
+          onValueChange={toggle}
+        />
         <AppText testID="settings-notifications-hint" style={styles.hint}>
           عند الإيقاف تصل الرسائل إلى «إشعاراتي» دون تنبيه.
         </AppText>
@@ -65,7 +59,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    maxWidth: 640,
+    maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     gap: 8,
     paddingHorizontal: 16,
@@ -75,7 +69,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(203, 174, 130, 0.28)',
   },
-  row: { justifyContent: 'space-between', minHeight: 48, gap: 12 },
-  label: { flex: 1, fontFamily: FONT_BOLD, fontSize: 16, color: colors.cream },
   hint: { fontSize: 13, lineHeight: 22, color: 'rgba(255, 248, 239, 0.72)' },
 });

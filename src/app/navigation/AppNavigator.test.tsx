@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,10 +12,17 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-function shell(credentialInvalidationVersion: number): ReactElement {
+const TRAINEE = { token: 'token-a', user: { username: '+963944000222' } };
+
+function shell(credentialInvalidationVersion: number, signedIn = true): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <SessionTestProvider state={{ credentialInvalidationVersion }}>
+      <SessionTestProvider
+        state={{
+          credentialInvalidationVersion,
+          ...(signedIn ? TRAINEE : { token: null, user: null }),
+        }}
+      >
         <AppNavigator />
       </SessionTestProvider>
     </SafeAreaProvider>
@@ -122,6 +129,24 @@ describe('navigation map', () => {
     await onboardingShown();
     expect(focusedRoute()).toBe('TraineeType');
   });
+
+  it.each([
+    ['AccountStack', { screen: 'Account' }],
+    ['UserStack', { screen: 'MyCourses' }],
+    ['UserStack', { screen: 'MyCertificates' }],
+    ['UserStack', { screen: 'CourseTabs', params: { courseId: 3 } }],
+  ] as const)(
+    'sends a guest who opens %s %j to the sign-in, with a way back to it',
+    async (stack, params) => {
+      render(shell(0, false));
+      act(() => navigationRef.navigate(stack, params as never));
+      await waitFor(() => expect(focusedRoute()).toBe('SignIn'));
+      act(() => navigationRef.goBack());
+      expect(focusedRoute()).toBe(params.screen);
+      expect(await screen.findByTestId('trainee-only-sign-in')).toBeTruthy();
+      expect(screen.queryByTestId('account-screen')).toBeNull();
+    },
+  );
 
   it('resets as soon as the container is ready when the counter rose before', async () => {
     render(shell(1));

@@ -8,13 +8,14 @@ import { getOnboardingEntryRoute } from '@/session/appVersion';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
 import { APP_LAYOUT_DIRECTION, rtlStyles } from '@/ui/rtl';
-import { SupportFloatingButton } from '@/ui/SupportFloatingButton';
+import { SupportFloatingButton, type SupportButtonPlacement } from '@/ui/SupportFloatingButton';
 
 import { AccountStack } from './AccountStack';
 import { sharedHeaderOptions } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { linking } from './linking';
 import { navigationRef } from '@/navigation/navigationRef';
+import { NotFoundScreen } from './NotFoundScreen';
 import { AuthStack, CVGeneratorScreen, SubCoursesScreen } from './screens';
 import type { RootStackParamList } from '@/navigation/types';
 import { UserStack } from './UserStack';
@@ -50,6 +51,11 @@ function RootRoutes() {
       <RootStack.Screen name="AuthStack" component={AuthStack} />
       <RootStack.Screen name="AccountStack" component={AccountStack} />
       <RootStack.Screen name="UserStack" component={UserStack} />
+      <RootStack.Screen
+        name="NotFound"
+        component={NotFoundScreen}
+        options={{ ...sharedHeaderOptions, headerShown: true, title: 'الصفحة غير موجودة' }}
+      />
     </RootStack.Navigator>
   );
 }
@@ -61,6 +67,13 @@ function RootRoutes() {
  */
 export function AppNavigator() {
   const [ready, setReady] = useState(false);
+  // The support button sits in the tab bar while the tabs show, else in the header bar.
+  const [placement, setPlacement] = useState<SupportButtonPlacement>('tabBar');
+  const follow = () => {
+    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const shown = root?.routes[root.index ?? 0]?.name;
+    setPlacement(!shown || shown === 'MainTabs' ? 'tabBar' : 'header');
+  };
   const { credentialInvalidationVersion } = useSessionView();
 
   useEffect(() => {
@@ -81,12 +94,16 @@ export function AppNavigator() {
           theme={theme}
           direction={APP_LAYOUT_DIRECTION}
           linking={linking}
-          onReady={() => setReady(true)}
+          onReady={() => {
+            setReady(true);
+            follow();
+          }}
+          onStateChange={follow}
         >
           <RootRoutes />
         </NavigationContainer>
       </View>
-      <SupportFloatingButton />
+      <SupportFloatingButton placement={placement} />
     </View>
   );
 }

@@ -4,12 +4,13 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { APP_IS_RTL, rtlStyles } from '@/ui/rtl';
+import { SUPPORT_BUTTON_ROOM } from '@/ui/SupportFloatingButton';
 
 import { MenuStack } from './MenuStack';
 import { CoursesScreen, GalleryScreen, HomeScreen } from './screens';
@@ -40,6 +41,11 @@ export function tabBarStyle(bottomInset: number) {
     height: 75 + bottomInset,
     paddingBottom: Math.max(10, bottomInset),
     paddingTop: 8,
+    // The support button sits in this free end of the bar (the left, as the app is RTL), beside
+    // the tabs, not over one. The browser's layout takes no `end` from this bar's direction.
+    ...(Platform.OS === 'web'
+      ? { paddingLeft: SUPPORT_BUTTON_ROOM }
+      : { paddingEnd: SUPPORT_BUTTON_ROOM }),
     direction: 'rtl',
   } as const;
 }

@@ -65,7 +65,8 @@ describe('linking configuration', () => {
   });
 
   it('gives each screen its own readable address, which leads back to it', () => {
-    const leaves = leafPaths(root);
+    // The not-found page answers every other address.
+    const leaves = leafPaths(root).filter(([, address]) => address !== '*');
     const addresses = leaves.map(([, address]) => address);
     expect(new Set(addresses).size).toBe(addresses.length);
     for (const [trail, address] of leaves) {
@@ -131,6 +132,59 @@ describe('linking configuration', () => {
     expect(reloaded('/packages/courses?title=x')).toBe('Courses');
     expect(reloaded('/sign-in/code')).toBe('SignIn');
   });
+
+  it('names what a screen shows in its address, so a reload shows it again', () => {
+    const course = {
+      index: 1,
+      routes: [
+        { name: 'MainTabs' },
+        {
+          name: 'UserStack',
+          state: {
+            routes: [
+              { name: 'MyCourses', params: { group: 'previous' } },
+              {
+                name: 'CourseTabs',
+                params: { courseId: 5, title: 'إدارة', activityId: 102, liveUrl: 'https://y/live' },
+                // The tabs inside the course have no addresses of their own.
+                state: { index: 1, routes: [{ name: 'Details' }, { name: 'Media' }] },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    const address = pathFromState(course, linkingConfig);
+    expect(address).toBe(
+      '/my-courses/course?courseId=5&title=%D8%A5%D8%AF%D8%A7%D8%B1%D8%A9&activityId=102',
+    );
+    const reloaded = stateFromPath(address, linkingConfig);
+    expect(reloaded && findFocusedRoute(reloaded)).toMatchObject({
+      name: 'CourseTabs',
+      params: { courseId: '5', activityId: '102', title: 'إدارة' },
+    });
+
+    const myCourses = {
+      routes: [
+        { name: 'UserStack', state: { routes: course.routes[1].state!.routes.slice(0, 1) } },
+      ],
+    };
+    expect(pathFromState(myCourses, linkingConfig)).toBe('/my-courses?group=previous');
+
+    const subCourses = stateFromPath('/packages/courses?packageId=2&title=x', linkingConfig);
+    expect(subCourses && findFocusedRoute(subCourses)).toMatchObject({
+      name: 'SubCourses',
+      params: { packageId: '2' },
+    });
+  });
+
+  it.each(['/no-such-page', '/my-courses/course/Details', '/menu/nothing'])(
+    'opens the not-found page for %s',
+    (address) => {
+      const state = stateFromPath(address, linkingConfig);
+      expect(state && findFocusedRoute(state)?.name).toBe('NotFound');
+    },
+  );
 
   it('opens the app on the screen of the link it was started by', async () => {
     fakeLinks.openAppWith('ruvedorizodi://certificates/verify?serial=STR-2025-00457');

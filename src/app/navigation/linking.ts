@@ -41,6 +41,7 @@ export const linkingConfig = {
     },
     SubCourses: 'packages/courses',
     CVGenerator: 'cv',
+    NotFound: '*',
     AuthStack: {
       initialRouteName: 'SignIn',
       screens: {
@@ -87,14 +88,20 @@ export const linkingConfig = {
  */
 const PRIVATE_PARAMS: Record<string, readonly string[]> = {
   SubCourses: ['subCourses', 'packageImageUrl'],
-  OtpVerify: ['mobile', 'context', 'deliveryMethod'],
+  OtpVerify: ['mobile', 'context', 'deliveryMethod', 'resendAllowedAt'],
   CourseTabs: ['liveUrl'],
 };
 
-const RELOAD_FALLBACK: Record<string, string> = {
-  'packages/courses': 'packages',
-  'sign-in/code': 'sign-in',
+// A package's courses are found again by its number; without one the address names nothing
+// the screen can show, and the packages open instead.
+const RELOAD_FALLBACK: Record<string, (query: string) => string | null> = {
+  'packages/courses': (query) => (/(^|&)packageId=[^&]/.test(query) ? null : 'packages'),
+  'sign-in/code': () => 'sign-in',
 };
+
+// Routes whose own navigator has no addresses (the course's tabs): the address is the route's,
+// with its parameters, so a reload opens the same course.
+const WHOLE_ROUTES = new Set(['CourseTabs']);
 
 function withoutPrivateParams(state: State): State {
   return {
@@ -110,7 +117,10 @@ function withoutPrivateParams(state: State): State {
       return {
         ...route,
         params,
-        state: route.state ? withoutPrivateParams(route.state) : undefined,
+        state:
+          route.state && !WHOLE_ROUTES.has(route.name)
+            ? withoutPrivateParams(route.state)
+            : undefined,
       };
     }),
   } as State;
@@ -122,7 +132,7 @@ export function pathFromState(state: State, options?: Parameters<typeof defaultP
 
 export function stateFromPath(path: string, options?: PathOptions) {
   const [pathname, query = ''] = path.replace(/^\//, '').split('?');
-  const fallback = RELOAD_FALLBACK[pathname.replace(/\/$/, '')];
+  const fallback = RELOAD_FALLBACK[pathname.replace(/\/$/, '')]?.(query);
   return defaultStateFromPath(
     fallback ? `/${fallback}` : `/${pathname}${query ? `?${query}` : ''}`,
     options,

@@ -4,6 +4,7 @@
 // fetched when one of its screens first opens, which keeps the start-up bundle small.
 
 import { lazyScreen } from './lazyScreen';
+import { traineeOnly } from './TraineeOnly';
 
 // Signing in, signing up and the phone onboarding: one chunk for the whole stack, fetched when a
 // visitor first opens any of its screens.
@@ -26,7 +27,9 @@ export const CoursesScreen = lazyScreen(() => packages().then((m) => m.CoursesSc
 // The photo screens bring the grid, the image component and (on opening a photo) the viewer.
 const gallery = () => import('@/catalog/gallery');
 export const GalleryScreen = lazyScreen(() => gallery().then((m) => m.GalleryScreen));
-export const MyPhotosScreen = lazyScreen(() => gallery().then((m) => m.MyPhotosScreen));
+export const MyPhotosScreen = traineeOnly(
+  lazyScreen(() => gallery().then((m) => m.MyPhotosScreen)),
+);
 
 // Menu stack
 export { MenuScreen } from '@/account/MenuScreen';
@@ -37,25 +40,34 @@ export const VerifyCertificateScreen = lazyScreen(() =>
 const account = () => import('@/account');
 export const ContactUsScreen = lazyScreen(() => account().then((m) => m.ContactUsScreen));
 export const OurLocationScreen = lazyScreen(() => account().then((m) => m.OurLocationScreen));
-export const SettingsScreen = lazyScreen(() => account().then((m) => m.SettingsScreen));
+export const SettingsScreen = traineeOnly(
+  lazyScreen(() => account().then((m) => m.SettingsScreen)),
+);
 
 // Account stack
-export const AccountScreen = lazyScreen(() => account().then((m) => m.AccountScreen));
+// The trainee's own screens: a guest who opens one by its address is sent to the sign-in.
+export const AccountScreen = traineeOnly(lazyScreen(() => account().then((m) => m.AccountScreen)));
 
 // Trainee's stack
-export const MyNotificationsScreen = lazyScreen(() =>
-  import('@/push/NotificationsInboxScreen').then((m) => m.MyNotificationsScreen),
+export const MyNotificationsScreen = traineeOnly(
+  lazyScreen(() => import('@/push/NotificationsInboxScreen').then((m) => m.MyNotificationsScreen)),
 );
 const training = () => import('@/catalog/training');
-export const MyCoursesScreen = lazyScreen(() => training().then((m) => m.MyCoursesScreen));
-export const OnlineCoursesScreen = lazyScreen(() => training().then((m) => m.OnlineCoursesScreen));
-export const MyRegistrationRequestsScreen = lazyScreen(() =>
-  training().then((m) => m.MyRegistrationRequestsScreen),
+export const MyCoursesScreen = traineeOnly(
+  lazyScreen(() => training().then((m) => m.MyCoursesScreen)),
+);
+export const OnlineCoursesScreen = traineeOnly(
+  lazyScreen(() => training().then((m) => m.OnlineCoursesScreen)),
+);
+export const MyRegistrationRequestsScreen = traineeOnly(
+  lazyScreen(() => training().then((m) => m.MyRegistrationRequestsScreen)),
 );
 // The tabs bring the top-tab pager, the player frame and the certificate card.
-export const CourseTabsScreen = lazyScreen(() =>
-  import('@/catalog/training/courseTabs/CourseTabsScreen').then((m) => m.CourseTabsScreen),
+export const CourseTabsScreen = traineeOnly(
+  lazyScreen(() =>
+    import('@/catalog/training/courseTabs/CourseTabsScreen').then((m) => m.CourseTabsScreen),
+  ),
 );
-export const MyCertificatesScreen = lazyScreen(() =>
-  certificates().then((m) => m.MyCertificatesScreen),
+export const MyCertificatesScreen = traineeOnly(
+  lazyScreen(() => certificates().then((m) => m.MyCertificatesScreen)),
 );

@@ -39,7 +39,6 @@ function Badge({ badge, onPress, id }: { badge: TileBadge; onPress: () => void; 
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
-      hitSlop={6}
       accessibilityRole="button"
       accessibilityLabel={
         remove ? galleryText.removePhoto : saved ? galleryText.unsavePhoto : galleryText.savePhoto
@@ -47,11 +46,13 @@ function Badge({ badge, onPress, id }: { badge: TileBadge; onPress: () => void; 
       aria-pressed={remove ? undefined : saved}
       testID={remove ? `my-photos-remove-${id}` : `gallery-heart-${id}`}
     >
-      <MaterialIcons
-        name={remove ? 'delete-outline' : saved ? 'favorite' : 'favorite-border'}
-        size={18}
-        color={saved ? SAVED_RED : colors.white}
-      />
+      <View style={styles.badgeDisc}>
+        <MaterialIcons
+          name={remove ? 'delete-outline' : saved ? 'favorite' : 'favorite-border'}
+          size={18}
+          color={saved ? SAVED_RED : colors.white}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -128,10 +129,17 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(203, 174, 130, 0.35)',
   },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The press area is a full 44 x 44 (a browser ignores hitSlop); the disc drawn in it is smaller.
   badge: {
     position: 'absolute',
-    top: 6,
-    start: 6,
+    top: 0,
+    start: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeDisc: {
     width: 32,
     height: 32,
     borderRadius: 16,

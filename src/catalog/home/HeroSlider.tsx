@@ -16,7 +16,7 @@ import {
   SLIDE_MS,
   wrapIndex,
 } from './heroMotion';
-import type { HomeSlide } from './homeRecords';
+import { HERO_HEIGHT_RATIO, type HomeSlide } from './homeRecords';
 
 interface HeroSliderProps {
   slides: HomeSlide[];
@@ -97,6 +97,9 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
 
   if (count === 0) return null;
   const active = wrapIndex(position, count);
+  // On a wide window the picture is narrower than the frame and centred in it: the dots keep to
+  // the picture's corner, not the window's edge.
+  const pictureInset = Math.max(0, (width - height / HERO_HEIGHT_RATIO) / 2);
 
   return (
     <View testID="home-hero" style={[styles.frame, { width, height }]}>
@@ -106,6 +109,8 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
           return (
             <Animated.View
               key={position + offset}
+              // Only the slide in view is read and reached by the keyboard.
+              aria-hidden={offset !== 0}
               style={[
                 styles.slide,
                 {
@@ -121,6 +126,7 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
                 role={slide.link ? 'link' : 'img'}
                 disabled={!slide.link}
                 focusable={offset === 0}
+                tabIndex={offset === 0 ? 0 : -1}
                 onPress={() => slide.link && openLinkSafe(slide.link)}
                 style={StyleSheet.absoluteFill}
               >
@@ -143,7 +149,11 @@ export function HeroSlider({ slides, width, height }: HeroSliderProps) {
         })}
       </View>
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none" testID="home-hero-dots">
+        <View
+          style={[styles.dots, { start: pictureInset + 16 }]}
+          pointerEvents="none"
+          testID="home-hero-dots"
+        >
           {slides.map((slide, index) => (
             <View
               key={`${slide.id}-${index}`}
@@ -165,7 +175,6 @@ const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
     bottom: 18,
-    start: 16,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -156,9 +156,9 @@ describe('home load', () => {
       Dimensions.set({ window: { width: 360, height: 800, scale: 1, fontScale: 1 } });
     });
     expect(width()).toBe(159);
-    // A desktop window: the grid stops growing at 600 and stays centred.
+    // A desktop window: the grid stops growing at the app's column width (640) and stays centred.
     act(() => Dimensions.set({ window: { ...phone, width: 1280 } }));
-    expect(width()).toBe(279);
+    expect(width()).toBe(299);
     act(() => Dimensions.set({ window: before }));
   });
 

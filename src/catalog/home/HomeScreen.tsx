@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
+import { COLUMN_MAX_WIDTH } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -22,7 +23,7 @@ import { useHomeData } from './homeQuery';
 import { WelcomeSection } from './WelcomeSection';
 
 /** Cards and the welcome card stop growing here; on a wide window they stay centred. */
-const CONTENT_MAX_WIDTH = 600;
+const CONTENT_MAX_WIDTH = COLUMN_MAX_WIDTH;
 
 export function HomeScreen() {
   const { isAuthenticated, displayName, token, signOut, refreshBootstrap } = useAuth();

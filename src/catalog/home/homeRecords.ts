@@ -173,9 +173,12 @@ export interface HomeSizes {
   cardHeight: number;
 }
 
+/** The slider's pictures are drawn for a frame this much as high as it is wide. */
+export const HERO_HEIGHT_RATIO = 0.68;
+
 /** Slider and card sizes for a layout of the given width. */
 export function homeSizes(width: number): HomeSizes {
-  const heroHeight = Math.min(330, Math.max(245, Math.round(0.68 * width)));
+  const heroHeight = Math.min(330, Math.max(245, Math.round(HERO_HEIGHT_RATIO * width)));
   const cardWidth = Math.max(0, Math.floor((width - 42) / 2));
   const posterHeight = Math.round(cardWidth * 1.42);
   return { heroHeight, cardWidth, posterHeight, cardHeight: posterHeight + 66 };

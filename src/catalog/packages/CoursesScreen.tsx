@@ -2,6 +2,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/types';
+import { COLUMN_MAX_WIDTH } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -14,7 +15,7 @@ import type { TrainingPackage } from './packageRecords';
 import { usePackages } from './usePackages';
 
 /** Columns stop growing here, so a desktop window shows two cards of a sensible width. */
-const LIST_MAX_WIDTH = 720;
+const LIST_MAX_WIDTH = COLUMN_MAX_WIDTH;
 
 function ListHeader() {
   return (
@@ -45,6 +46,7 @@ export function CoursesScreen() {
 
   const open = (item: TrainingPackage) =>
     navigation.navigate('SubCourses', {
+      packageId: item.id,
       title: item.label,
       packageImageUrl: item.imageUrl,
       subCourses: item.subCourses,

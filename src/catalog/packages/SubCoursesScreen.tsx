@@ -1,6 +1,7 @@
+import { column } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
-import { useLayoutEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
@@ -12,7 +13,8 @@ import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { LazyCourseDialog } from '../activity/LazyCourseDialog';
 import type { CourseLite } from '../activity/courseLite';
 import { PackagePicture } from './PackageArtwork';
-import { toCourseLite, type SubCourse } from './packageRecords';
+import { toCourseLite, type SubCourse, type TrainingPackage } from './packageRecords';
+import { loadPackage } from './usePackages';
 
 const cover = require('../../assets/images/subcourses-abstract-cover.png');
 const READING_TABS = ['head', 'details'] as const;
@@ -37,9 +39,26 @@ function CoverHeader({ title, imageUrl }: { title: string; imageUrl: string | nu
 export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'SubCourses'>) {
   const { isAuthenticated, token } = useAuth();
   const params = route.params ?? {};
-  const title = params.title ?? 'الحقيبة التدريبية';
-  const imageUrl = params.packageImageUrl ?? null;
-  const courses: SubCourse[] = Array.isArray(params.subCourses) ? params.subCourses : [];
+  const handedOver = Array.isArray(params.subCourses);
+  const packageId = params.packageId === undefined ? null : String(params.packageId);
+  // Opened by its address alone (a reload, a link), the package is read again by its number.
+  const [loaded, setLoaded] = useState<TrainingPackage | null>(null);
+  const [loading, setLoading] = useState(!handedOver && packageId !== null);
+  useEffect(() => {
+    if (handedOver || packageId === null) return;
+    let current = true;
+    void loadPackage(packageId).then((found) => {
+      if (!current) return;
+      setLoaded(found);
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [handedOver, packageId]);
+  const title = params.title ?? loaded?.label ?? 'الحقيبة التدريبية';
+  const imageUrl = params.packageImageUrl ?? loaded?.imageUrl ?? null;
+  const courses: SubCourse[] = handedOver ? (params.subCourses ?? []) : (loaded?.subCourses ?? []);
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState<CourseLite | null>(null);
 
@@ -59,7 +78,13 @@ export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'Su
         columnWrapperStyle={[rtlStyles.row, styles.columns]}
         contentContainerStyle={styles.content}
         ListHeaderComponent={<CoverHeader title={title} imageUrl={imageUrl} />}
-        ListEmptyComponent={<AppText style={styles.empty}>لا توجد دورات ضمن هذه الحزمة</AppText>}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator color={colors.green} style={styles.empty} />
+          ) : (
+            <AppText style={styles.empty}>لا توجد دورات ضمن هذه الحزمة</AppText>
+          )
+        }
         renderItem={({ item }) => (
           <Pressable
             testID={`sub-course-${String(item.id)}`}
@@ -95,7 +120,7 @@ export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'Su
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.cream },
-  content: { paddingBottom: 120, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  content: { paddingBottom: 120, ...column },
   headerBlock: { marginBottom: 16 },
   cover: { width: '100%', height: 170 },
   thumbnail: {

@@ -5,7 +5,7 @@ import { queryClient, useFailureReaction, usePullRefresh } from '@/api/queryClie
 import { alerts } from '@/platform/alerts';
 
 import { fetchPublicJson } from '../publicApi';
-import { toTrainingPackages } from './packageRecords';
+import { toTrainingPackages, type TrainingPackage } from './packageRecords';
 
 export const PACKAGES_FAILED = 'تعذّر تحميل الحزم. تأكد من الاتصال بالإنترنت.';
 
@@ -20,12 +20,28 @@ async function fetchPackageRecords(): Promise<unknown[]> {
   }
 }
 
+const PACKAGES_QUERY = {
+  queryKey: ['packages'],
+  queryFn: fetchPackageRecords,
+  staleTime: Infinity,
+};
+
+/**
+ * One package by its number, for a package's courses opened by their address alone: the list's
+ * record (from the same cache as the list), or null when it is not there or cannot be read.
+ */
+export async function loadPackage(id: string): Promise<TrainingPackage | null> {
+  try {
+    const records = await queryClient.fetchQuery(PACKAGES_QUERY);
+    return toTrainingPackages(records).find((item) => item.id === id) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The training packages (public: the same for every visitor), loaded once and on each pull. */
 export function usePackages() {
-  const query = useQuery(
-    { queryKey: ['packages'], queryFn: fetchPackageRecords, staleTime: Infinity },
-    queryClient,
-  );
+  const query = useQuery(PACKAGES_QUERY, queryClient);
   // A failure keeps the list as it was.
   useFailureReaction(query.error, () => alerts.show('خطأ', PACKAGES_FAILED));
   const [refreshing, refresh] = usePullRefresh(query.refetch);

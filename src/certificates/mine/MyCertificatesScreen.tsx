@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session/AuthProvider';
+import { column } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -106,7 +107,7 @@ export default MyCertificatesScreen;
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
-  list: { padding: 16, gap: 14, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  list: { padding: 16, gap: 14, ...column },
   emptyList: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { color: colors.cream, fontSize: 16, lineHeight: 28, textAlign: 'center' },

@@ -1,3 +1,4 @@
+import { column } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useRef } from 'react';
 import {
@@ -24,6 +25,8 @@ import { VerificationResult } from './VerificationResult';
 export interface VerifyCertificateScreenProps {
   /** A link's serial (the certificate's QR code opens /certificates/verify?serial=...). */
   route?: { params?: VerifyCertificateParams };
+  /** Given by the navigator: a checked serial goes into the screen's address. */
+  navigation?: { setParams(params: VerifyCertificateParams): void };
 }
 
 /**
@@ -31,8 +34,14 @@ export interface VerifyCertificateScreenProps {
  * shown as its Arabic and English card, each ready to save or share. Opened from a link with a
  * serial, the screen fills it in and checks it straight away, signed in or not.
  */
-export function VerifyCertificateScreen({ route }: VerifyCertificateScreenProps = {}) {
+export function VerifyCertificateScreen({ route, navigation }: VerifyCertificateScreenProps = {}) {
   const insets = useSafeAreaInsets();
+  const checkedSerial = useRef('');
+  // A serial once checked is in the address: a reload or a shared link shows the same result.
+  const putInAddress = (serial: string) => {
+    checkedSerial.current = serial;
+    if (serial !== route?.params?.serial) navigation?.setParams({ serial });
+  };
   const {
     serialText,
     changeSerialText,
@@ -43,10 +52,9 @@ export function VerifyCertificateScreen({ route }: VerifyCertificateScreenProps 
     openScanner,
     closeScanner,
     handleCodeRead,
-  } = useCertificateVerification();
+  } = useCertificateVerification(putInAddress);
 
   const linkedSerial = typeof route?.params?.serial === 'string' ? route.params.serial.trim() : '';
-  const checkedSerial = useRef('');
   useEffect(() => {
     // Each serial a link brings is checked once; a re-render or a return to the screen does not
     // send it again.
@@ -138,7 +146,7 @@ export default VerifyCertificateScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingTop: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { padding: 16, paddingTop: 20, ...column },
   panel: {
     backgroundColor: 'rgba(255, 248, 239, 0.06)',
     borderColor: 'rgba(203, 174, 130, 0.35)',

@@ -31,8 +31,15 @@ export const CAMERA_RATIONALE = {
   buttonNegative: 'إلغاء',
 };
 
-/** The verification screen's state: the typed serial, the running check, the answer, the scanner. */
-export function useCertificateVerification() {
+/**
+ * The verification screen's state: the typed serial, the running check, the answer, the scanner.
+ * `onChecked` hears each serial the server answered for.
+ */
+export function useCertificateVerification(onChecked?: (serial: string) => void) {
+  const onCheckedRef = useRef(onChecked);
+  useEffect(() => {
+    onCheckedRef.current = onChecked;
+  });
   const [serialText, setSerialText] = useState('');
   const [verifying, setVerifying] = useState(false);
   const [answer, setAnswer] = useState<VerificationAnswer | null>(null);
@@ -72,6 +79,7 @@ export function useCertificateVerification() {
     setAnswer(null);
     try {
       setAnswer(await requestVerification(serial));
+      onCheckedRef.current?.(serial);
     } catch (error) {
       const message = error instanceof Error && error.message ? error.message : '';
       alerts.show('خطأ', message || VERIFICATION_MESSAGES.noConnection);

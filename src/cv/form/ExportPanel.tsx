@@ -1,3 +1,4 @@
+import { column } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import {
   ActivityIndicator,
@@ -64,7 +65,7 @@ export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
       ) : null}
       {savedLocation ? (
         <View style={[styles.card, styles.success]} testID="cv-saved-location">
-          <AppText style={[styles.cardTitle, text]}>{locationTitle}</AppText>
+          <AppText style={[styles.cardTitle, text]}>{`${locationTitle}:`}</AppText>
           <AppText style={[styles.cardText, text]}>{savedLocation}</AppText>
         </View>
       ) : null}
@@ -298,7 +299,9 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.cardBorder,
   },
+  // The footer spans the window; its buttons keep to the app's one column.
   button: {
+    ...column,
     borderRadius: 12,
     minHeight: 46,
     justifyContent: 'center',

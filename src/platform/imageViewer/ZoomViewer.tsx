@@ -66,7 +66,12 @@ function ZoomablePicture({
       />
       {natural ? null : (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator size="large" color={SPINNER_COLOR} testID="gallery-viewer-loading" />
+          <ActivityIndicator
+            size="large"
+            color={SPINNER_COLOR}
+            testID="gallery-viewer-loading"
+            aria-label="جارٍ تحميل الصورة"
+          />
         </View>
       )}
     </View>

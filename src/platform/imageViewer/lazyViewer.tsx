@@ -26,7 +26,7 @@ const Viewer: ImageViewerComponent = (props) => (
     <Suspense
       fallback={
         <View style={styles.layer}>
-          <ActivityIndicator size="large" color={SPINNER_COLOR} />
+          <ActivityIndicator size="large" color={SPINNER_COLOR} aria-label="جارٍ فتح عارض الصور" />
         </View>
       }
     >

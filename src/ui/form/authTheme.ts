@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
 import { APP_LAYOUT_DIRECTION } from '@/ui/rtl';
+import { column } from '@/ui/scale';
 
 /** The sign-in and onboarding palette: translucent cream over the themed green background. */
 export const authColors = {
@@ -25,7 +26,7 @@ const rightToLeft = { textAlign: 'right', writingDirection: APP_LAYOUT_DIRECTION
 /** The roles every authentication screen is built from, all laid out right to left. */
 export const authStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: authColors.background, direction: APP_LAYOUT_DIRECTION },
-  scrollContent: { flexGrow: 1, padding: 20, paddingBottom: 40, gap: 16 },
+  scrollContent: { flexGrow: 1, padding: 20, paddingBottom: 40, gap: 16, ...column },
   hero: { gap: 8, paddingTop: 8, alignItems: 'stretch' },
   pill: {
     alignSelf: 'flex-start',

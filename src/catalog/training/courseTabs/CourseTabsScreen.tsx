@@ -40,6 +40,10 @@ const tabOptions = {
   sceneStyle: { backgroundColor: 'transparent' },
 } as const;
 
+// The tab bar draws each label twice (an active and an inactive copy, crossfaded): the name
+// given here is what a screen reader says, once.
+const tab = (title: string) => ({ title, tabBarAccessibilityLabel: title });
+
 /** A course of the trainee: its details, media, live stream and certificate, after one load. */
 export function CourseTabsScreen({ route, navigation }: UserStackScreenProps<'CourseTabs'>) {
   const { key, data, retry } = useCourseTabsData(route.params);
@@ -75,7 +79,7 @@ export function CourseTabsScreen({ route, navigation }: UserStackScreenProps<'Co
     <ThemedBackground>
       {/* A new load gives a fresh container, back on the details. */}
       <Tabs.Navigator key={key} initialRouteName="Details" screenOptions={tabOptions}>
-        <Tabs.Screen name="Details" options={{ title: 'التفاصيل' }}>
+        <Tabs.Screen name="Details" options={tab('التفاصيل')}>
           {() => (
             <DetailsTab
               title={course.title}
@@ -84,13 +88,13 @@ export function CourseTabsScreen({ route, navigation }: UserStackScreenProps<'Co
             />
           )}
         </Tabs.Screen>
-        <Tabs.Screen name="Media" options={{ title: 'الوسائط' }}>
+        <Tabs.Screen name="Media" options={tab('الوسائط')}>
           {() => <MediaTab images={images} docs={docs} />}
         </Tabs.Screen>
-        <Tabs.Screen name="LivePreview" options={{ title: 'البث المباشر' }}>
+        <Tabs.Screen name="LivePreview" options={tab('البث المباشر')}>
           {() => <LivePreviewTab liveUrl={liveUrl} />}
         </Tabs.Screen>
-        <Tabs.Screen name="Certificate" options={{ title: 'الشهادة' }}>
+        <Tabs.Screen name="Certificate" options={tab('الشهادة')}>
           {() => <CertificateTab certPack={certPack} />}
         </Tabs.Screen>
       </Tabs.Navigator>

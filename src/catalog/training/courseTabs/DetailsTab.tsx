@@ -16,7 +16,14 @@ export function DetailsTab({ title, descriptionHtml, meta }: DetailsTabProps) {
   const metaLine = courseMetaLine(meta);
   const description = htmlToText(descriptionHtml);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="course-details">
+    // Focusable, so a keyboard can scroll a long description.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="course-details"
+      tabIndex={0}
+      aria-label="تفاصيل الدورة"
+    >
       <View style={styles.card}>
         <AppText style={styles.title} role="heading">
           {title}

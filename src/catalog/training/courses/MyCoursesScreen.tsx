@@ -1,5 +1,10 @@
 import { MaterialIcons } from '@/ui/icons';
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -116,8 +121,13 @@ function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: () => void 
 /** The trainee's courses from the session's bootstrap record, by group. */
 export function MyCoursesScreen() {
   const navigation = useNavigation<NavigationProp<UserStackParamList>>();
+  const route = useRoute<RouteProp<UserStackParamList, 'MyCourses'>>();
   const { courses, bootstrapProfile, bootstrapLoading, refreshBootstrap } = useAuth();
-  const [group, setGroup] = useState<Group>('current');
+  // The chosen group is in the address, so a reload or Back shows the same one.
+  const asked = route.params?.group;
+  const group: Group =
+    asked && SEGMENTS.some((segment) => segment.group === asked) ? asked : 'current';
+  const setGroup = (next: Group) => navigation.setParams({ group: next });
   const entries = courses[group];
 
   const open = (entry: CourseEntry) => {
@@ -223,7 +233,7 @@ const styles = StyleSheet.create({
   },
   cardHeader: { gap: 12 },
   cardTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.cream, lineHeight: 26 },
-  openLink: { minWidth: 44, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  openLink: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   openText: {
     color: colors.gold,
     fontSize: 14,
