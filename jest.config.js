@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/src/testing/jestEnvironment.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // A work tree's private temporary folder holds build caches with package.json files of their own.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   // Generous for a loaded machine; the tests' own waits decide what counts as too slow.
   testTimeout: 20_000,
   setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],

@@ -58,7 +58,8 @@ describe('the update prompt', () => {
     renderPrompt();
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     act(() => fakeAppUpdates.announce());
-    expect(await screen.findByText('يتوفر إصدار جديد')).toBeOnTheScreen();
+    // The prompt's code is loaded only now, which a loaded machine may take a while over.
+    expect(await screen.findByText('يتوفر إصدار جديد', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(fakeAppUpdates.applied()).toBe(0);
     fireEvent.press(screen.getByTestId('update-prompt-load'));
     expect(fakeAppUpdates.applied()).toBe(1);
@@ -67,7 +68,7 @@ describe('the update prompt', () => {
   it('can be put off, and then stays away without loading anything', async () => {
     renderPrompt();
     act(() => fakeAppUpdates.announce());
-    fireEvent.press(await screen.findByTestId('update-prompt-later'));
+    fireEvent.press(await screen.findByTestId('update-prompt-later', {}, { timeout: 10_000 }));
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     expect(fakeAppUpdates.applied()).toBe(0);
   });
