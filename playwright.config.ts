@@ -20,6 +20,13 @@ export default defineConfig({
   workers,
   retries: 0,
   reporter: [['list'], ['json']],
+  // A journey tagged @alone runs after the others, with no other browser beside it: the photo
+  // viewer takes a drag for a swipe only when it ends within 175 ms of its start, which several
+  // browsers at work on the same cores can outlast between two mouse events.
+  projects: [
+    { name: 'journeys', grepInvert: /@alone/ },
+    { name: 'alone', grep: /@alone/, dependencies: ['journeys'] },
+  ],
   use: {
     locale: 'ar',
     viewport: { width: 412, height: 869 },

@@ -128,89 +128,91 @@ test('a heart saves a photo, a refused one turns back, and my photos lists it an
   await page.screenshot({ path: 'e2e/artifacts/gallery-my-photos-empty.png' });
 });
 
-test('a guest sees no hearts; the viewer zooms by double click and wheel, and pans and swipes under the mouse', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
-  await openGallery(page);
-  await expect(page.getByTestId('gallery-open-1')).toBeVisible();
-  await expect(page.locator('[data-testid^="gallery-heart-"]')).toHaveCount(0);
+test(
+  'a guest sees no hearts; the viewer zooms by double click and wheel, and pans and swipes under the mouse',
+  { tag: '@alone' },
+  async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 15_000 });
+    await openGallery(page);
+    await expect(page.getByTestId('gallery-open-1')).toBeVisible();
+    await expect(page.locator('[data-testid^="gallery-heart-"]')).toHaveCount(0);
 
-  // The picture held back a moment: the viewer's loader is what shows first, and it has a name.
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const fullPicture = (url: URL) =>
-    url.pathname.startsWith('/media/') && !url.pathname.includes('-thumb');
-  await page.route(fullPicture, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.getByTestId('gallery-open-3').click();
-  await expect(page.getByRole('progressbar').first()).toBeVisible();
-  await expectAccessible(page, 'photo viewer loading');
-  release();
-  await page.unroute(fullPicture);
-  const viewer = page.getByTestId('gallery-viewer');
-  await expect(viewer).toBeVisible();
-  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');
-  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
-  const picture = page.getByTestId('gallery-viewer-image');
-  const start = (await picture.boundingBox())!;
-  await expectAccessible(page, 'gallery viewer');
-  await page.screenshot({ path: 'e2e/artifacts/gallery-viewer.png' });
+    // The picture held back a moment: the viewer's loader is what shows first, and it has a name.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fullPicture = (url: URL) =>
+      url.pathname.startsWith('/media/') && !url.pathname.includes('-thumb');
+    await page.route(fullPicture, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('gallery-open-3').click();
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await expectAccessible(page, 'photo viewer loading');
+    release();
+    await page.unroute(fullPicture);
+    const viewer = page.getByTestId('gallery-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');
+    await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+    const picture = page.getByTestId('gallery-viewer-image');
+    const start = (await picture.boundingBox())!;
+    await expectAccessible(page, 'gallery viewer');
+    await page.screenshot({ path: 'e2e/artifacts/gallery-viewer.png' });
 
-  const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
-  const width = async () => (await picture.boundingBox())!.width;
+    const centre = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+    const width = async () => (await picture.boundingBox())!.width;
 
-  // A double click zooms all the way in; once there, a second one goes back to the whole picture.
-  await page.mouse.dblclick(centre.x, centre.y);
-  await expect.poll(width).toBeGreaterThan(start.width * 3.9);
-  await page.mouse.dblclick(centre.x, centre.y);
-  await expect.poll(width).toBeLessThan(start.width * 1.05);
+    // A double click zooms all the way in; once there, a second one goes back to the whole picture.
+    await page.mouse.dblclick(centre.x, centre.y);
+    await expect.poll(width).toBeGreaterThan(start.width * 3.9);
+    await page.mouse.dblclick(centre.x, centre.y);
+    await expect.poll(width).toBeLessThan(start.width * 1.05);
 
-  // The wheel zooms in about the pointer, and back out.
-  await page.mouse.move(centre.x, centre.y);
-  await page.mouse.wheel(0, -300);
-  await expect.poll(width).toBeGreaterThan(start.width * 1.4);
-  await page.screenshot({ path: 'e2e/artifacts/gallery-viewer-zoomed.png' });
-  // A zoomed picture follows a mouse drag.
-  const zoomedX = (await picture.boundingBox())!.x;
-  await drag(page, centre, 120, 0, 10);
-  await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomedX + 60);
-  await page.mouse.wheel(0, 1200);
-  // Back to the whole picture, settled where it started.
-  await expect
-    .poll(async () => {
-      const box = (await picture.boundingBox())!;
-      return Math.abs(box.width - start.width) + Math.abs(box.x - start.x);
-    })
-    .toBeLessThan(1);
+    // The wheel zooms in about the pointer, and back out.
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(width).toBeGreaterThan(start.width * 1.4);
+    await page.screenshot({ path: 'e2e/artifacts/gallery-viewer-zoomed.png' });
+    // A zoomed picture follows a mouse drag.
+    const zoomedX = (await picture.boundingBox())!.x;
+    await drag(page, centre, 120, 0, 10);
+    await expect.poll(async () => (await picture.boundingBox())!.x).toBeGreaterThan(zoomedX + 60);
+    await page.mouse.wheel(0, 1200);
+    // Back to the whole picture, settled where it started.
+    await expect
+      .poll(async () => {
+        const box = (await picture.boundingBox())!;
+        return Math.abs(box.width - start.width) + Math.abs(box.x - start.x);
+      })
+      .toBeLessThan(1);
 
-  // On the whole picture a quick drag to the left brings the next one, as in the activity sheet
-  // and the home slider, and one to the right the previous; the button the one after, a quick
-  // drag down closes the viewer, and so do Escape and the browser's Back.
-  await drag(page, centre, -220, 0, 4);
-  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
-  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
-  await drag(page, centre, 220, 0, 4);
-  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');
-  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
-  await drag(page, centre, -220, 0, 4);
-  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
-  await page.getByTestId('gallery-viewer-next').click();
-  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('5 من 32');
-  await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
-  await drag(page, centre, 0, 220, 4);
-  await expect(viewer).toHaveCount(0);
-  await page.getByTestId('gallery-open-2').click();
-  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
-  await page.keyboard.press('Escape');
-  await expect(viewer).toHaveCount(0);
-  await page.getByTestId('gallery-open-2').click();
-  await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
-  await page.goBack();
-  await expect(viewer).toHaveCount(0);
-  expect(page.url()).not.toBe('about:blank');
-  await expect(page.getByTestId('gallery-grid-count')).toHaveText('عدد الصور: 32');
-});
+    // On the whole picture a quick drag to the left brings the next one, as in the activity sheet
+    // and the home slider, and one to the right the previous; the button the one after, a quick
+    // drag down closes the viewer, and so do Escape and the browser's Back.
+    await drag(page, centre, -220, 0, 4);
+    await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
+    await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+    await drag(page, centre, 220, 0, 4);
+    await expect(page.getByTestId('gallery-viewer-position')).toHaveText('3 من 32');
+    await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+    await drag(page, centre, -220, 0, 4);
+    await expect(page.getByTestId('gallery-viewer-position')).toHaveText('4 من 32');
+    await page.getByTestId('gallery-viewer-next').click();
+    await expect(page.getByTestId('gallery-viewer-position')).toHaveText('5 من 32');
+    await expect(page.getByTestId('gallery-viewer-loading')).toHaveCount(0);
+    await drag(page, centre, 0, 220, 4);
+    await expect(viewer).toHaveCount(0);
+    await page.getByTestId('gallery-open-2').click();
+    await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await page.getByTestId('gallery-open-2').click();
+    await expect(page.getByTestId('gallery-viewer-position')).toHaveText('2 من 32');
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+    expect(page.url()).not.toBe('about:blank');
+    await expect(page.getByTestId('gallery-grid-count')).toHaveText('عدد الصور: 32');
+  },
+);
