@@ -131,6 +131,58 @@ test('a reload shows the same course, group, package and checked serial again', 
   await expect(page.getByText('تم التحقق من الشهادة')).toBeVisible({ timeout: 15_000 });
 });
 
+test('the open activity sheet is in the address: a reload shows it, Back closes it', async ({
+  page,
+}) => {
+  const sheet = page.getByTestId('course-dialog');
+  const sheetName = sheet.getByRole('heading').first();
+  const activityOf = () => new URL(page.url()).searchParams.get('activity');
+  await page.goto('/');
+  await expect(page.getByTestId('app-loading')).toHaveCount(0, { timeout: 15_000 });
+
+  await page.getByTestId('home-activity-111').click();
+  await expect(sheet).toBeVisible();
+  await expect.poll(activityOf).toBe('111');
+  const first = await sheetName.innerText();
+  // Stepping to the next activity rewrites the address; it adds nothing to go back through.
+  await sheet.getByLabel('الدورة التالية').click();
+  await expect(sheetName).not.toHaveText(first);
+  const second = await sheetName.innerText();
+  await expect.poll(activityOf).not.toBe('111');
+  const secondId = activityOf();
+
+  await page.reload();
+  await expect(sheetName).toHaveText(second, { timeout: 15_000 });
+  expect(activityOf()).toBe(secondId);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  expect(page.url()).toMatch(/\/$/);
+  await expect(page.getByTestId('home-activity-111')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-activity-111')).toBeVisible({ timeout: 15_000 });
+  await expect(sheet).toHaveCount(0);
+
+  // Closed by its own button, the sheet takes its address with it, and stays closed.
+  await page.getByTestId('home-activity-111').click();
+  await expect(sheetName).toHaveText(first);
+  await sheet.getByTestId('course-dialog-footer-close').click();
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(activityOf).toBeNull();
+  await page.getByTestId('tab-menu').click();
+  await expect(headerTitle(page, 'القائمة')).toBeVisible();
+  await page.goBack();
+  await expect(headerTitle(page, 'الرئيسية')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(sheet).toHaveCount(0);
+
+  // An activity that is not on the home: the home as it is, its own address back.
+  await page.goto('/?activity=999999');
+  await expect(page.getByTestId('home-activity-111')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(activityOf).toBeNull();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('not-found')).toHaveCount(0);
+});
+
 test('an address that names nothing says so in Arabic, with the way home', async ({ page }) => {
   await page.goto('/no-such-page');
   await expect(page.getByTestId('not-found')).toBeVisible({ timeout: 15_000 });

@@ -14,8 +14,11 @@ export type SubCourseParam = {
   hours: number | string | null;
 };
 
+/** The activity whose sheet the home's address had open (a reload, a link). */
+export type HomeParams = { activity?: string };
+
 export type MainTabParamList = {
-  Home: undefined;
+  Home: HomeParams | undefined;
   Courses: undefined;
   Gallery: undefined;
   MenuRoot: NavigatorScreenParams<MenuStackParamList> | undefined;

@@ -37,6 +37,8 @@ export interface CourseDialogProps extends Omit<RegistrationHost, 'onClose'> {
   durationOnlyDetails?: boolean;
   courseSequence?: CourseLite[];
   onCourseChange?: (course: CourseLite) => void;
+  /** Parameters naming the activity in the open sheet's web address, so a reload finds it. */
+  addressQuery?: Readonly<Record<string, string>>;
 }
 
 function HeadTab({ headLines }: { headLines: string }) {
@@ -69,6 +71,7 @@ export function CourseDialog(props: CourseDialogProps) {
     durationOnlyDetails = false,
     courseSequence = [],
     onCourseChange,
+    addressQuery,
   } = props;
 
   const tabs = sheetTabs(enabledTabs, isAuthenticated);
@@ -114,7 +117,7 @@ export function CourseDialog(props: CourseDialogProps) {
     [courseSequence, course, onCourseChange],
   );
   const swipeHandlers = useSheetSwipe(canStep, step);
-  useBackEntry(inView !== null, onClose);
+  useBackEntry(inView !== null, onClose, addressQuery);
 
   if (!visible || !course) return null;
 

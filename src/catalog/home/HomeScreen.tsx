@@ -1,4 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import {
+  type NavigationProp,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAuth } from '@/session/AuthProvider';
@@ -11,6 +17,8 @@ import { OfflineLine } from '@/ui/OfflineLine';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
+
+import type { MainTabParamList } from '@/navigation/types';
 
 import { LazyCourseDialog } from '../activity/LazyCourseDialog';
 import type { CourseLite } from '../activity/courseLite';
@@ -71,6 +79,33 @@ export function HomeScreen() {
     setSheetVisible(true);
   }, []);
 
+  // A reloaded address with an activity's sheet open: once the list is in, the home's own
+  // address is put back and the sheet opens over it, taking its own entry with the activity (after
+  // the navigation has written the home's address, or that write would take the sheet's entry).
+  // An activity the list lacks leaves the home as it is.
+  const navigation = useNavigation<NavigationProp<MainTabParamList, 'Home'>>();
+  const askedActivity = useRoute<RouteProp<MainTabParamList, 'Home'>>().params?.activity;
+  const reopening = useRef<CourseLite | null>(null);
+  const listIn = !home.loading && (home.dataTime !== null || home.failed);
+  useEffect(() => {
+    if (!askedActivity || !listIn) return;
+    reopening.current = sequence.find((course) => course.id === askedActivity) ?? null;
+    navigation.setParams({ activity: undefined });
+  }, [askedActivity, listIn, sequence, navigation]);
+  useEffect(() => {
+    const course = reopening.current;
+    if (!course || askedActivity) return;
+    const timer = setTimeout(() => {
+      reopening.current = null;
+      openActivity(course);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [askedActivity, openActivity]);
+  const sheetAddress = useMemo(
+    () => (selected ? { activity: selected.id } : undefined),
+    [selected],
+  );
+
   return (
     <ThemedBackground>
       <ScrollView
@@ -121,6 +156,7 @@ export function HomeScreen() {
         courseSequence={sequence}
         onCourseChange={setSelected}
         onClose={() => setSheetVisible(false)}
+        addressQuery={sheetAddress}
         isAuthenticated={isAuthenticated}
         token={token}
         onRegistrationChanged={onRegistrationChanged}
