@@ -29,12 +29,13 @@ export const GalleryScreen = lazyScreen(() => gallery().then((m) => m.GalleryScr
 export const MyPhotosScreen = lazyScreen(() => gallery().then((m) => m.MyPhotosScreen));
 
 // Menu stack
-export { MenuScreen } from '@/account/MenuScreen';
 const certificates = () => import('@/certificates');
 export const VerifyCertificateScreen = lazyScreen(() =>
   certificates().then((m) => m.VerifyCertificateScreen),
 );
+// The menu comes with the account screens it opens: none of them is needed for the first screen.
 const account = () => import('@/account');
+export const MenuScreen = lazyScreen(() => account().then((m) => m.MenuScreen));
 export const ContactUsScreen = lazyScreen(() => account().then((m) => m.ContactUsScreen));
 export const OurLocationScreen = lazyScreen(() => account().then((m) => m.OurLocationScreen));
 export const SettingsScreen = lazyScreen(() => account().then((m) => m.SettingsScreen));
