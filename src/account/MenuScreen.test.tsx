@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MenuScreen } from '@/app/navigation/screens';
 import { config } from '@/config/settings';
 import { fakeAlerts } from '@/platform/alerts/fake';
 import { fakeAppInstall } from '@/platform/appInstall/fake';
@@ -31,6 +32,9 @@ const TRAINEE: AppSession = { token: 'token-abc', displayName: 'سارة أحم�
 // The app opens on the home tab, whose catalogue lists load at once: every test gets a server
 // that answers them with empty lists, so only the menu's own calls and alerts are counted.
 let server: ScriptedServer;
+// The menu's code is a chunk of its own; here it is fetched before the first test, as the app
+// fetches it once the first screen is up.
+beforeAll(() => MenuScreen.preload());
 beforeEach(async () => {
   server = await startScriptedServer();
   server.route('GET', '/api/mobile-app/sliders', { json: [] });

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { prefetchHome } from '@/catalog/home/homeQuery';
 import { ConfigProblemScreen } from '@/config/ConfigProblemScreen';
 import { configProblem } from '@/config/settings';
 import { AlertHost } from '@/platform/alerts';
@@ -38,7 +37,12 @@ function setUpOnce(): true {
   if (!configProblem) {
     // A failed fetch is retried when the screen shows (and offers a retry if it fails again).
     HomeScreen.preload().catch(() => undefined);
-    prefetchHome();
+    // The prefetch comes with the home screen's code (the same chunk), so the start-up scripts
+    // carry neither.
+    import('@/catalog').then(
+      ({ prefetchHome }) => prefetchHome(),
+      () => undefined,
+    );
   }
   return true;
 }

@@ -1,8 +1,8 @@
-import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import type { InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { taggedLog } from '@/api/log';
-import { queryClient, usePullRefresh } from '@/api/queryClient';
+import { queryClient, useInfiniteQuery, usePullRefresh } from '@/api/queryClient';
 import { readList } from '@/api/read';
 
 import { inboxApi } from './inboxApi';

@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native/pure';
 
-import { queryClient } from '@/api/queryClient';
+import { installQueryLibrary, queryClient } from '@/api/queryClient';
+import * as queryLibrary from '@/api/queryLibrary';
 import { resetAllFakes } from '@/platform/testing/fakeRegistry';
 
 // Font files are not what the tests are about: the app's and the icons' fonts count as loaded
@@ -14,6 +15,9 @@ jest.mock('expo-font', () => ({
 // Screen tests wait on real HTTP over loopback; on a machine busy with the whole suite (and the
 // Chromium of the PDF checks) an answer can take longer than the library's one-second default.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The app fetches the query library before its screens draw; here it is there from the start.
+installQueryLibrary(queryLibrary);
 
 afterEach(() => {
   resetAllFakes();

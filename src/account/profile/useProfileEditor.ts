@@ -1,8 +1,7 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/api/mobileApi';
-import { queryClient } from '@/api/queryClient';
+import { queryClient, useMutation, useQuery } from '@/api/queryClient';
 import { isDateOnly, isEmail } from '@/ui/form/dateOnly';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';

@@ -1,6 +1,7 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { loadQueryLibrary } from '@/api/queryClient';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
@@ -24,9 +25,10 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
-    // A failed fetch is not remembered, so the next attempt asks the network again.
-    pending ??= load()
-      .then((component) => {
+    // A failed fetch is not remembered, so the next attempt asks the network again. The query
+    // library comes along: the screens read their server data through it.
+    pending ??= Promise.all([load(), loadQueryLibrary()])
+      .then(([component]) => {
         loaded = component;
         return { default: component };
       })

@@ -32,12 +32,13 @@ export const MyPhotosScreen = traineeOnly(
 );
 
 // Menu stack
-export { MenuScreen } from '@/account/MenuScreen';
 const certificates = () => import('@/certificates');
 export const VerifyCertificateScreen = lazyScreen(() =>
   certificates().then((m) => m.VerifyCertificateScreen),
 );
+// The menu comes with the account screens it opens: none of them is needed for the first screen.
 const account = () => import('@/account');
+export const MenuScreen = lazyScreen(() => account().then((m) => m.MenuScreen));
 export const ContactUsScreen = lazyScreen(() => account().then((m) => m.ContactUsScreen));
 export const OurLocationScreen = lazyScreen(() => account().then((m) => m.OurLocationScreen));
 export const SettingsScreen = traineeOnly(

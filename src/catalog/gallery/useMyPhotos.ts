@@ -1,7 +1,6 @@
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { queryClient } from '@/api/queryClient';
+import { queryClient, useMutation } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
 
 import { galleryApi } from './galleryApi';

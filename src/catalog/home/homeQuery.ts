@@ -1,7 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { queryClient, useFailureReaction, usePullRefresh } from '@/api/queryClient';
+import {
+  loadQueryLibrary,
+  queryClient,
+  useFailureReaction,
+  usePullRefresh,
+  useQuery,
+} from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
 
 import { loadHome, type HomeData } from './homeApi';
@@ -34,6 +39,12 @@ async function fetchHome(): Promise<HomeData> {
  */
 export async function prefetchHome(): Promise<void> {
   if (prefetchStartedAt === null) prefetchStartedAt = Date.now();
+  try {
+    await loadQueryLibrary();
+  } catch {
+    // The library's chunk did not arrive: the home screen fetches it, and its lists, itself.
+    return;
+  }
   await queryClient.prefetchQuery({
     queryKey: HOME_KEY,
     queryFn: () =>

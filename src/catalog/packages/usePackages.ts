@@ -1,7 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { queryClient, useFailureReaction, usePullRefresh } from '@/api/queryClient';
+import { queryClient, useFailureReaction, usePullRefresh, useQuery } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
 
 import { fetchPublicJson } from '../publicApi';

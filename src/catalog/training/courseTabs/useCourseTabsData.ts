@@ -1,9 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { readTextOrNumber, isRecord } from '@/api/read';
 
 import { api } from '@/api/mobileApi';
-import { queryClient } from '@/api/queryClient';
+import { queryClient, useQuery } from '@/api/queryClient';
 import type { CourseTabsParams } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import type { SessionCourses } from '@/session/sessionTypes';

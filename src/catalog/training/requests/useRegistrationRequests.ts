@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { api } from '@/api/mobileApi';
-import { queryClient } from '@/api/queryClient';
+import { queryClient, useQuery } from '@/api/queryClient';
 
 import {
   completeFromActivity,
