@@ -66,7 +66,7 @@ function compressed(body: Buffer, encoding: Encoding): Promise<Buffer> {
 // Answers whose long head stays the same from request to request and whose short tail does not
 // (the trainee record and the time it was sent). As gzip, such an answer costs one compression
 // of its head: the head is deflated once, ending on a full flush so that nothing after it refers
-// back into it, and each request deflates only its tail, after which the two streams read as one.
+// back into it, and each request adds only its tail.
 const lastingHeads = new WeakMap<Buffer, Buffer>();
 
 /** `head` then `tail` as one answer, with the head marked as the lasting part. */
@@ -97,7 +97,26 @@ export function gzipWithHead(head: Buffer, tail: Buffer): Buffer {
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc32([tail], known.crc), 0);
   trailer.writeUInt32LE((head.length + tail.length) % 2 ** 32, 4);
-  return Buffer.concat([GZIP_HEADER, known.deflated, deflateRawSync(tail), trailer]);
+  return Buffer.concat([GZIP_HEADER, known.deflated, ...storedBlocks(tail), trailer]);
+}
+
+// The tail is a few dozen bytes: it goes as stored (uncompressed) deflate blocks, which cost no
+// compressor. The head's full flush left the stream on a byte boundary, where such a block starts.
+const STORED_MAX = 0xffff;
+
+function storedBlocks(tail: Buffer): Buffer[] {
+  const blocks: Buffer[] = [];
+  let start = 0;
+  do {
+    const part = tail.subarray(start, start + STORED_MAX);
+    start += part.length;
+    const header = Buffer.alloc(5);
+    header[0] = start >= tail.length ? 1 : 0; // the last block of the stream, stored
+    header.writeUInt16LE(part.length, 1);
+    header.writeUInt16LE(part.length ^ 0xffff, 3);
+    blocks.push(header, part);
+  } while (start < tail.length);
+  return blocks;
 }
 
 /** API answers go compressed (Brotli or gzip) to a client that accepts it. */

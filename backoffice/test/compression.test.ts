@@ -85,6 +85,7 @@ describe('compressed answers', () => {
     ['an empty head', '', '"}}'],
     ['an empty tail', '{"a":"ب"}', ''],
     ['a head longer than the compression window', 'سلام '.repeat(20_000), '2026-01-01"}'],
+    ['a tail longer than one stored block', '{"a":', `"${'x'.repeat(70_000)}"}`],
   ])('gzips a kept head and a fresh tail as one stream: %s', (_case, head, tail) => {
     const headBytes = Buffer.from(head);
     for (const last of [tail, `${tail}!`]) {
