@@ -1,11 +1,17 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type HookHandlerDoneFunction,
+} from 'fastify';
 import { AppClock } from './clock';
 import { setTokenLifetime } from './auth';
 import { registerCompression } from './compression';
 import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, type Limits } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
-import { FaultRegistry } from './faults';
+import { type Fault, FaultRegistry } from './faults';
 import { HOST, registerHostCheck, serverTimeouts } from './guards';
 import { appPolicy, registerSecurityHeaders } from './headers';
 import { HttpError, errorBody, sendError } from './http';
@@ -56,10 +62,17 @@ export interface AppOptions {
 
 const API_PREFIXES = ['/api/', '/dev/', '/media/'];
 function pathOf(request: FastifyRequest): string {
-  return request.url.split('?')[0];
+  const query = request.url.indexOf('?');
+  return query === -1 ? request.url : request.url.slice(0, query);
 }
 
 const REQUEST_TIMEOUT_MS = 10_000;
+
+const PREFLIGHT_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, Idempotency-Key',
+  'Access-Control-Max-Age': '600',
+};
 
 const isJsonType = (value: string | undefined) =>
   typeof value === 'string' && /^application\/json\s*(;|$)/i.test(value);
@@ -128,23 +141,60 @@ export async function buildApp(
   const allowed = new Set(options.allowedOrigins ?? []);
   registerHostCheck(app, options.publicOrigin);
   registerSecurityHeaders(app, appPolicy(options.frameOrigins));
-  app.addHook('onRequest', async (request, reply) => {
+  const originAllowed = (request: FastifyRequest, origin: string) =>
+    allowed.has(origin) || origin === ctx.origin(request);
+  // A fault set on the dev controls answers in place of the route, after its own delay.
+  const answerFault = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    fault: Fault,
+    done: HookHandlerDoneFunction,
+  ) => {
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.non_json) {
+      reply
+        .code(fault.status ?? 502)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
+      return;
+    }
+    if (fault.status) {
+      const extra = fault.error === 'initiative_registration_blocked' ? WHATSAPP_OFFER : {};
+      reply.code(fault.status).send(errorBody(fault.error ?? 'injected_fault', extra));
+      return;
+    }
+    done();
+  };
+  const takeFault = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+    done: HookHandlerDoneFunction,
+  ) => {
+    const fault = ctx.faults.take(request.method, path);
+    if (!fault) done();
+    else if (fault.latency_ms > 0)
+      setTimeout(() => answerFault(request, reply, fault, done), fault.latency_ms);
+    else answerFault(request, reply, fault, done);
+  };
+  // Every request passes here, so it is a callback hook (no promise per request) and the
+  // common case, no fault and no delay set, costs a few comparisons.
+  app.addHook('onRequest', (request, reply, done) => {
     // Only the app's own origin (and development origins named in the settings) may call from a browser.
     const origin = request.headers.origin;
-    if (origin && (allowed.has(origin) || origin === ctx.origin(request))) {
+    const crossOrigin = origin !== undefined && originAllowed(request, origin);
+    if (crossOrigin) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
     }
     if (request.method === 'OPTIONS') {
-      if (origin && (allowed.has(origin) || origin === ctx.origin(request))) {
-        reply.header('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
-        reply.header(
-          'Access-Control-Allow-Headers',
-          'Content-Type, Accept, Authorization, Idempotency-Key',
-        );
-        reply.header('Access-Control-Max-Age', '600');
-      }
-      return reply.code(204).send();
+      if (crossOrigin) reply.headers(PREFLIGHT_HEADERS);
+      reply.code(204).send();
+      return;
     }
 
     const path = pathOf(request);
@@ -155,39 +205,26 @@ export async function buildApp(
         request.method !== 'GET' &&
         request.method !== 'HEAD' &&
         !isJsonType(request.headers['content-type'])
-      )
-        return reply.code(415).send(errorBody('unsupported_media_type'));
+      ) {
+        reply.code(415).send(errorBody('unsupported_media_type'));
+        return;
+      }
+      done();
       return;
     }
-    if (ctx.faults.latencyMs > 0 && (path.startsWith('/api/') || path.startsWith('/media/'))) {
-      await new Promise((resolve) => setTimeout(resolve, ctx.faults.latencyMs));
-    }
-    const fault = ctx.faults.take(request.method, path);
-    if (!fault) return;
-    if (fault.latency_ms > 0) await new Promise((resolve) => setTimeout(resolve, fault.latency_ms));
-    if (fault.drop) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
-    }
-    if (fault.non_json) {
-      return reply
-        .code(fault.status ?? 502)
-        .type('text/html; charset=utf-8')
-        .send('<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
-    }
-    if (fault.status) {
-      const extra = fault.error === 'initiative_registration_blocked' ? WHATSAPP_OFFER : {};
-      return reply.code(fault.status).send(errorBody(fault.error ?? 'injected_fault', extra));
-    }
+    const latency = ctx.faults.latencyMs;
+    if (latency > 0 && (path.startsWith('/api/') || path.startsWith('/media/')))
+      setTimeout(() => takeFault(request, reply, path, done), latency);
+    else takeFault(request, reply, path, done);
   });
 
   if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       const path = pathOf(request);
       // API calls only, so the codes stay easy to spot; and the path only: queries can carry push tokens.
-      if (!path.startsWith('/api/') && !path.startsWith('/dev/')) return;
-      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      if (path.startsWith('/api/') || path.startsWith('/dev/'))
+        log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      done();
     });
   }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants, deflateRawSync, gzip } from 'node:zlib';
+import { crc32 } from './png';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -8,10 +9,13 @@ const MIN_BYTES = 1024;
 const COMPRESSIBLE = /^(application\/json|text\/)/i;
 
 /**
- * The encoding to answer with for an Accept-Encoding header: Brotli before gzip, and neither
- * when the client sent none or refused it with q=0.
+ * The encoding to answer with for an Accept-Encoding header: Brotli before gzip (gzip before
+ * Brotli with `gzipFirst`), and neither when the client sent none or refused it with q=0.
  */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+export function acceptedEncoding(
+  header: string | string[] | undefined,
+  gzipFirst = false,
+): Encoding | null {
   const weights = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -20,6 +24,7 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
     weights.set(name, q ? Number(q[1]) : 1);
   }
   const accepts = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (gzipFirst && accepts('gzip')) return 'gzip';
   if (accepts('br')) return 'br';
   if (accepts('gzip')) return 'gzip';
   return null;
@@ -58,6 +63,62 @@ function compressed(body: Buffer, encoding: Encoding): Promise<Buffer> {
   return forBody[encoding];
 }
 
+// Answers whose long head stays the same from request to request and whose short tail does not
+// (the trainee record and the time it was sent). As gzip, such an answer costs one compression
+// of its head: the head is deflated once, ending on a full flush so that nothing after it refers
+// back into it, and each request adds only its tail.
+const lastingHeads = new WeakMap<Buffer, Buffer>();
+
+/** `head` then `tail` as one answer, with the head marked as the lasting part. */
+export function withLastingHead(head: Buffer, tail: Buffer): Buffer {
+  const body = Buffer.concat([head, tail]);
+  lastingHeads.set(body, head);
+  return body;
+}
+
+interface DeflatedHead {
+  deflated: Buffer;
+  crc: number;
+}
+
+const deflatedHeads = new WeakMap<Buffer, DeflatedHead>();
+
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+export function gzipWithHead(head: Buffer, tail: Buffer): Buffer {
+  let known = deflatedHeads.get(head);
+  if (!known) {
+    known = {
+      deflated: deflateRawSync(head, { level: 6, finishFlush: constants.Z_FULL_FLUSH }),
+      crc: crc32([head]),
+    };
+    deflatedHeads.set(head, known);
+  }
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc32([tail], known.crc), 0);
+  trailer.writeUInt32LE((head.length + tail.length) % 2 ** 32, 4);
+  return Buffer.concat([GZIP_HEADER, known.deflated, ...storedBlocks(tail), trailer]);
+}
+
+// The tail is a few dozen bytes: it goes as stored (uncompressed) deflate blocks, which cost no
+// compressor. The head's full flush left the stream on a byte boundary, where such a block starts.
+const STORED_MAX = 0xffff;
+
+function storedBlocks(tail: Buffer): Buffer[] {
+  const blocks: Buffer[] = [];
+  let start = 0;
+  do {
+    const part = tail.subarray(start, start + STORED_MAX);
+    start += part.length;
+    const header = Buffer.alloc(5);
+    header[0] = start >= tail.length ? 1 : 0; // the last block of the stream, stored
+    header.writeUInt16LE(part.length, 1);
+    header.writeUInt16LE(part.length ^ 0xffff, 3);
+    blocks.push(header, part);
+  } while (start < tail.length);
+  return blocks;
+}
+
 /** API answers go compressed (Brotli or gzip) to a client that accepts it. */
 export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
@@ -77,9 +138,17 @@ export function registerCompression(app: FastifyInstance): void {
     }
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    const head = Buffer.isBuffer(payload) ? lastingHeads.get(payload) : undefined;
+    // Either encoding decodes to the same answer; gzip is the one that spares the head's work.
+    const encoding = acceptedEncoding(request.headers['accept-encoding'], head !== undefined);
     if (!encoding) {
       done(null, body);
+      return;
+    }
+    if (head && encoding === 'gzip') {
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      done(null, gzipWithHead(head, body.subarray(head.length)));
       return;
     }
     // Only a Buffer can be a cached answer; a text is built afresh for each request.

@@ -42,6 +42,7 @@ export class FaultRegistry {
 
   /** The fault for this request, counting it down. */
   take(method: string, path: string): Fault | null {
+    if (this.faults.length === 0) return null;
     const fault = this.faults.find(
       (candidate) =>
         (!candidate.method || candidate.method === method) &&

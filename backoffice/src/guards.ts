@@ -31,14 +31,31 @@ export function hostAllowList(
   };
 }
 
+const ACCEPTED_HOSTS_KEPT = 64;
+
 /** Refuses, before anything else runs, a request whose Host is not one of the server's names. */
 export function registerHostCheck(
   app: FastifyInstance,
   publicOrigin: string | null | undefined,
 ): void {
   const allowed = hostAllowList(publicOrigin);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!allowed(request.headers.host)) return reply.code(421).send(errorBody('host_not_allowed'));
+  // Every request passes here: a callback hook costs no promise, and the Host values already
+  // accepted (a handful in practice) skip the parsing. The memory is bounded, since any client
+  // can send any port.
+  const accepted = new Set<string>();
+  app.addHook('onRequest', (request, reply, done) => {
+    const host = request.headers.host;
+    if (host !== undefined && accepted.has(host)) {
+      done();
+      return;
+    }
+    if (host === undefined || !allowed(host)) {
+      reply.code(421).send(errorBody('host_not_allowed'));
+      return;
+    }
+    if (accepted.size >= ACCEPTED_HOSTS_KEPT) accepted.clear();
+    accepted.add(host);
+    done();
   });
 }
 

@@ -39,21 +39,24 @@ export function appPolicy(frameOrigins: readonly string[] = DEFAULT_FRAME_ORIGIN
 export const STANDALONE_PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
+const HTML_TYPE = /^text\/html/i;
+
 /**
  * Headers a browser expects on every answer: no guessing of content types, no referrer beyond
  * the origin for other sites; and on pages, the content policy and a refusal to be framed.
  * A route that sets its own policy keeps it.
  */
 export function registerSecurityHeaders(app: FastifyInstance, policy: string = appPolicy()): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook: it runs for every answer, and an async one would cost a promise each time.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (/^text\/html/i.test(type)) {
+    const type = reply.getHeader('content-type');
+    if (type !== undefined && HTML_TYPE.test(String(type))) {
       if (!reply.hasHeader('content-security-policy'))
         reply.header('Content-Security-Policy', policy);
       reply.header('X-Frame-Options', 'DENY');
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -10,8 +10,9 @@ const CRC_TABLE = (() => {
   return table;
 })();
 
-function crc32(buffers: Buffer[]): number {
-  let crc = 0xffffffff;
+/** The CRC-32 of the buffers one after another; `after` carries on from an earlier result. */
+export function crc32(buffers: Buffer[], after = 0): number {
+  let crc = (after ^ 0xffffffff) >>> 0;
   for (const buffer of buffers) {
     for (let i = 0; i < buffer.length; i += 1)
       crc = CRC_TABLE[(crc ^ buffer[i]) & 0xff] ^ (crc >>> 8);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { formatDate } from './clock';
+import { withLastingHead } from './compression';
 import type { DB } from './db';
 
 /** Absolute media addresses: the app adds no base address of its own. */
@@ -408,5 +409,5 @@ export function bootstrapAnswer(
   const head = Buffer.from(
     `{"ok":true,${record.slice(1, -1)},"cache":{"version":"${version}","generated_at":"`,
   );
-  return (sentAt) => Buffer.concat([head, Buffer.from(`${new Date(sentAt).toISOString()}"}}`)]);
+  return (sentAt) => withLastingHead(head, Buffer.from(`${new Date(sentAt).toISOString()}"}}`));
 }

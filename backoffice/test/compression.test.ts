@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { acceptedEncoding } from '../src/compression';
+import { acceptedEncoding, gzipWithHead } from '../src/compression';
 import { PREVIOUS_TRAINEE, login, startServer, type TestServer } from './helpers';
 
 // API answers go compressed to a client that accepts it, and plain to one that does not; the
@@ -51,15 +51,21 @@ describe('compressed answers', () => {
 
   it('compresses a trainee record built for each request, and leaves small answers plain', async () => {
     const token = await login(server, PREVIOUS_TRAINEE.mobile, PREVIOUS_TRAINEE.password);
-    const record = await raw('/api/onboarding/bootstrap', {
-      authorization: `Bearer ${token}`,
-      'accept-encoding': 'gzip',
-    });
-    expect(record.headers['content-encoding']).toBe('gzip');
-    expect(JSON.parse(gunzipSync(record.body).toString('utf8'))).toMatchObject({
-      ok: true,
-      cache: { version: expect.any(String), generated_at: expect.any(String) },
-    });
+    const plain = await raw('/api/onboarding/bootstrap', { authorization: `Bearer ${token}` });
+    const { generated_at: _time, ...plainCache } = JSON.parse(plain.body.toString('utf8')).cache;
+    // Its head is compressed once and kept: later answers must still read whole, each with its time.
+    for (const accepted of ['gzip', 'gzip, deflate, br', 'gzip']) {
+      const record = await raw('/api/onboarding/bootstrap', {
+        authorization: `Bearer ${token}`,
+        'accept-encoding': accepted,
+      });
+      expect(record.headers['content-encoding']).toBe('gzip');
+      const inside = JSON.parse(gunzipSync(record.body).toString('utf8'));
+      expect(inside).toEqual({
+        ...JSON.parse(plain.body.toString('utf8')),
+        cache: { ...plainCache, generated_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) },
+      });
+    }
 
     const small = await raw('/api/mobile-app/check-for-update', { 'accept-encoding': 'gzip' });
     expect(small.body.length).toBeLessThan(1024);
@@ -73,6 +79,19 @@ describe('compressed answers', () => {
     });
     expect(String(answer.headers.vary)).toMatch(/Origin/);
     expect(String(answer.headers.vary)).toMatch(/Accept-Encoding/);
+  });
+
+  it.each([
+    ['an empty head', '', '"}}'],
+    ['an empty tail', '{"a":"ب"}', ''],
+    ['a head longer than the compression window', 'سلام '.repeat(20_000), '2026-01-01"}'],
+    ['a tail longer than one stored block', '{"a":', `"${'x'.repeat(70_000)}"}`],
+  ])('gzips a kept head and a fresh tail as one stream: %s', (_case, head, tail) => {
+    const headBytes = Buffer.from(head);
+    for (const last of [tail, `${tail}!`]) {
+      const zipped = gzipWithHead(headBytes, Buffer.from(last));
+      expect(gunzipSync(zipped).toString('utf8')).toBe(head + last);
+    }
   });
 
   it('reads no encoding out of a malformed header', () => {
