@@ -34,6 +34,18 @@ describe('useListEnd', () => {
     expect(onEnd).toHaveBeenCalledTimes(3);
   });
 
+  it('does not take a list drawing its rows near the top for a scroll to its end', () => {
+    const onEnd = jest.fn();
+    const { result } = renderHook(() => useListEnd(0.35, onEnd));
+    act(() => result.current.onLayout(layout(700)));
+    // The rows arrive in steps: 800, then 1600 long, the view still at the top.
+    act(() => result.current.onContentSizeChange(380, 800));
+    act(() => result.current.onContentSizeChange(380, 1600));
+    expect(onEnd).not.toHaveBeenCalled();
+    act(() => result.current.onScroll(scroll(700, 1600)));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('asks as soon as a list shorter than its view is laid out', () => {
     const onEnd = jest.fn();
     const { result } = renderHook(() => useListEnd(0.35, onEnd));

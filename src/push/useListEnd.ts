@@ -19,6 +19,10 @@ export function useListEnd(threshold: number, onEnd: () => void) {
       askedForContent.current = -1;
       return;
     }
+    // The next page is for a trainee who scrolled down; a list still drawing its rows reports a
+    // content length that grows in steps, and near the top that is no reason to ask for more.
+    // A list too short to scroll at all still asks, or its next page could never be reached.
+    if (offset <= 0 && content > visible) return;
     if (askedForContent.current === content) return;
     askedForContent.current = content;
     onEnd();
