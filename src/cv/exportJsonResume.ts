@@ -4,6 +4,7 @@ import { share } from '@/platform/share';
 import { cvFileNameFor } from './fileNames';
 import { jsonResumeText, toJsonResume } from './jsonResume';
 import { prepareAtsDraftForExport, prepareCVDraft } from './prepare';
+import { isShareCancellation } from './shareCancellation';
 import type { CVAccess, CVDraft, CVLanguage, CVOperationError } from './types';
 
 export type JsonResumeExport =
@@ -16,8 +17,6 @@ const EXPORT_FAILED: CVOperationError = {
   stage: 'export',
   retryable: true,
 };
-
-const CANCELLED = /User did not share|User cancelled|did not complete sharing/;
 
 /** UTF-8 bytes as Base64, the form the files port writes. */
 function utf8Base64(text: string): string {
@@ -58,7 +57,7 @@ export async function exportJsonResume(
     });
     return { ok: true, status: 'exported', fileName };
   } catch (failure) {
-    if (failure instanceof Error && CANCELLED.test(failure.message)) {
+    if (isShareCancellation(failure)) {
       return { ok: true, status: 'cancelled', fileName };
     }
     console.warn('JSON Resume export failed:', failure);

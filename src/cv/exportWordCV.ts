@@ -5,6 +5,7 @@ import { share } from '@/platform/share';
 import { cvFileNameFor } from './fileNames';
 import { prepareAtsDraftForExport, prepareCVDraft } from './prepare';
 import * as renderer from './renderCVHtml';
+import { isShareCancellation } from './shareCancellation';
 import { trimText } from './text';
 import type { CVAccess, CVDraft, CVLanguage, CVOperationError } from './types';
 
@@ -24,10 +25,6 @@ const EXPORT_FAILED: CVOperationError = {
   stage: 'export',
   retryable: true,
 };
-
-const CANCELLED = /User did not share|User cancelled|did not complete sharing/;
-const isCancellation = (failure: unknown) =>
-  failure instanceof Error && CANCELLED.test(failure.message);
 
 /**
  * The CV of one language as a Word file named like its PDF ("<name>.docx"), with the PDF's
@@ -68,7 +65,7 @@ export async function exportWordCV(
     return { ok: true, status: 'exported', fileName, savedTo };
   } catch (failure) {
     // A share sheet closed after the copy was saved still leaves the trainee a saved file.
-    if (isCancellation(failure)) {
+    if (isShareCancellation(failure)) {
       return { ok: true, status: savedTo ? 'exported' : 'cancelled', fileName, savedTo };
     }
     console.warn('Word CV export failed:', failure);
