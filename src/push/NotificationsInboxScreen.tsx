@@ -127,7 +127,7 @@ export function MyNotificationsScreen({ navigation }: UserStackScreenProps<'MyNo
     [profileId, token, courses, navigation, markRead],
   );
 
-  const listEnd = useListEnd(NEXT_PAGE_THRESHOLD, inbox.loadMore);
+  const listEnd = useListEnd(NEXT_PAGE_THRESHOLD, inbox.loadMore, inbox.entries.length);
 
   const renderItem: ListRenderItem<InboxEntry> = useCallback(
     ({ item }) => <EntryRow entry={item} onPress={openNotification} />,
