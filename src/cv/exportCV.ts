@@ -6,6 +6,7 @@ import { share } from '@/platform/share';
 import { cvFileNameFor } from './fileNames';
 import { prepareAtsDraftForExport, prepareCVDraft } from './prepare';
 import { renderCVHtml } from './renderCVHtml';
+import { isShareCancellation } from './shareCancellation';
 import { trimText } from './text';
 import type { CVAccess, CVDraft, CVLanguage, CVOperationError } from './types';
 
@@ -62,19 +63,6 @@ const ERRORS = {
     retryable: true,
   },
 } satisfies Record<string, CVOperationError>;
-
-const CANCELLATION_TEXTS = [
-  'User did not share',
-  'User did not save',
-  'User cancelled',
-  'did not complete sharing',
-];
-
-function isCancellation(failure: unknown): boolean {
-  const message =
-    failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  return !!message && CANCELLATION_TEXTS.some((text) => message.includes(text));
-}
 
 /** Starts loading the PDF writer and its fonts, so the first CV comes fast when asked for. */
 export function prepareCVExport(): void {
@@ -208,7 +196,7 @@ export async function exportGeneratedCV(
       artifact: { ...artifact, status: 'exported', lastError: null },
     };
   } catch (failure) {
-    if (isCancellation(failure)) {
+    if (isShareCancellation(failure)) {
       return {
         ok: true,
         status: 'cancelled',
