@@ -18,7 +18,7 @@ export const READBACK_ARABIC_CV: CVDraft = {
   contact: {
     email: 'mamoun.alansari@example.com',
     phone: '+966 55 012 3489',
-    address: 'جدة، حي الروضة',
+    address: 'جدة، حي الروضة ١٢',
     linkedin: 'linkedin.com/in/mamoun-al-ansari',
     title: 'مدير مشاريع تقنية المعلومات',
   },

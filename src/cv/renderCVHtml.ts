@@ -132,9 +132,9 @@ body { margin: 0; color: #000000; background: #ffffff; direction: ${copy.directi
 .ats-section { margin-bottom: 9pt; break-inside: avoid-page; page-break-inside: avoid; }
 .ats-section h2 { margin: 4pt 0 3pt; color: #1F4E79; text-align: center; font-family: ${copy.primaryFontFamily}; font-size: 10pt; font-weight: 700; page-break-after: avoid; break-after: avoid-page; border-bottom: 1px solid #1F4E79; padding-bottom: 2pt; }
 .ats-entry { margin-bottom: 4pt; break-inside: avoid-page; page-break-inside: avoid; }
-.ats-entry-heading { margin-bottom: 2pt; break-after: avoid-page; page-break-after: avoid; }
+.ats-entry-heading { display: flex; justify-content: space-between; gap: 8pt; align-items: baseline; margin-bottom: 2pt; break-after: avoid-page; page-break-after: avoid; }
 .ats-entry-heading h3 { margin: 0; color: #000000; font-size: 10pt; font-family: ${copy.primaryFontFamily}; font-weight: 700; }
-.ats-entry-heading span { display: block; white-space: nowrap; font-size: 10pt; }
+.ats-entry-heading span { white-space: nowrap; font-size: 10pt; }
 .body-text, .ats-line, .ats-subhead { margin: 0 0 2pt; font-size: 10pt; white-space: pre-wrap; }
 .ats-subhead { font-weight: 700; }
 .ats-bullets { margin: ${arabic ? '0 14pt 2pt 0' : '0 0 2pt 14pt'}; ${arabic ? 'padding-right' : 'padding-left'}: 10pt; }
@@ -212,7 +212,10 @@ function contactRow(cv: CVDraft, copy: Copy): string {
     .filter(([, value]) => present(value))
     .map(
       ([label, value]) =>
-        `<span><strong><bdi>${text(`${label}:`, copy)}</bdi></strong>${copy.direction === 'rtl' ? RLM : ''} ${isolated(value as string, copy)}</span>`,
+        // No mark closes a Latin label ("LinkedIn:") inside its isolate: there it would draw the
+        // separator before it against the label, and the print engine's PDF reads a number
+        // closing the value before as glued to it ("١٢,LinkedIn:").
+        `<span><strong><bdi>${escapeHtml(`${label}:`)}</bdi></strong>${copy.direction === 'rtl' ? RLM : ''} ${isolated(value as string, copy)}</span>`,
     );
   return items.length ? `<p class="ats-contact-row">${items.join(comma(copy))}</p>` : '';
 }

@@ -20,7 +20,7 @@ import {
 } from 'pdf-lib/dist/pdf-lib.esm.js';
 
 import type { Item, Line } from './pageLayout';
-import { MARK_STAND_INS, type Color } from './textRuns';
+import { MARK_STAND_INS, type Color, type Run } from './textRuns';
 
 // Draws one page of laid-out lines into a PDF page: top to bottom, and each line's items in the
 // order the line holds them, so a reader that takes text in the order it is drawn gets the words
@@ -132,13 +132,15 @@ function fontKey(page: PDFPage, font: PDFFont): PDFName {
 
 const colorOf = ({ red, green, blue }: Color) => rgb(red, green, blue);
 
+const yOf = (pxFromTop: number, offset: number) =>
+  PAGE_HEIGHT - MARGIN_Y - (pxFromTop - offset) * PT_PER_PX;
+const xOf = (px: number) => MARGIN_X + px * PT_PER_PX;
+
 function drawItem(page: PDFPage, item: Item, baseline: number, offset: number, fonts: Fonts) {
-  const yOf = (pxFromTop: number) => PAGE_HEIGHT - MARGIN_Y - (pxFromTop - offset) * PT_PER_PX;
-  const xOf = (px: number) => MARGIN_X + px * PT_PER_PX;
   if (item.kind === 'rule') {
     page.drawLine({
-      start: { x: xOf(item.left), y: yOf(baseline) },
-      end: { x: xOf(item.right), y: yOf(baseline) },
+      start: { x: xOf(item.left), y: yOf(baseline, offset) },
+      end: { x: xOf(item.right), y: yOf(baseline, offset) },
       thickness: item.width * PT_PER_PX,
       color: colorOf(item.color),
     });
@@ -149,42 +151,117 @@ function drawItem(page: PDFPage, item: Item, baseline: number, offset: number, f
     const tip = item.rtl ? -half * 2 : half * 2;
     page.drawSvgPath(`M 0 ${-half} L ${tip} 0 L 0 ${half} Z`, {
       x: xOf(item.x) - tip / 2,
-      y: yOf(item.middle),
+      y: yOf(item.middle, offset),
       color: colorOf(item.color),
       scale: 1,
     });
     return;
   }
-  const faces = fonts[item.bold ? 'bold' : 'regular'];
-  const font = (item.digits && faces.digits) || faces[item.rtl ? 'rtl' : 'ltr'];
-  const size = item.size * PT_PER_PX;
-  const width = font.widthOfTextAtSize(item.text, size);
-  // A run fills the very box the browser gave it: the font engine's shaping may differ from the
-  // browser's by a little, which would otherwise close the gap to the next run (and glue two
-  // words for an extractor) or open one inside a word.
-  const box = (item.right - item.left) * PT_PER_PX;
-  const squeeze = width > 0 && Math.abs(box / width - 1) < 0.15 ? (100 * box) / width : 100;
-  // A bracket's span sits inside the text object, where the font is set: extractors size the
-  // span's text by the text state in force when it closes.
-  const span = item.actual ? [actualText(page, item.actual)] : [];
   page.pushOperators(
     pushGraphicsState(),
-    setCharacterSqueeze(squeeze),
     beginText(),
-    setFillingColor(colorOf(item.color)),
-    setFontAndSize(fontKey(page, font), size),
-    setTextMatrix(1, 0, 0, 1, xOf(item.left), yOf(item.baseline)),
-    ...span,
-    showText(font.encodeText(item.text)),
-    ...(span.length ? [endMarkedContent()] : []),
+    ...runOperators(page, item, offset, fonts),
     endText(),
     popGraphicsState(),
   );
 }
 
+/** What draws a run inside a text object. */
+function runOperators(page: PDFPage, run: Run, offset: number, fonts: Fonts): PDFOperator[] {
+  const faces = fonts[run.bold ? 'bold' : 'regular'];
+  const font = (run.digits && faces.digits) || faces[run.rtl ? 'rtl' : 'ltr'];
+  const size = run.size * PT_PER_PX;
+  const width = font.widthOfTextAtSize(run.text, size);
+  // A run fills the very box the browser gave it: the font engine's shaping may differ from the
+  // browser's by a little, which would otherwise close the gap to the next run (and glue two
+  // words for an extractor) or open one inside a word.
+  const box = (run.right - run.left) * PT_PER_PX;
+  const squeeze =
+    width > 0 && (run.bridge || Math.abs(box / width - 1) < 0.15) ? (100 * box) / width : 100;
+  // A bracket's span sits inside the text object, where the font is set: extractors size the
+  // span's text by the text state in force when it closes.
+  const span = run.actual ? [actualText(page, run.actual)] : [];
+  return [
+    setCharacterSqueeze(squeeze),
+    setFillingColor(colorOf(run.color)),
+    setFontAndSize(fontKey(page, font), size),
+    setTextMatrix(1, 0, 0, 1, xOf(run.left), yOf(run.baseline, offset)),
+    ...span,
+    showText(font.encodeText(run.text)),
+    ...(span.length ? [endMarkedContent()] : []),
+  ];
+}
+
+// How much lower, in page pixels, the far end of a right-to-left line set apart is drawn: far
+// too little to see, but enough for pdftotext, which reads the pieces of one line by their tops
+// and then from the left, to read the line's start first.
+const FAR_END_DROP = 0.1;
+
+const STAND_INS = new RegExp(
+  `[${Object.values(MARK_STAND_INS)
+    .map((code) => String.fromCharCode(code))
+    .join('')}]`,
+  'g',
+);
+
+/** The text a line reads as, from its runs in drawing order (a left-to-right line's own order). */
+const lineText = (items: readonly Item[]) =>
+  items
+    .map((item) => (item.kind !== 'run' ? '' : item.bridge ? ' ' : (item.actual ?? item.text)))
+    .join('')
+    .replace(STAND_INS, '');
+
+/**
+ * A line whose pieces stand apart (an entry's heading and its duration, see bridgeGaps): readers
+ * that sort by position take the far piece for a column of its own, read after what lies under
+ * the line. A left-to-right line is drawn in one span that reads as the whole line (pdftotext
+ * honours it); in a right-to-left one, where such a span would be read backwards, the far end sits
+ * a hair lower.
+ */
+function drawSetApartLine(
+  page: PDFPage,
+  line: Line,
+  offset: number,
+  fonts: Fonts,
+  bridge: number,
+): void {
+  if (line.rtl) {
+    line.items.forEach((item, index) => {
+      const far = index < bridge && item.kind === 'run';
+      const drawn = far ? { ...item, baseline: item.baseline + FAR_END_DROP } : item;
+      drawItem(page, drawn, line.baseline, offset, fonts);
+    });
+    return;
+  }
+  // The near piece reads as the whole line, the far one as nothing, so the line comes back whole
+  // where its start is. A bracket's own span would close the line's, so such a line is left be.
+  if (line.items.some((item) => item.kind === 'run' && item.actual)) {
+    for (const item of line.items) drawItem(page, item, line.baseline, offset, fonts);
+    return;
+  }
+  const pieces = [line.items.slice(0, bridge), line.items.slice(bridge)];
+  pieces.forEach((items, index) => {
+    const runs = items.filter((item): item is Run => item.kind === 'run');
+    for (const item of items)
+      if (item.kind !== 'run') drawItem(page, item, line.baseline, offset, fonts);
+    // The span closes inside the text object, where its text state holds (see runOperators).
+    page.pushOperators(
+      pushGraphicsState(),
+      beginText(),
+      actualText(page, index === 0 ? lineText(line.items) : ''),
+      ...runs.flatMap((run) => runOperators(page, run, offset, fonts)),
+      endMarkedContent(),
+      endText(),
+      popGraphicsState(),
+    );
+  });
+}
+
 /** Draws a page's lines, whose column starts `offset` pixels down the document. */
 export function drawPage(page: PDFPage, lines: readonly Line[], offset: number, fonts: Fonts) {
   for (const line of lines) {
-    for (const item of line.items) drawItem(page, item, line.baseline, offset, fonts);
+    const bridge = line.items.findIndex((item) => item.kind === 'run' && item.bridge);
+    if (bridge >= 0) drawSetApartLine(page, line, offset, fonts, bridge);
+    else for (const item of line.items) drawItem(page, item, line.baseline, offset, fonts);
   }
 }

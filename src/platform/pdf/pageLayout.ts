@@ -28,6 +28,8 @@ export type Line = {
   glued: boolean;
   /** The elements around the line that ask to stay on one page, outermost first. */
   keep: Element[];
+  /** The line runs right to left (its items are then in visual order). */
+  rtl?: boolean;
 };
 
 // Runs of one line share a baseline to within a pixel or two; lines stand 16 px or more apart.
@@ -66,6 +68,36 @@ function decorations(element: Element, view: Window, runs: Placed<Run>[]): Place
 }
 
 const leftOf = (item: Item) => (item.kind === 'marker' ? item.x : item.left);
+
+/**
+ * Text set apart on one line (an entry's heading and its duration at the two ends of a row) is
+ * joined by one blank drawn across the gap between them. A reader that builds lines from the
+ * characters as they are drawn (pdfminer) otherwise ends the line at the gap and reads the far end
+ * as a column of its own, after the entries.
+ */
+function bridgeGaps(items: Item[]): Item[] {
+  const out: Item[] = [];
+  for (const item of items) {
+    const before = out[out.length - 1];
+    if (
+      before?.kind === 'run' &&
+      item.kind === 'run' &&
+      item.left - before.right > Math.max(before.size, item.size)
+    ) {
+      out.push({
+        ...before,
+        text: ' ',
+        left: before.right,
+        right: item.left,
+        digits: false,
+        actual: undefined,
+        bridge: true,
+      });
+    }
+    out.push(item);
+  }
+  return out;
+}
 
 /** The document of the writer's frame as lines, top to bottom. */
 export function readLines(doc: Document): Line[] {
@@ -145,7 +177,9 @@ export function readLines(doc: Document): Line[] {
       // that takes text in drawing order (pdfminer) then reads the line as one, in visual order,
       // where runs in reading order would break it into pieces read out of order.
       const rtl = !!block && view.getComputedStyle(block).direction === 'rtl';
-      const items = rtl ? [...line.items].sort((a, b) => leftOf(a) - leftOf(b)) : line.items;
-      return { ...line, items, block, glued: owners.some(gluedAfter), keep };
+      const items = bridgeGaps(
+        rtl ? [...line.items].sort((a, b) => leftOf(a) - leftOf(b)) : line.items,
+      );
+      return { ...line, items, block, glued: owners.some(gluedAfter), keep, rtl };
     });
 }

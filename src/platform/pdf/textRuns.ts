@@ -24,6 +24,8 @@ export type Run = {
   digits: boolean;
   /** The character a mirrored bracket stands for in reading order. */
   actual?: string;
+  /** A blank drawn across the whole of its box, however wide (see bridgeGaps). */
+  bridge?: boolean;
 };
 
 const bidi = bidiFactory();
