@@ -234,8 +234,9 @@ function drawSetApartLine(
     return;
   }
   // The near piece reads as the whole line, the far one as nothing, so the line comes back whole
-  // where its start is. A bracket's own span would close the line's, so such a line is left be.
-  if (line.items.some((item) => item.kind === 'run' && item.actual)) {
+  // where its start is. A bracket's own span would close the line's, and pdftotext would set the
+  // span's right-to-left words backwards, so a line holding either is drawn as it is.
+  if (line.items.some((item) => item.kind === 'run' && (item.actual || item.rtl))) {
     for (const item of line.items) drawItem(page, item, line.baseline, offset, fonts);
     return;
   }
