@@ -235,12 +235,13 @@ try {
         `print engine cold ${ms(times.print.cold)}, warm ${ms(times.print.warm)}, ` +
         `PDF ${(printSize / 1024).toFixed(1)} KB, ${pages} pages (median of ${runs} runs)`,
     );
+    const against = (values) => (median(values) / median(times.print.cold)).toFixed(2);
     console.log(
       `${language}: web build's writer cold ${ms(times.web.cold)} (first PDF once the export ` +
         `panel's preparation is done), warm ${ms(times.web.warm)}; pressed as the screen opens ` +
         `${ms(times.web.atOnce)} (loading ${ms(times.web.load)}); PDF ${(webSize / 1024).toFixed(1)} KB; ` +
-        `cold ${(median(times.web.cold) / median(times.print.cold)).toFixed(2)}x the print engine's ` +
-        `cold (goal at most 2x)`,
+        `against the print engine's cold (goal at most 2x): ${against(times.web.cold)}x once ` +
+        `prepared, ${against(times.web.atOnce)}x pressed as the screen opens`,
     );
   }
 } finally {
