@@ -7,19 +7,18 @@
 // Usage: node scripts/bench/startupBudget.mjs [app dist folder, default dist]
 import { basename, join } from 'node:path';
 
-import { bareAppBuild, lazyChunk, startupBytes, startupScripts } from './startupBytes.mjs';
+import { bareAppBuild, coldStartScripts, startupBytes } from './startupBytes.mjs';
 
 const BUDGET = 1.3;
-// The import that brings the home screen and its lists' prefetch (App.tsx).
-const HOME_IMPORT = '@/catalog';
 const root = new URL('../..', import.meta.url).pathname;
 const appDist = join(root, process.argv[2] ?? 'dist');
 // Built once per lockfile and kept outside the work tree (scripts/bench/cache.mjs).
 const bareDist = bareAppBuild('web');
 const bare = startupBytes(bareDist);
 const scripts = startupBytes(appDist);
-const homeChunk = lazyChunk(appDist, HOME_IMPORT);
-const coldStart = startupBytes(appDist, [...startupScripts(appDist), homeChunk]);
+const files = coldStartScripts(appDist);
+const homeChunk = files[files.length - 1];
+const coldStart = startupBytes(appDist, files);
 const ratio = (bytes) => `${(bytes.gzip / bare.gzip).toFixed(3)}x`;
 console.log(
   `start-up JavaScript, gzip, against the bare app's ${bare.gzip} B ` +

@@ -26,6 +26,14 @@ export function startupBytes(dist, files = startupScripts(dist)) {
   return { raw, gzip };
 }
 
+// The import behind which App.tsx fetches the home screen's chunk during the splash.
+export const HOME_IMPORT = '@/catalog';
+
+/** What every cold start fetches before the first screen: the start-up scripts and the home chunk. */
+export function coldStartScripts(dist) {
+  return [...startupScripts(dist), lazyChunk(dist, HOME_IMPORT)];
+}
+
 /**
  * The chunk the start-up scripts fetch for `import(specifier)`, as a file of `dist`. Metro keeps
  * the specifier in the call (`r(d[11])(d[10],d.paths,"@/catalog")`) and ends the module with its
