@@ -37,11 +37,21 @@ test('the first screen is Arabic, right to left, in the app fonts', async ({ pag
       ),
     )
     .toBe(true);
-  expect(
-    await page.evaluate(() =>
-      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
-    ),
-  ).toEqual(expect.arrayContaining(['NotoKufiArabic-Regular', 'NotoKufiArabic-Bold']));
+  // The icon fonts come at start too, under the family names the icon sets draw with.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+      ),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        'NotoKufiArabic-Regular',
+        'NotoKufiArabic-Bold',
+        'material',
+        'FontAwesome',
+      ]),
+    );
 
   // The picture is taken once the last line of the reveal has fully faded in.
   const closingLine = page.getByText('كله بمكان واحد', { exact: true });

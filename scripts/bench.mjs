@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // The app's performance figures, each beside its yardstick, in one run:
-//   start-up JavaScript (raw and gzip), the Android bundle and first paint (also under 4x CPU
-//   slow-down and Slow 3G) against a bare Expo + React Navigation app built the same way; the
-//   home screen's data after the splash, with and without 300 ms added to every back-office
-//   answer; CV PDF times; the back office's throughput against a bare node:http server sending
-//   the same bytes, each in its own process, loaded from several client processes.
+//   start-up JavaScript (raw, gzip, and gzip with the home chunk), the Android bundle and first
+//   paint (also under 4x CPU slow-down and Slow 3G) against a bare Expo + React Navigation app
+//   built the same way; the home screen's data after the splash, with and without 300 ms added
+//   to every back-office answer; CV PDF times; the back office's throughput against a bare
+//   node:http server sending the same bytes, each in its own process, loaded from several client
+//   processes.
 // It prints figures; it asserts nothing (a byte-count guard lives in npm test).
 //   npm run bench [-- --no-build] [-- --runs N]
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,7 @@ import { median, serveStatic, startBackoffice } from './bench/serve.mjs';
 import {
   androidBundleBytes,
   bareAppBuild,
+  coldStartScripts,
   exportPlatform,
   exportWeb,
   startupBytes,
@@ -59,10 +61,13 @@ async function bundle() {
   const appBytes = startupBytes(appDist);
   const bareBytes = startupBytes(bareDist);
   row('raw', `${appBytes.raw} B`, `${bareBytes.raw} B, ${ratio(appBytes.raw, bareBytes.raw)}`);
+  row('gzip', `${appBytes.gzip} B`, `${bareBytes.gzip} B, ${ratio(appBytes.gzip, bareBytes.gzip)}`);
+  // Every cold start also fetches the home screen's chunk behind the splash: the budget counts it.
+  const coldBytes = startupBytes(appDist, coldStartScripts(appDist));
   row(
-    'gzip',
-    `${appBytes.gzip} B`,
-    `${bareBytes.gzip} B, ${ratio(appBytes.gzip, bareBytes.gzip)}`,
+    'gzip with the home chunk',
+    `${coldBytes.gzip} B`,
+    `${bareBytes.gzip} B, ${ratio(coldBytes.gzip, bareBytes.gzip)}`,
     '≤ 1.30x',
   );
 }

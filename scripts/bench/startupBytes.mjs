@@ -14,15 +14,46 @@ export function startupScripts(dist) {
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => join(dist, match[1]));
 }
 
-export function startupBytes(dist) {
+/** Raw and gzip bytes of `files` (the start-up scripts unless told). */
+export function startupBytes(dist, files = startupScripts(dist)) {
   let raw = 0;
   let gzip = 0;
-  for (const file of startupScripts(dist)) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+// The import behind which App.tsx fetches the home screen's chunk during the splash.
+export const HOME_IMPORT = '@/catalog';
+
+/** What every cold start fetches before the first screen: the start-up scripts and the home chunk. */
+export function coldStartScripts(dist) {
+  return [...startupScripts(dist), lazyChunk(dist, HOME_IMPORT)];
+}
+
+/**
+ * The chunk the start-up scripts fetch for `import(specifier)`, as a file of `dist`. Metro keeps
+ * the specifier in the call (`r(d[11])(d[10],d.paths,"@/catalog")`) and ends the module with its
+ * dependency map, whose `paths` name the chunk behind each lazy module. Throws when no start-up
+ * script imports it, so a renamed import cannot quietly drop the chunk from a count.
+ */
+export function lazyChunk(dist, specifier) {
+  const quoted = JSON.stringify(specifier).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const call = new RegExp(`\\(d\\[(\\d+)\\],d\\.paths,${quoted}\\)`);
+  for (const file of startupScripts(dist)) {
+    for (const module of readFileSync(file, 'utf8').split(/\n(?=__d\()/)) {
+      const found = call.exec(module);
+      const map = found && /\},\d+,(\{[^;]*\})\);?\s*$/.exec(module);
+      if (!map) continue;
+      const dependencies = JSON.parse(map[1]);
+      const chunk = dependencies.paths?.[dependencies[found[1]]];
+      if (chunk) return join(dist, chunk);
+    }
+  }
+  throw new Error(`No start-up script fetches a chunk for import('${specifier}') in ${dist}`);
 }
 
 /** Builds the web app in `cwd` into `outputDir`, as `npm run build:web` does. */

@@ -21,5 +21,5 @@ export const FontAwesome = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 );
 
-/** A Material Icons glyph name, as the menu rows and the home tiles draw them. */
+/** A Material Icons glyph name, as the menu rows, the home tiles and the photo viewer draw them. */
 export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];

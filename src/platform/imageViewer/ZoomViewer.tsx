@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/ui/icons';
+import { MaterialIcons, type MenuIconName } from '@/ui/icons';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -85,7 +85,7 @@ function RoundButton({
   onPress,
   style,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MenuIconName;
   label: string;
   testID: string;
   onPress: () => void;

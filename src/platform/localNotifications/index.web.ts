@@ -1,4 +1,3 @@
-import { showBanner } from './banner.web';
 import type { LocalNotificationsPort, NotificationAuthorization } from './types';
 
 export type {
@@ -67,6 +66,9 @@ export const localNotifications: LocalNotificationsPort = {
   async createChannel() {},
   async display({ title, body, data }) {
     if (showSystemNotification(title, body, data)) return;
+    // The in-page banner is the rarer way (no permission for system notifications): its code
+    // comes when it is first shown, not with the start-up scripts.
+    const { showBanner } = await import('./banner.web');
     showBanner(title, body, () => pressed(data));
   },
   onPress(listener) {

@@ -1,5 +1,6 @@
-// Metro serves WOFF2 files as assets (see metro.config.js): importing one gives its asset id.
+// Metro serves WOFF2 files as assets (see metro.config.js): in the web build, importing one
+// gives its address.
 declare module '*.woff2' {
-  const asset: number;
-  export default asset;
+  const address: string;
+  export default address;
 }
