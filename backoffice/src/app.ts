@@ -97,12 +97,11 @@ export async function buildApp(
     ...serverTimeouts(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
     // Bodies are checked as sent: a number is no password, and nothing is filled in or removed.
     ajv: {
-      // Lengths and patterns count UTF-16 units, as the routes' own checks always did.
+      // Patterns count UTF-16 units (see `textOf`), as the routes' own checks always did.
       customOptions: {
         coerceTypes: false,
         useDefaults: false,
         removeAdditional: false,
-        unicode: false,
         unicodeRegExp: false,
       },
       plugins: [bodySchemaKeywords],

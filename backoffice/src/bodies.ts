@@ -30,9 +30,17 @@ export const WHOLE_NUMBER: JsonSchema = {
   ],
 };
 
+/**
+ * A text of `min` to `max` characters counted as JavaScript counts them (UTF-16 units, so an
+ * emoji is two), the way the routes have always measured; Ajv's own lengths count code points.
+ */
+export function textOf({ min = 0, max }: { min?: number; max?: number }): JsonSchema {
+  return { type: 'string', pattern: `^[\\s\\S]{${min},${max ?? ''}}$` };
+}
+
 /** A text field that may be absent, null or at most `max` characters long. */
-export function optionalText(max: number, extra: JsonSchema = {}): JsonSchema {
-  return { anyOf: [{ type: 'null' }, { type: 'string', maxLength: max, ...extra }] };
+export function optionalText(max: number): JsonSchema {
+  return { anyOf: [{ type: 'null' }, textOf({ max })] };
 }
 
 export interface FieldRule {
