@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
-import { bodySchema, checkedBody, invalidField, withBody, type FieldRule } from '../bodies';
+import { bodySchema, checkedBody, invalidField, textOf, withBody, type FieldRule } from '../bodies';
 import { bodyOf, digitsOnly, fail, positiveInt, queryOf } from '../http';
 import {
   PROFILE_KEYS,
@@ -78,6 +78,21 @@ const INITIATIVE_BLOCK = bodySchema([
 ]);
 const GALLERY_SIZE = bodySchema([{ ...numeric('count', ['integer', 'string']), required: true }]);
 const CLOCK_STEP = bodySchema([{ ...numeric('advance_seconds'), required: true }]);
+
+// The version as `current_version`, or as `version` when `current_version` is no text; links that
+// are not web addresses are dropped.
+const VERSION_TEXT = { allOf: [textOf({ max: 32 }), { pattern: '\\S' }] };
+const APP_VERSION = {
+  type: 'object',
+  anyOf: [
+    { required: ['current_version'], properties: { current_version: VERSION_TEXT } },
+    {
+      properties: { current_version: { not: { type: 'string' } }, version: VERSION_TEXT },
+      required: ['version'],
+    },
+  ],
+  refusal: invalidField('current_version'),
+};
 
 export const HISTORY_LINK_STATUS_CHANGED_EVENT = 'history_link_status_changed';
 
@@ -384,16 +399,11 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post('/dev/app-version', async (request) => {
-    const body = bodyOf(request);
-    const version =
-      typeof body.current_version === 'string'
-        ? body.current_version
-        : typeof body.version === 'string'
-          ? body.version
-          : '';
-    if (!version.trim() || version.length > 32)
-      fail(422, 'validation_failed', { field: 'current_version' });
+  app.post('/dev/app-version', withBody(APP_VERSION), async (request) => {
+    const body = checkedBody(request);
+    const version = (
+      typeof body.current_version === 'string' ? body.current_version : body.version
+    ) as string;
     const link = (value: unknown) =>
       typeof value === 'string' && /^https?:\/\//.test(value) ? value : null;
     const setting = {
