@@ -160,12 +160,23 @@ export async function buildApp(
   registerHostCheck(app, options.publicOrigin);
   // Only the app's own origin (and development origins named in the settings) may call from a
   // browser. Registered here, so it answers a preflight before the latency and faults below.
+  // The options are made once per allowed origin (a handful), not once per request.
+  const refused = { ...CORS_RULES, origin: false as const };
+  const granted = new Map<string, typeof CORS_RULES & { origin: string }>();
   await app.register(cors, {
     delegator: (request, callback) => {
       const origin = request.headers.origin;
-      const crossOrigin =
-        origin !== undefined && (allowed.has(origin) || origin === ctx.origin(request));
-      callback(null, { ...CORS_RULES, origin: crossOrigin ? origin : false });
+      if (origin === undefined || !(allowed.has(origin) || origin === ctx.origin(request))) {
+        callback(null, refused);
+        return;
+      }
+      let options = granted.get(origin);
+      if (!options) {
+        if (granted.size >= 64) granted.clear();
+        options = { ...CORS_RULES, origin };
+        granted.set(origin, options);
+      }
+      callback(null, options);
     },
   });
   registerSecurityHeaders(app, appPolicy(options.frameOrigins));
