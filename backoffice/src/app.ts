@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -5,6 +6,7 @@ import Fastify, {
   type FastifyRequest,
   type HookHandlerDoneFunction,
 } from 'fastify';
+import { bodySchemaKeywords } from './bodies';
 import { AppClock } from './clock';
 import { setTokenLifetime } from './auth';
 import { registerCompression } from './compression';
@@ -68,10 +70,13 @@ function pathOf(request: FastifyRequest): string {
 
 const REQUEST_TIMEOUT_MS = 10_000;
 
-const PREFLIGHT_HEADERS = {
-  'Access-Control-Allow-Methods': 'GET, POST, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, Idempotency-Key',
-  'Access-Control-Max-Age': '600',
+/** What a browser calling from an allowed origin may send. */
+const CORS_RULES = {
+  methods: 'GET, POST, PATCH, DELETE, OPTIONS',
+  allowedHeaders: 'Content-Type, Accept, Authorization, Idempotency-Key',
+  maxAge: 600,
+  // A preflight without Access-Control-Request-Method is answered as any other.
+  strictPreflight: false,
 };
 
 const isJsonType = (value: string | undefined) =>
@@ -90,6 +95,17 @@ export async function buildApp(
     trustProxy: false,
     forceCloseConnections: true,
     ...serverTimeouts(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS),
+    // Bodies are checked as sent: a number is no password, and nothing is filled in or removed.
+    ajv: {
+      // Patterns count UTF-16 units (see `textOf`), as the routes' own checks always did.
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        unicodeRegExp: false,
+      },
+      plugins: [bodySchemaKeywords],
+    },
   });
 
   const ctx: Context = {
@@ -130,7 +146,9 @@ export async function buildApp(
     const textBody = String(body).replace(/^\uFEFF/, '');
     if (textBody.trim() === '') return done(null, {});
     try {
-      done(null, JSON.parse(textBody));
+      // Every route reads fields of an object: any other JSON value reads as no fields at all.
+      const parsed: unknown = JSON.parse(textBody);
+      done(null, parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {});
     } catch {
       done(new HttpError(400, 'invalid_json'), undefined);
     }
@@ -140,9 +158,28 @@ export async function buildApp(
   const devControls = options.devControls ?? true;
   const allowed = new Set(options.allowedOrigins ?? []);
   registerHostCheck(app, options.publicOrigin);
+  // Only the app's own origin (and development origins named in the settings) may call from a
+  // browser. Registered here, so it answers a preflight before the latency and faults below.
+  // The options are made once per allowed origin (a handful), not once per request.
+  const refused = { ...CORS_RULES, origin: false as const };
+  const granted = new Map<string, typeof CORS_RULES & { origin: string }>();
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      if (origin === undefined || !(allowed.has(origin) || origin === ctx.origin(request))) {
+        callback(null, refused);
+        return;
+      }
+      let options = granted.get(origin);
+      if (!options) {
+        if (granted.size >= 64) granted.clear();
+        options = { ...CORS_RULES, origin };
+        granted.set(origin, options);
+      }
+      callback(null, options);
+    },
+  });
   registerSecurityHeaders(app, appPolicy(options.frameOrigins));
-  const originAllowed = (request: FastifyRequest, origin: string) =>
-    allowed.has(origin) || origin === ctx.origin(request);
   // A fault set on the dev controls answers in place of the route, after its own delay.
   const answerFault = (
     request: FastifyRequest,
@@ -184,15 +221,8 @@ export async function buildApp(
   // Every request passes here, so it is a callback hook (no promise per request) and the
   // common case, no fault and no delay set, costs a few comparisons.
   app.addHook('onRequest', (request, reply, done) => {
-    // Only the app's own origin (and development origins named in the settings) may call from a browser.
-    const origin = request.headers.origin;
-    const crossOrigin = origin !== undefined && originAllowed(request, origin);
-    if (crossOrigin) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-    }
+    // A preflight from an origin that is not allowed: an empty answer, without CORS headers.
     if (request.method === 'OPTIONS') {
-      if (crossOrigin) reply.headers(PREFLIGHT_HEADERS);
       reply.code(204).send();
       return;
     }

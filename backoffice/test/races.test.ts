@@ -225,6 +225,43 @@ describe('sign-ups', () => {
       'mobile_already_registered',
     );
   });
+
+  it('of new numbers by sign-up and by onboarding at once give every account its own student number', async () => {
+    const { items: before } = (await server.call('GET', '/dev/trainees')).body;
+    const highest = Math.max(
+      ...before.map((row: { student_id: number | null }) => row.student_id ?? 0),
+    );
+    const sessions: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const phone = { country_code: '963', mobile_number: `96688800${i}` };
+      const started = await server.call('POST', '/api/onboarding/start', {
+        body: phone,
+        headers: { 'Idempotency-Key': randomUUID() },
+      });
+      const answer = await server.call('POST', '/api/onboarding/verify', {
+        body: {
+          session_token: started.body.session_token,
+          code: lastCode(server, `+963${phone.mobile_number}`),
+        },
+      });
+      sessions.push(answer.body.session_token);
+    }
+    const answers = await Promise.all([
+      ...sessions.map((session_token) =>
+        server.call('POST', '/api/onboarding/complete', {
+          body: { session_token, password: 'Onboard@2026', trainee_type: 'previous' },
+        }),
+      ),
+      ...Array.from({ length: 5 }, (_, i) =>
+        signUp('Password@2026', undefined, { country_code: '963', mobile_number: `97788800${i}` }),
+      ),
+    ]);
+    expect(statuses(answers)).toEqual({ 200: 10 });
+    const numbers = answers
+      .map(({ body }) => (body.profile ?? body.user).student_id as number)
+      .sort((a, b) => a - b);
+    expect(numbers).toEqual(Array.from({ length: 10 }, (_, i) => highest + 1 + i));
+  });
 });
 
 describe('media', () => {

@@ -9,7 +9,15 @@ import {
 } from '../auth';
 import { formatDateTime } from '../clock';
 import type { Context } from '../context';
-import { bodyOf, fail, secondsUntil, text } from '../http';
+import {
+  bodySchema,
+  checkedBody,
+  invalidField,
+  optionalText,
+  withBody,
+  type Refusal,
+} from '../bodies';
+import { fail, secondsUntil } from '../http';
 import { e164, separatedPhone } from '../phone';
 import {
   PROFILE_KEYS,
@@ -20,6 +28,19 @@ import {
   type ProfileKey,
   type TraineeRow,
 } from '../records';
+import {
+  lastCodeSentAt,
+  markCodeUsed,
+  markVerified,
+  openCode,
+  replaceCode,
+  resetPassword,
+  savePendingChanges,
+  setPassword,
+  spendCodeAttempt,
+  type CodePurpose,
+} from '../store/account';
+import { createTrainee, emailOwner } from '../store/trainees';
 import {
   UNKNOWN_PASSWORD_HASH,
   hashCode,
@@ -33,14 +54,83 @@ import { EMAIL, isDateOnly } from '../validation';
 
 const BASE = '/api/mobile-app';
 
-interface OtpRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  attempts_left: number;
-  used_at: number | null;
-  created_at: number;
-}
+const SIGN_IN_FIELDS: Refusal = [422, 'mobile_and_password_required'];
+const PHONE_FORMAT: Refusal = [422, 'invalid_phone_format'];
+
+/** The number of the password screens, an E.164 text; its form is checked by the route. */
+const MOBILE = {
+  name: 'mobile',
+  schema: { type: 'string' },
+  required: true,
+  refusal: PHONE_FORMAT,
+};
+
+/** Codes go over WhatsApp only; the methods the app once offered get their own refusals. */
+const DELIVERY_METHOD = {
+  name: 'delivery_method',
+  schema: {
+    allOf: [
+      { not: { const: 'sms' }, refusal: [422, 'sms_delivery_unavailable'] },
+      { not: { const: 'telegram' }, refusal: [422, 'telegram_not_linked'] },
+      { enum: ['whatsapp', null], refusal: [422, 'otp_delivery_method_invalid'] },
+    ],
+  },
+};
+
+const SIGNUP = bodySchema([
+  {
+    name: 'mobile_number',
+    schema: { anyOf: [{ type: 'string', minLength: 1 }, { type: 'number' }] },
+    required: true,
+    refusal: SIGN_IN_FIELDS,
+  },
+  {
+    name: 'password',
+    schema: { type: 'string', minLength: 1 },
+    required: true,
+    refusal: SIGN_IN_FIELDS,
+  },
+]);
+
+const LOGIN = bodySchema([
+  // A number of blanks only is no number.
+  {
+    name: 'mobile',
+    schema: { type: 'string', pattern: '\\S' },
+    required: true,
+    refusal: SIGN_IN_FIELDS,
+  },
+  {
+    name: 'password',
+    schema: { type: 'string', minLength: 1 },
+    required: true,
+    refusal: SIGN_IN_FIELDS,
+  },
+]);
+
+const CODE_REQUEST = bodySchema([DELIVERY_METHOD, MOBILE]);
+// The code itself is compared with the one kept, and a wrong one costs an attempt.
+const CODE_CHECK = bodySchema([MOBILE]);
+
+const PROFILE_CHANGES = bodySchema(
+  PROFILE_KEYS.map((key) => ({ name: key, schema: optionalText(200), refusal: invalidField(key) })),
+  [
+    {
+      anyOf: PROFILE_KEYS.map((key) => ({ required: [key] })),
+      refusal: [422, 'validation_failed'],
+    },
+  ],
+);
+
+// A current password that is not a text is a wrong one, counted as a guess like any other.
+const PASSWORD_CHANGE = bodySchema([
+  {
+    name: 'current_password',
+    schema: { type: 'string' },
+    required: true,
+    refusal: [403, 'invalid_credentials'],
+  },
+]);
 
 /** Password sign-in, the legacy sign-up with its activation code, password reset and the profile. */
 export function registerAccount(app: FastifyInstance, ctx: Context): void {
@@ -56,41 +146,23 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
 
   // ---- Codes of the password screens (activation and reset), sent over WhatsApp ----
 
-  function deliveryMethod(value: unknown): void {
-    const method = value === undefined || value === null ? 'whatsapp' : value;
-    if (method === 'whatsapp') return;
-    if (method === 'sms') fail(422, 'sms_delivery_unavailable');
-    if (method === 'telegram') fail(422, 'telegram_not_linked');
-    fail(422, 'otp_delivery_method_invalid');
-  }
-
-  function sendLegacyCode(mobile: string, purpose: 'verify' | 'reset', now: number) {
-    const last = db
-      .prepare(
-        'SELECT created_at FROM otp_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(mobile, purpose) as { created_at: number } | undefined;
-    const allowedAt = last ? last.created_at + limits.resendAfter * 1000 : 0;
+  function sendLegacyCode(mobile: string, purpose: CodePurpose, now: number) {
+    const last = lastCodeSentAt(db, mobile, purpose);
+    const allowedAt = last !== null ? last + limits.resendAfter * 1000 : 0;
     if (allowedAt > now) fail(429, 'rate_limited', { retry_after: secondsUntil(allowedAt, now) });
     // Besides the spacing, a cap per hour: a code every minute would still flood the number.
     const bucket = `code:${purpose}:${mobile}`;
     refuseWhenFull(ctx, bucket, limits.codesPerPhonePerHour, now, HOUR_MS);
     recordEvent(ctx, bucket, now, HOUR_MS);
     const code = newOtpCode();
-    // A new code replaces the earlier ones.
-    db.prepare(
-      'UPDATE otp_codes SET used_at = ? WHERE mobile = ? AND purpose = ? AND used_at IS NULL',
-    ).run(now, mobile, purpose);
-    db.prepare(
-      'INSERT INTO otp_codes (mobile, purpose, code_hash, expires_at, attempts_left, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
+    replaceCode(db, {
       mobile,
       purpose,
-      hashCode(code, `${purpose}:${mobile}`),
-      now + limits.otpTtl * 1000,
-      limits.verifyAttempts,
+      codeHash: hashCode(code, `${purpose}:${mobile}`),
+      expiresAt: now + limits.otpTtl * 1000,
+      attempts: limits.verifyAttempts,
       now,
-    );
+    });
     ctx.outbox.send(mobile, code, purpose, now);
     return {
       ok: true,
@@ -103,25 +175,21 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   /** Checks a code of the password screens; a wrong one costs an attempt. */
   function consumeLegacyCode(
     mobile: string,
-    purpose: 'verify' | 'reset',
+    purpose: CodePurpose,
     code: unknown,
     now: number,
   ): void {
-    const row = db
-      .prepare(
-        'SELECT * FROM otp_codes WHERE mobile = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-      )
-      .get(mobile, purpose) as OtpRow | undefined;
+    const row = openCode(db, mobile, purpose);
     if (!row || row.expires_at <= now) fail(400, 'otp_expired');
     if (row.attempts_left <= 0) fail(429, 'too_many_requests', { attempts_remaining: 0 });
     if (
       typeof code !== 'string' ||
       !sameHash(row.code_hash, hashCode(code.trim(), `${purpose}:${mobile}`))
     ) {
-      db.prepare('UPDATE otp_codes SET attempts_left = attempts_left - 1 WHERE id = ?').run(row.id);
+      spendCodeAttempt(db, row.id);
       fail(400, 'otp_incorrect', { attempts_remaining: Math.max(0, row.attempts_left - 1) });
     }
-    db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    markCodeUsed(db, row.id, now);
   }
 
   function passwordOrFail(value: unknown): string {
@@ -138,11 +206,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     return trainee;
   }
 
-  app.post(`${BASE}/signup`, async (request) => {
+  app.post(`${BASE}/signup`, withBody(SIGNUP), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    if (!text(body.mobile_number) || typeof body.password !== 'string' || body.password === '')
-      fail(422, 'mobile_and_password_required');
+    const body = checkedBody<{ password: string } & Record<string, unknown>>(request);
     const phone = separatedPhone(body.country_code, body.mobile_number);
     if (!phone) fail(422, 'invalid_phone_format');
     const password = passwordOrFail(body.password);
@@ -154,35 +220,24 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     // over goes through a code sent to the number (password reset, or the phone onboarding).
     const refuseTaken = () => {
       if (findTraineeByMobile(db, phone.e164)) fail(409, 'mobile_already_registered');
-      if (email && db.prepare('SELECT 1 FROM trainees WHERE lower(email) = ?').get(email))
-        fail(409, 'email_already_registered');
+      if (email && emailOwner(db, email) !== null) fail(409, 'email_already_registered');
     };
     refuseTaken();
     const hash = await hashPassword(password);
     // Checked again: a parallel sign-up may have taken the number or the e-mail meanwhile.
     const id = db.transaction(() => {
       refuseTaken();
-      const next = (
-        db.prepare('SELECT COALESCE(MAX(student_id), 40000) + 1 AS n FROM trainees').get() as {
-          n: number;
-        }
-      ).n;
-      return Number(
-        db
-          .prepare(
-            `INSERT INTO trainees (student_id, mobile, country_code, mobile_number, password_hash, verified, trainee_type, email, link_status, created_at)
-             VALUES (?, ?, ?, ?, ?, 0, 'new', ?, 'linked', ?)`,
-          )
-          .run(
-            next,
-            phone.e164,
-            phone.country_code,
-            phone.mobile_number,
-            hash,
-            email,
-            formatDateTime(now),
-          ).lastInsertRowid,
-      );
+      return createTrainee(db, {
+        mobile: phone.e164,
+        country_code: phone.country_code,
+        mobile_number: phone.mobile_number,
+        password_hash: hash,
+        verified: 0,
+        trainee_type: 'new',
+        email,
+        link_status: 'linked',
+        created_at: formatDateTime(now),
+      });
     })();
     return {
       ok: true,
@@ -192,20 +247,19 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post(`${BASE}/send-otp`, async (request) => {
+  app.post(`${BASE}/send-otp`, withBody(CODE_REQUEST), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    deliveryMethod(body.delivery_method);
+    const body = checkedBody(request);
     const trainee = traineeByE164(body.mobile);
     return sendLegacyCode(trainee.mobile, 'verify', now);
   });
 
-  app.post(`${BASE}/verify`, async (request) => {
+  app.post(`${BASE}/verify`, withBody(CODE_CHECK), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
+    const body = checkedBody(request);
     const trainee = traineeByE164(body.mobile);
     consumeLegacyCode(trainee.mobile, 'verify', body.code, now);
-    db.prepare('UPDATE trainees SET verified = 1 WHERE id = ?').run(trainee.id);
+    markVerified(db, trainee.id);
     const fresh = findTraineeById(db, trainee.id) as TraineeRow;
     return {
       ok: true,
@@ -215,17 +269,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post(`${BASE}/login`, async (request) => {
+  app.post(`${BASE}/login`, withBody(LOGIN), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    if (
-      typeof body.mobile !== 'string' ||
-      !body.mobile.trim() ||
-      typeof body.password !== 'string' ||
-      body.password === ''
-    ) {
-      fail(422, 'mobile_and_password_required');
-    }
+    const body = checkedBody<{ mobile: string; password: string }>(request);
     const mobile = e164(body.mobile);
     if (!mobile) fail(422, 'invalid_phone_format');
     // Wrong passwords are limited per number and per client address, known numbers or not.
@@ -267,26 +313,20 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     return { ok: true, profile: editableProfile(trainee) };
   });
 
-  app.patch(`${BASE}/profile`, async (request) => {
+  app.patch(`${BASE}/profile`, withBody(PROFILE_CHANGES), async (request) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
-    const body = bodyOf(request);
+    const body = checkedBody<Partial<Record<ProfileKey, string | null>>>(request);
     const changes: Partial<Record<ProfileKey, string | null>> = {};
     for (const key of PROFILE_KEYS) {
-      if (!(key in body)) continue;
       const value = body[key];
-      if (value !== null && (typeof value !== 'string' || value.length > 200))
-        fail(422, 'validation_failed', { field: key });
-      changes[key] = value === null ? null : value.trim() || null;
+      if (value !== undefined) changes[key] = value === null ? null : value.trim() || null;
     }
-    if (Object.keys(changes).length === 0) fail(422, 'validation_failed');
     if (changes.email) {
       changes.email = changes.email.toLowerCase();
       if (!EMAIL.test(changes.email)) fail(422, 'invalid_email');
-      const owner = db
-        .prepare('SELECT id FROM trainees WHERE lower(email) = ?')
-        .get(changes.email) as { id: number } | undefined;
-      if (owner && owner.id !== trainee.id) fail(409, 'email_already_registered');
+      const owner = emailOwner(db, changes.email);
+      if (owner !== null && owner !== trainee.id) fail(409, 'email_already_registered');
     }
     if (changes.date_of_birth && !isDateOnly(changes.date_of_birth, now)) fail(422, 'invalid_date');
     // Changes wait for the administration (POST /dev/profile/approve applies them).
@@ -294,11 +334,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
       ...(trainee.pending_changes ? JSON.parse(trainee.pending_changes) : {}),
       ...changes,
     };
-    db.prepare('UPDATE trainees SET pending_changes = ?, last_submitted_at = ? WHERE id = ?').run(
-      JSON.stringify(pending),
-      formatDateTime(now),
-      trainee.id,
-    );
+    savePendingChanges(db, trainee.id, pending, formatDateTime(now));
     return {
       ok: true,
       message_ar: 'تم إرسال التعديلات للمراجعة.',
@@ -306,44 +342,35 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post(`${BASE}/password-reset-request`, async (request) => {
+  app.post(`${BASE}/password-reset-request`, withBody(CODE_REQUEST), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    deliveryMethod(body.delivery_method);
+    const body = checkedBody(request);
     const trainee = traineeByE164(body.mobile);
     return sendLegacyCode(trainee.mobile, 'reset', now);
   });
 
-  app.post(`${BASE}/password-reset-verify`, async (request) => {
+  app.post(`${BASE}/password-reset-verify`, withBody(CODE_CHECK), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
+    const body = checkedBody(request);
     const trainee = traineeByE164(body.mobile);
     const password = passwordOrFail(body.password);
     consumeLegacyCode(trainee.mobile, 'reset', body.code, now);
     const hash = await hashPassword(password);
-    // An account that was never activated starts over: the e-mail its sign-up gave was never
-    // proven, and the code just used proves only the number.
-    db.prepare(
-      'UPDATE trainees SET password_hash = ?, email = CASE WHEN verified = 1 THEN email END, verified = 1 WHERE id = ?',
-    ).run(hash, trainee.id);
+    resetPassword(db, trainee.id, hash);
     // Whoever held the old password loses the sessions it opened.
     revokeAllTokens(db, trainee.id, now);
     return { ok: true };
   });
 
-  app.post(`${BASE}/change-password`, async (request) => {
+  app.post(`${BASE}/change-password`, withBody(PASSWORD_CHANGE), async (request) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
-    const body = bodyOf(request);
     const buckets = signInBuckets(trainee.mobile, request.ip);
     const giveBack = takeAttempt(ctx, buckets, now, loginWindowMs());
+    const body = checkedBody<{ current_password: string } & Record<string, unknown>>(request);
     const checkedHash = trainee.password_hash;
-    if (
-      typeof body.current_password !== 'string' ||
-      !(await verifyPassword(body.current_password, checkedHash))
-    ) {
+    if (!(await verifyPassword(body.current_password, checkedHash)))
       fail(403, 'invalid_credentials');
-    }
     giveBack();
     const hash = await hashPassword(passwordOrFail(body.new_password));
     // Another change, a reset or a sign-out may have happened while the passwords were hashed.
@@ -351,7 +378,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     if (traineeForToken(db, token, now)?.id !== trainee.id) fail(401, 'unauthorized');
     if (findTraineeById(db, trainee.id)?.password_hash !== checkedHash)
       fail(409, 'password_changed');
-    db.prepare('UPDATE trainees SET password_hash = ? WHERE id = ?').run(hash, trainee.id);
+    setPassword(db, trainee.id, hash);
     // Sessions opened with the old password end; the one that changed it goes on.
     revokeAllTokens(db, trainee.id, now, token);
     return { ok: true };

@@ -4,9 +4,9 @@ import { optionalTrainee, requireTrainee } from '../auth';
 import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
 import { cachedRead } from '../db';
-import { bodyOf, fail, flag, positiveInt, queryOf } from '../http';
+import { WHOLE_NUMBER, bodySchema, checkedBody, invalidField, withBody } from '../bodies';
+import { fail, flag, positiveInt, queryOf } from '../http';
 import {
-  ACTIVITY_SELECT,
   activityRecord,
   certificateEntries,
   courseEntries,
@@ -15,11 +15,57 @@ import {
   registrationItem,
   registrationItems,
   registrationOpen,
-  type ActivityRow,
 } from '../records';
+import {
+  activityFiles,
+  appVersion,
+  course as findCourse,
+  galleryPhotos,
+  listedActivities,
+  packageCourses,
+  packages as allPackages,
+  sliders as allSliders,
+} from '../store/catalog';
+import { certificateBySerial, traineeCertificate } from '../store/certificates';
+import {
+  addRegistration,
+  registration,
+  traineeRegistration,
+  updateRegistration,
+  type RegistrationRow,
+} from '../store/training';
 import { handoutFor } from './media';
 
 const BASE = '/api/mobile-app';
+
+const PHASES = ['all', 'upcoming', 'current', 'previous'];
+// A phase that is not a text asks for them all.
+const MY_COURSES = bodySchema([
+  {
+    name: 'phase',
+    schema: { if: { type: 'string' }, then: { enum: PHASES } },
+    refusal: invalidField('phase'),
+  },
+]);
+
+// Attendance and the certificate choice are read as flags from whatever form the app sends.
+const REGISTRATION = bodySchema([
+  {
+    name: 'activity_id',
+    schema: WHOLE_NUMBER,
+    required: true,
+    refusal: [422, 'activity_id_required'],
+  },
+]);
+
+/** A serial, with blanks around it allowed. */
+const CERTIFICATE_CHECK = bodySchema([
+  {
+    name: 'serial',
+    schema: { type: 'string', pattern: '^\\s*[A-Za-z0-9_-]{1,64}\\s*$' },
+    required: true,
+  },
+]);
 
 /** The catalogue screens, the trainee's courses, certificates and registration requests. */
 export function registerCatalog(app: FastifyInstance, ctx: Context): void {
@@ -28,13 +74,11 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
 
   // ---- The trainee's own records ----
 
-  app.post(`${BASE}/my-courses`, async (request) => {
+  app.post(`${BASE}/my-courses`, withBody(MY_COURSES), async (request) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
-    const body = bodyOf(request);
+    const body = checkedBody(request);
     const phase = typeof body.phase === 'string' ? body.phase : 'all';
-    if (!['all', 'upcoming', 'current', 'previous'].includes(phase))
-      fail(422, 'validation_failed', { field: 'phase' });
     const groups =
       trainee.link_status === 'linked'
         ? courseEntries(db, trainee.id, now, media(request))
@@ -60,12 +104,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
   // ---- Catalogue ----
 
   app.get(`${BASE}/sliders`, async (request) => {
-    const rows = db.prepare('SELECT id, image_key, link FROM sliders ORDER BY sort, id').all() as {
-      id: number;
-      image_key: string;
-      link: string | null;
-    }[];
-    return rows.map((row) => {
+    return allSliders(db).map((row) => {
       const url = media(request)(`/media/${row.image_key}.png`);
       return {
         id: row.id,
@@ -83,10 +122,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
     const now = ctx.clock.now();
     const origin = ctx.origin(request);
     const body = activityList(`${formatDate(now)}|${origin}`, () => {
-      const rows = db
-        .prepare(`${ACTIVITY_SELECT} WHERE a.deleted = 0 AND a.listed = 1 ORDER BY a.date, a.id`)
-        .all() as ActivityRow[];
-      const list = rows
+      const list = listedActivities(db)
         .filter((row) => phaseOf(row, now) !== 'previous')
         .map((row) => activityRecord(row, now, media(request)));
       return Buffer.from(JSON.stringify(list));
@@ -95,20 +131,14 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(`${BASE}/packages-with-courses`, async (request) => {
-    const packages = db.prepare('SELECT * FROM packages ORDER BY sort, id').all() as {
-      id: number;
-      name_ar: string;
-      name_en: string;
-      image_key: string | null;
-    }[];
-    const courses = db.prepare('SELECT * FROM courses WHERE package_id = ? ORDER BY id');
-    return packages.map((item) => ({
+    const courses = packageCourses(db);
+    return allPackages(db).map((item) => ({
       id: item.id,
       name_ar: item.name_ar,
       name: item.name_ar,
       name_en: item.name_en,
       image_url: item.image_key ? media(request)(`/media/${item.image_key}.png`) : null,
-      courses: (courses.all(item.id) as Record<string, unknown>[]).map((course) => ({
+      courses: courses(item.id).map((course) => ({
         id: course.id,
         name_ar: course.name_ar,
         name: course.name_ar,
@@ -121,24 +151,13 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get(`${BASE}/gallery`, async (request) => {
-    const rows = db
-      .prepare('SELECT id, image_key, caption_ar, created_at FROM gallery_images ORDER BY id')
-      .all() as {
-      id: number;
-      image_key: string;
-      caption_ar: string;
-      created_at: string;
-    }[];
-    return rows.map((row) => galleryRecord(media(request), row));
+    return galleryPhotos(db).map((row) => galleryRecord(media(request), row));
   });
 
   app.get(`${BASE}/get-course`, async (request) => {
     optionalTrainee(db, request, ctx.clock.now());
     const id = positiveInt(queryOf(request).id);
-    const course = id
-      ? (db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as
-          Record<string, unknown> | undefined)
-      : undefined;
+    const course = id ? findCourse(db, id) : undefined;
     if (!course) fail(404, 'course_not_found');
     return {
       ok: true,
@@ -159,18 +178,9 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
     optionalTrainee(db, request, ctx.clock.now());
     const id = positiveInt(queryOf(request).id);
     if (!id || !findActivity(db, id)) fail(404, 'activity_not_found');
-    const files = db
-      .prepare('SELECT * FROM activity_files WHERE activity_id = ? ORDER BY id')
-      .all(id) as {
-      id: number;
-      name: string;
-      mime: string;
-      file_key: string;
-      uploaded_at: string;
-    }[];
     return {
       ok: true,
-      files: files.map((file) => ({
+      files: activityFiles(db, id).map((file) => ({
         id: file.id,
         name: file.name,
         mime: file.mime,
@@ -190,12 +200,11 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
     const activityId = positiveInt(query.activity_id);
     const courseId = positiveInt(query.course_id);
     if (!activityId && !courseId) fail(422, 'activity_id_required');
-    const row = db
-      .prepare(
-        `SELECT t.*, c.name_ar AS course_name_ar, c.name_en AS course_name_en FROM certificates t LEFT JOIN courses c ON c.id = t.course_id
-         WHERE t.trainee_id = ? AND ${activityId ? 't.activity_id = ?' : 't.course_id = ?'} ORDER BY t.id DESC LIMIT 1`,
-      )
-      .get(trainee.id, activityId ?? courseId) as Record<string, unknown> | undefined;
+    const row = traineeCertificate(
+      db,
+      trainee.id,
+      activityId ? { activityId } : { courseId: courseId as number },
+    );
     if (!row) return { ok: true, certificate: null };
     return {
       ok: true,
@@ -228,10 +237,10 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
     return { ok: true, activity: activityRecord(activity, now, media(request)) };
   });
 
-  app.post(`${BASE}/register-request`, async (request) => {
+  app.post(`${BASE}/register-request`, withBody(REGISTRATION), async (request) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
-    const body = bodyOf(request);
+    const body = checkedBody(request);
     const activityId = positiveInt(body.activity_id);
     if (!activityId) fail(422, 'activity_id_required');
     const activity = findActivity(db, activityId);
@@ -254,54 +263,38 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
       );
     }
     const certificate = initiative ? flag(body.certificate_requested) : null;
-    const existing = db
-      .prepare('SELECT * FROM registrations WHERE trainee_id = ? AND activity_id = ?')
-      .get(trainee.id, activityId) as Parameters<typeof registrationItem>[1] | undefined;
+    const existing = traineeRegistration(db, trainee.id, activityId);
     if (existing) {
-      db.prepare(
-        'UPDATE registrations SET online = ?, certificate_requested = COALESCE(?, certificate_requested) WHERE id = ?',
-      ).run(online, certificateGiven ? certificate : null, existing.id);
-      const row = db
-        .prepare('SELECT * FROM registrations WHERE id = ?')
-        .get(existing.id) as Parameters<typeof registrationItem>[1];
+      updateRegistration(db, existing.id, online, certificateGiven ? certificate : null);
+      const row = registration(db, existing.id) as RegistrationRow;
       return {
         ok: true,
         message: 'already_exists',
         request: registrationItem(db, row, media(request)),
       };
     }
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO registrations (trainee_id, activity_id, online, certificate_requested, status, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-        )
-        .run(trainee.id, activityId, online, certificate, formatDateTime(now)).lastInsertRowid,
-    );
-    const row = db.prepare('SELECT * FROM registrations WHERE id = ?').get(id) as Parameters<
-      typeof registrationItem
-    >[1];
+    const id = addRegistration(db, {
+      traineeId: trainee.id,
+      activityId,
+      online,
+      certificate,
+      createdAt: formatDateTime(now),
+    });
+    const row = registration(db, id) as RegistrationRow;
     return { ok: true, message: 'created', request: registrationItem(db, row, media(request)) };
   });
 
   app.get(`${BASE}/check-for-update`, async () => {
-    const row = db.prepare("SELECT value FROM settings WHERE key = 'app_version'").get() as {
-      value: string;
-    };
-    const setting = JSON.parse(row.value) as {
-      current_version: string;
-      url: string | null;
-      play_store_url: string | null;
-    };
+    const setting = appVersion(db);
     // Absent links are left out rather than sent as null.
     return Object.fromEntries(
       Object.entries({ ok: true, ...setting }).filter(([, value]) => value !== null),
     );
   });
 
-  app.post(`${BASE}/check-certi`, async (request, reply) => {
-    const serial =
-      typeof bodyOf(request).serial === 'string' ? (bodyOf(request).serial as string).trim() : '';
-    if (!/^[A-Za-z0-9_-]{1,64}$/.test(serial)) {
+  app.post(`${BASE}/check-certi`, withBody(CERTIFICATE_CHECK), async (request, reply) => {
+    // The certificate screen reads `result` and its own message, not the usual envelope.
+    if (request.validationError) {
       return reply.code(422).send({
         ok: false,
         error: 'validation_failed',
@@ -309,13 +302,8 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
         result: 0,
       });
     }
-    const row = db
-      .prepare(
-        `SELECT t.*, c.name_ar AS course_name_ar, c.name_en AS course_name_en, p.fullname_ar, p.fullname_en, p.student_id
-         FROM certificates t JOIN trainees p ON p.id = t.trainee_id LEFT JOIN courses c ON c.id = t.course_id
-         WHERE t.serial = ? COLLATE NOCASE`,
-      )
-      .get(serial) as Record<string, unknown> | undefined;
+    const serial = checkedBody<{ serial: string }>(request).serial.trim();
+    const row = certificateBySerial(db, serial);
     if (!row) return { ok: true, result: 0, serial };
     return {
       ok: true,

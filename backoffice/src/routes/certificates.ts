@@ -2,10 +2,27 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 import type { Context } from '../context';
 import { STANDALONE_PAGE_POLICY } from '../headers';
+import { bodySchema, checkedBody, invalidField, withBody } from '../bodies';
 import { bodyOf, digitsOnly, fail, positiveInt, queryOf } from '../http';
 import { findTraineeById, findTraineeByMobile } from '../records';
+import {
+  addRecordedCertificate,
+  certificateSummary,
+  courseExists,
+  serialTaken,
+} from '../store/certificates';
 
 const SERIAL = /^[A-Za-z0-9_-]{1,64}$/;
+
+// The other fields are taken as the records hold them, odd values included.
+const RECORDED_CERTIFICATE = bodySchema([
+  {
+    name: 'serial',
+    schema: { type: 'string', pattern: '^\\s*[A-Za-z0-9_-]{1,64}\\s*$' },
+    required: true,
+    refusal: invalidField('serial'),
+  },
+]);
 
 function clamp(value: string | undefined, min: number, max: number, fallback: number): number {
   const number = Number(value);
@@ -44,7 +61,7 @@ export function registerCertificates(
    * hold, odd values included (a grade outside the three, a date in another form, no hours, no
    * course), so the app's verification and lists can be tried on them.
    */
-  app.post('/dev/certificates', async (request) => {
+  app.post('/dev/certificates', withBody(RECORDED_CERTIFICATE), async (request) => {
     const body = bodyOf(request);
     const profileId = positiveInt(body.profile_id);
     const digits = digitsOnly(body.mobile);
@@ -54,25 +71,26 @@ export function registerCertificates(
         ? findTraineeByMobile(ctx.db, `+${digits}`)
         : undefined;
     if (!holder) fail(404, 'user_not_found');
-    const serial = typeof body.serial === 'string' ? body.serial.trim() : '';
-    if (!SERIAL.test(serial)) fail(422, 'validation_failed', { field: 'serial' });
-    if (ctx.db.prepare('SELECT 1 FROM certificates WHERE serial = ? COLLATE NOCASE').get(serial))
-      fail(409, 'validation_failed', { field: 'serial' });
+    const serial = checkedBody<{ serial: string }>(request).serial.trim();
+    if (serialTaken(ctx.db, serial)) fail(409, 'validation_failed', { field: 'serial' });
     const text = (value: unknown) => (typeof value === 'string' ? value : null);
     const courseId = body.course_id === null ? null : positiveInt(body.course_id);
-    if (courseId && !ctx.db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId))
-      fail(404, 'course_not_found');
+    if (courseId && !courseExists(ctx.db, courseId)) fail(404, 'course_not_found');
     const hours =
       typeof body.hours === 'number' && Number.isInteger(body.hours) && body.hours >= 0
         ? body.hours
         : null;
     const source = body.source === 'legacy_course' ? 'legacy_course' : 'activity';
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        'INSERT INTO certificates (trainee_id, activity_id, course_id, serial, certificate_no, source, date, grade, hours) VALUES (?, NULL, ?, ?, NULL, ?, ?, ?, ?)',
-      )
-      .run(holder.id, courseId, serial, source, text(body.date), text(body.grade), hours);
-    return { ok: true, certificate: { id: Number(lastInsertRowid), serial } };
+    const id = addRecordedCertificate(ctx.db, {
+      traineeId: holder.id,
+      courseId,
+      serial,
+      source,
+      date: text(body.date),
+      grade: text(body.grade),
+      hours,
+    });
+    return { ok: true, certificate: { id, serial } };
   });
 
   // What a phone camera opens from the QR code: a small page of the institute's check. When the
@@ -80,14 +98,7 @@ export function registerCertificates(
   app.get('/certificates/verify', async (request, reply) => {
     if (options.appServed) return reply.callNotFound();
     const serial = (queryOf(request).serial ?? '').trim();
-    const row = SERIAL.test(serial)
-      ? (ctx.db
-          .prepare(
-            `SELECT t.serial, t.date, t.grade, c.name_ar AS course, p.fullname_ar AS name FROM certificates t
-             JOIN trainees p ON p.id = t.trainee_id LEFT JOIN courses c ON c.id = t.course_id WHERE t.serial = ? COLLATE NOCASE`,
-          )
-          .get(serial) as Record<string, unknown> | undefined)
-      : undefined;
+    const row = SERIAL.test(serial) ? certificateSummary(ctx.db, serial) : undefined;
     const content = row
       ? `<h1>✔ شهادة صحيحة</h1><p><b>${escapeHtml(row.name)}</b></p><p>${escapeHtml(row.course)}</p><p>التقدير: ${escapeHtml(row.grade)}</p><p>التاريخ: ${escapeHtml(row.date)}</p><p dir="ltr">${escapeHtml(row.serial)}</p>`
       : `<h1>✖ لم يتم العثور على الشهادة</h1><p dir="ltr">${escapeHtml(serial)}</p>`;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
+import { bodySchema, checkedBody, invalidField, textOf, withBody, type FieldRule } from '../bodies';
 import { bodyOf, digitsOnly, fail, positiveInt, queryOf } from '../http';
 import {
   PROFILE_KEYS,
@@ -11,6 +12,87 @@ import {
   type TraineeRow,
 } from '../records';
 import { MAX_GALLERY_PHOTOS, seedGalleryPhotos } from '../seed';
+import { galleryCount, setAppVersion } from '../store/catalog';
+import { issueActivityCertificate } from '../store/certificates';
+import {
+  ACTIVITY_FLAGS,
+  activityExists,
+  activityFlags,
+  approveProfileChanges,
+  decideHistoryLink,
+  setActivityFlag,
+  setInitiativeBlock,
+  trainees,
+} from '../store/dev';
+import { addNotification } from '../store/push';
+import {
+  activityCourse,
+  activityCourseName,
+  decideRegistration,
+  enrolled,
+  registration,
+  registrations,
+  type RegistrationRow,
+} from '../store/training';
+
+/** A number the controls take as a JSON number or as a text; its value is checked by the route. */
+function numeric(name: string, types: string[] = ['number', 'string', 'null']): FieldRule {
+  return { name, schema: { type: types }, refusal: invalidField(name) };
+}
+
+const CERTIFICATE_ISSUE = bodySchema([
+  {
+    name: 'activity_id',
+    schema: { type: ['integer', 'string'] },
+    required: true,
+    refusal: [404, 'activity_not_found'],
+  },
+]);
+
+const FAULT = bodySchema([
+  // Any path but the controls' own.
+  {
+    name: 'path',
+    schema: { type: 'string', pattern: '^\\s*/(?!dev/)' },
+    required: true,
+    refusal: invalidField('path'),
+  },
+  numeric('status'),
+  numeric('latency_ms'),
+  numeric('times', ['integer', 'string', 'null']),
+  {
+    name: 'error',
+    schema: { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^[a-z0-9_]{1,64}$' }] },
+    refusal: invalidField('error'),
+  },
+]);
+
+const LATENCY = bodySchema([{ ...numeric('latency_ms'), required: true }]);
+const INITIATIVE_BLOCK = bodySchema([
+  {
+    name: 'blocked',
+    schema: { type: 'boolean' },
+    required: true,
+    refusal: invalidField('blocked'),
+  },
+]);
+const GALLERY_SIZE = bodySchema([{ ...numeric('count', ['integer', 'string']), required: true }]);
+const CLOCK_STEP = bodySchema([{ ...numeric('advance_seconds'), required: true }]);
+
+// The version as `current_version`, or as `version` when `current_version` is no text; links that
+// are not web addresses are dropped.
+const VERSION_TEXT = { allOf: [textOf({ max: 32 }), { pattern: '\\S' }] };
+const APP_VERSION = {
+  type: 'object',
+  anyOf: [
+    { required: ['current_version'], properties: { current_version: VERSION_TEXT } },
+    {
+      properties: { current_version: { not: { type: 'string' } }, version: VERSION_TEXT },
+      required: ['version'],
+    },
+  ],
+  refusal: invalidField('current_version'),
+};
 
 export const HISTORY_LINK_STATUS_CHANGED_EVENT = 'history_link_status_changed';
 
@@ -46,39 +128,18 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     const messageId = `dev-${now}-${randomBytes(6).toString('hex')}`;
     const data: Record<string, string> = { ...extra };
     if (data.activityId && !data.courseId) {
-      const activity = db
-        .prepare('SELECT course_id FROM activities WHERE id = ?')
-        .get(Number(data.activityId)) as { course_id: number } | undefined;
+      const activity = activityCourse(db, Number(data.activityId));
       if (activity) data.courseId = String(activity.course_id);
     }
-    const notificationId = Number(
-      db
-        .prepare(
-          'INSERT INTO notifications (profile_id, title, body, data, message_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(profileId, title, body, '{}', messageId, now).lastInsertRowid,
-    );
-    Object.assign(data, { notification_id: String(notificationId), title, body });
-    db.prepare('UPDATE notifications SET data = ? WHERE id = ?').run(
-      JSON.stringify(data),
-      notificationId,
-    );
-    const inboxId = Number(
-      db
-        .prepare(
-          'INSERT INTO inbox (profile_id, notification_id, fcm_message_id, title, body, data, via, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          profileId,
-          notificationId,
-          messageId,
-          title,
-          body,
-          JSON.stringify(data),
-          'token',
-          formatDateTime(now),
-        ).lastInsertRowid,
-    );
+    const { notificationId, inboxId } = addNotification(db, {
+      profileId,
+      title,
+      body,
+      messageId,
+      now,
+      receivedAt: formatDateTime(now),
+      data: (id) => Object.assign(data, { notification_id: String(id), title, body }),
+    });
     // Data-only, as the institute's server must send them: a message with a notification part is
     // drawn by the phone's system while the app is in the background, past the app's own mute.
     const deliveries = ctx.push.sendToProfile(profileId, { data }, now, messageId);
@@ -123,23 +184,14 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/dev/trainees', async () => {
-    const rows = db
-      .prepare(
-        'SELECT id, student_id, mobile, fullname_ar, trainee_type, link_status, initiative_blocked, verified FROM trainees ORDER BY id',
-      )
-      .all();
-    return { ok: true, items: rows };
+    return { ok: true, items: trainees(db) };
   });
 
   app.get('/dev/registrations', async (request) => {
     const query = queryOf(request);
     const status = query.status === undefined ? null : Number(query.status);
     const profile = positiveInt(query.profile_id);
-    const rows = db
-      .prepare(
-        'SELECT * FROM registrations WHERE (? IS NULL OR status = ?) AND (? IS NULL OR trainee_id = ?) ORDER BY id DESC',
-      )
-      .all(status, status, profile, profile) as Parameters<typeof registrationItem>[1][];
+    const rows = registrations(db, { status, traineeId: profile });
     return {
       ok: true,
       items: rows.map((row) => ({
@@ -156,33 +208,10 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
       const id = positiveInt(request.params.id);
       const decision = request.params.decision;
       if (decision !== 'accept' && decision !== 'reject') fail(404, 'not_found');
-      const row = id
-        ? (db.prepare('SELECT * FROM registrations WHERE id = ?').get(id) as
-            Parameters<typeof registrationItem>[1] | undefined)
-        : undefined;
+      const row = id ? registration(db, id) : undefined;
       if (!row) fail(404, 'not_found');
-      db.transaction(() => {
-        db.prepare('UPDATE registrations SET status = ?, decided_at = ? WHERE id = ?').run(
-          decision === 'accept' ? 1 : 2,
-          formatDateTime(now),
-          row.id,
-        );
-        if (decision === 'accept') {
-          db.prepare(
-            `INSERT INTO enrollments (trainee_id, activity_id, registration_id, source) VALUES (?, ?, ?, 'registration')
-           ON CONFLICT (trainee_id, activity_id) DO UPDATE SET registration_id = excluded.registration_id`,
-          ).run(row.trainee_id, row.activity_id, row.id);
-        } else {
-          db.prepare(
-            "DELETE FROM enrollments WHERE registration_id = ? AND source = 'registration'",
-          ).run(row.id);
-        }
-      })();
-      const course = db
-        .prepare(
-          'SELECT c.name_ar FROM activities a JOIN courses c ON c.id = a.course_id WHERE a.id = ?',
-        )
-        .get(row.activity_id) as { name_ar: string };
+      decideRegistration(db, row, decision === 'accept', formatDateTime(now));
+      const courseName = activityCourseName(db, row.activity_id);
       const deliveries = announce(
         row.trainee_id,
         {
@@ -195,15 +224,13 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
             : {}),
         },
         decision === 'accept'
-          ? { title: 'تم قبول طلبك', body: `تم قبول طلب تسجيلك في ${course.name_ar}.` }
+          ? { title: 'تم قبول طلبك', body: `تم قبول طلب تسجيلك في ${courseName}.` }
           : {
               title: 'تحديث على طلبك',
-              body: `نعتذر، لم يتم قبول طلب تسجيلك في ${course.name_ar}.`,
+              body: `نعتذر، لم يتم قبول طلب تسجيلك في ${courseName}.`,
             },
       );
-      const fresh = db
-        .prepare('SELECT * FROM registrations WHERE id = ?')
-        .get(row.id) as Parameters<typeof registrationItem>[1];
+      const fresh = registration(db, row.id) as RegistrationRow;
       return {
         ok: true,
         request: registrationItem(db, fresh, media),
@@ -213,34 +240,18 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
   );
 
   // The administration issues the certificate of a course the trainee attended.
-  app.post('/dev/certificates/issue', async (request) => {
+  app.post('/dev/certificates/issue', withBody(CERTIFICATE_ISSUE), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    const target = trainee(body);
+    const target = trainee(bodyOf(request));
+    const body = checkedBody(request);
     const activityId = positiveInt(body.activity_id);
-    const activity = activityId
-      ? (db.prepare('SELECT id, course_id FROM activities WHERE id = ?').get(activityId) as
-          { id: number; course_id: number } | undefined)
-      : undefined;
+    const activity = activityId ? activityCourse(db, activityId) : undefined;
     if (!activity) fail(404, 'activity_not_found');
-    const enrolled = db
-      .prepare('SELECT 1 FROM enrollments WHERE trainee_id = ? AND activity_id = ?')
-      .get(target.id, activity.id);
-    if (!enrolled) fail(409, 'not_enrolled');
-    const course = db.prepare('SELECT hours FROM courses WHERE id = ?').get(activity.course_id) as {
-      hours: number | null;
-    };
-    const { next } = db
-      .prepare('SELECT COALESCE(MAX(certificate_no), 0) + 1 AS next FROM certificates')
-      .get() as { next: number };
+    if (!enrolled(db, target.id, activity.id)) fail(409, 'not_enrolled');
     const date = formatDate(now);
-    const serial = `STR-${date.slice(0, 4)}-${String(next).padStart(5, '0')}`;
     const grade =
       typeof body.grade === 'string' && body.grade.trim() ? body.grade.trim() : 'Excellent';
-    db.prepare(
-      `INSERT INTO certificates (trainee_id, activity_id, course_id, serial, certificate_no, source, date, grade, hours)
-       VALUES (?, ?, ?, ?, ?, 'activity', ?, ?, ?)`,
-    ).run(target.id, activity.id, activity.course_id, serial, next, date, grade, course.hours);
+    const serial = issueActivityCertificate(db, { traineeId: target.id, activity, date, grade });
     return { ok: true, certificate: { serial, date, grade, activity_id: activity.id } };
   });
 
@@ -249,33 +260,7 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     const body = bodyOf(request);
     const target = trainee(body);
     const approve = body.status !== 'rejected';
-    db.transaction(() => {
-      db.prepare('UPDATE trainees SET link_status = ? WHERE id = ?').run(
-        approve ? 'linked' : 'rejected',
-        target.id,
-      );
-      const open = db
-        .prepare(
-          "SELECT id FROM history_link_requests WHERE trainee_id = ? AND status = 'pending' ORDER BY id DESC",
-        )
-        .get(target.id) as { id: number } | undefined;
-      if (open) {
-        db.prepare('UPDATE history_link_requests SET status = ?, decided_at = ? WHERE id = ?').run(
-          approve ? 'approved' : 'rejected',
-          formatDateTime(now),
-          open.id,
-        );
-      } else {
-        db.prepare(
-          'INSERT INTO history_link_requests (trainee_id, status, requested_at, decided_at) VALUES (?, ?, ?, ?)',
-        ).run(
-          target.id,
-          approve ? 'approved' : 'rejected',
-          formatDateTime(now),
-          formatDateTime(now),
-        );
-      }
-    })();
+    decideHistoryLink(db, target.id, approve, formatDateTime(now));
     const deliveries = announce(
       target.id,
       { link_status: approve ? 'linked' : 'rejected' },
@@ -319,16 +304,7 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
     const pending = target.pending_changes
       ? (JSON.parse(target.pending_changes) as Record<string, string | null>)
       : {};
-    const keys = PROFILE_KEYS.filter((key) => key in pending);
-    db.transaction(() => {
-      // Column names come from the fixed list of profile keys, never from the request.
-      for (const key of keys)
-        db.prepare(`UPDATE trainees SET ${key} = ? WHERE id = ?`).run(pending[key], target.id);
-      db.prepare('UPDATE trainees SET pending_changes = NULL, approved_at = ? WHERE id = ?').run(
-        formatDateTime(now),
-        target.id,
-      );
-    })();
+    const keys = approveProfileChanges(db, target.id, pending, formatDateTime(now));
     return { ok: true, profile_id: target.id, applied: keys };
   });
 
@@ -354,11 +330,9 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
 
   app.get('/dev/faults', async () => ({ ok: true, items: ctx.faults.list() }));
 
-  app.post('/dev/faults', async (request) => {
-    const body = bodyOf(request);
-    const path = typeof body.path === 'string' ? body.path.trim() : '';
-    if (!path.startsWith('/') || path.startsWith('/dev/'))
-      fail(422, 'validation_failed', { field: 'path' });
+  app.post('/dev/faults', withBody(FAULT), async (request) => {
+    const body = checkedBody(request);
+    const path = (body.path as string).trim();
     const status = body.status === undefined || body.status === null ? null : Number(body.status);
     if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599))
       fail(422, 'validation_failed', { field: 'status' });
@@ -399,8 +373,8 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
   // start-up setting).
   app.get('/dev/latency', async () => ({ ok: true, latency_ms: ctx.faults.latencyMs }));
 
-  app.post('/dev/latency', async (request) => {
-    const latency = Number(bodyOf(request).latency_ms);
+  app.post('/dev/latency', withBody(LATENCY), async (request) => {
+    const latency = Number(checkedBody(request).latency_ms);
     if (!Number.isFinite(latency) || latency < 0 || latency > 120_000)
       fail(422, 'validation_failed', { field: 'latency_ms' });
     ctx.faults.latencyMs = latency;
@@ -408,30 +382,28 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
   });
 
   // Whether a trainee may register for initiatives, and whether the refusal offers WhatsApp.
-  app.post<{ Params: { id: string } }>('/dev/trainees/:id/initiative-block', async (request) => {
-    const target = trainee({ profile_id: request.params.id });
-    const body = bodyOf(request);
-    if (typeof body.blocked !== 'boolean') fail(422, 'validation_failed', { field: 'blocked' });
-    const value = !body.blocked ? 0 : body.whatsapp === false ? INITIATIVE_BLOCKED_PLAIN : 1;
-    db.prepare('UPDATE trainees SET initiative_blocked = ? WHERE id = ?').run(value, target.id);
-    return {
-      ok: true,
-      profile_id: target.id,
-      blocked: value !== 0,
-      whatsapp: value === 1,
-    };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/dev/trainees/:id/initiative-block',
+    withBody(INITIATIVE_BLOCK),
+    async (request) => {
+      const target = trainee({ profile_id: request.params.id });
+      const body = checkedBody<{ blocked: boolean; whatsapp?: unknown }>(request);
+      const value = !body.blocked ? 0 : body.whatsapp === false ? INITIATIVE_BLOCKED_PLAIN : 1;
+      setInitiativeBlock(db, target.id, value);
+      return {
+        ok: true,
+        profile_id: target.id,
+        blocked: value !== 0,
+        whatsapp: value === 1,
+      };
+    },
+  );
 
-  app.post('/dev/app-version', async (request) => {
-    const body = bodyOf(request);
-    const version =
-      typeof body.current_version === 'string'
-        ? body.current_version
-        : typeof body.version === 'string'
-          ? body.version
-          : '';
-    if (!version.trim() || version.length > 32)
-      fail(422, 'validation_failed', { field: 'current_version' });
+  app.post('/dev/app-version', withBody(APP_VERSION), async (request) => {
+    const body = checkedBody(request);
+    const version = (
+      typeof body.current_version === 'string' ? body.current_version : body.version
+    ) as string;
     const link = (value: unknown) =>
       typeof value === 'string' && /^https?:\/\//.test(value) ? value : null;
     const setting = {
@@ -439,44 +411,35 @@ export function registerDev(app: FastifyInstance, ctx: Context): void {
       url: link(body.url ?? body.download_url),
       play_store_url: link(body.play_store_url ?? body.store_url),
     };
-    db.prepare("UPDATE settings SET value = ? WHERE key = 'app_version'").run(
-      JSON.stringify(setting),
-    );
+    setAppVersion(db, setting);
     return { ok: true, ...setting };
   });
 
   app.post<{ Params: { id: string } }>('/dev/activities/:id', async (request) => {
     const id = positiveInt(request.params.id);
     const body = bodyOf(request);
-    if (!id || !db.prepare('SELECT 1 FROM activities WHERE id = ?').get(id))
-      fail(404, 'activity_not_found');
-    for (const key of ['registration_open', 'deleted', 'live'] as const) {
-      if (typeof body[key] === 'boolean')
-        db.prepare(`UPDATE activities SET ${key} = ? WHERE id = ?`).run(body[key] ? 1 : 0, id);
+    if (!id || !activityExists(db, id)) fail(404, 'activity_not_found');
+    for (const key of ACTIVITY_FLAGS) {
+      const value = body[key];
+      if (typeof value === 'boolean') setActivityFlag(db, id, key, value);
     }
-    return {
-      ok: true,
-      activity: db
-        .prepare('SELECT id, registration_open, deleted, live FROM activities WHERE id = ?')
-        .get(id),
-    };
+    return { ok: true, activity: activityFlags(db, id) };
   });
 
   // Sets the gallery's size, for example 1,000 photos to see how the app's grid copes.
-  app.post('/dev/gallery', async (request) => {
-    const raw = bodyOf(request).count;
+  app.post('/dev/gallery', withBody(GALLERY_SIZE), async (request) => {
+    const raw = checkedBody(request).count;
     const count = raw === 0 || raw === '0' ? 0 : positiveInt(raw);
     if (count === null || count > MAX_GALLERY_PHOTOS)
       fail(422, 'validation_failed', { field: 'count' });
     seedGalleryPhotos(db, count, ctx.clock.now());
-    const total = db.prepare('SELECT COUNT(*) AS n FROM gallery_images').get() as { n: number };
-    return { ok: true, count: total.n };
+    return { ok: true, count: galleryCount(db) };
   });
 
   app.get('/dev/clock', async () => ({ ok: true, now: new Date(ctx.clock.now()).toISOString() }));
 
-  app.post('/dev/clock', async (request) => {
-    const seconds = Number(bodyOf(request).advance_seconds);
+  app.post('/dev/clock', withBody(CLOCK_STEP), async (request) => {
+    const seconds = Number(checkedBody(request).advance_seconds);
     if (!Number.isFinite(seconds)) fail(422, 'validation_failed', { field: 'advance_seconds' });
     ctx.clock.advance(seconds * 1000);
     return { ok: true, now: new Date(ctx.clock.now()).toISOString() };

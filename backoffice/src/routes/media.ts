@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { cachedRead } from '../db';
 import { fail, positiveInt } from '../http';
 import { renderHandoutPdf } from '../pdf';
+import { activityFile, pictureKeys as catalogPictureKeys } from '../store/catalog';
 
 // A Map, so a folder named like a property of every object ("__proto__") is simply unknown.
 const KINDS = new Map<string, ArtKind>([
@@ -12,14 +13,6 @@ const KINDS = new Map<string, ArtKind>([
   ['posters', 'poster'],
   ['packages', 'package'],
 ]);
-
-/** Every picture key the catalogue refers to ("gallery/7", "posters/101"). */
-const PICTURE_KEYS = `
-  SELECT image_key AS key FROM gallery_images
-  UNION SELECT image_key FROM sliders
-  UNION SELECT image_key FROM packages WHERE image_key IS NOT NULL
-  UNION SELECT image_key FROM activities WHERE image_key IS NOT NULL
-  UNION SELECT file_key FROM activity_files WHERE mime = 'image/png'`;
 
 const handouts = new Map<string, Buffer>();
 
@@ -43,11 +36,7 @@ export function handoutFor(key: string, name: string): Buffer {
 export function registerMedia(app: FastifyInstance, ctx: Context): void {
   // Only pictures the data refers to are drawn: any other number would cost a drawing each.
   const pictureKeys = cachedRead<Set<string>>(ctx.db, 1);
-  const known = (key: string) =>
-    pictureKeys('keys', () => {
-      const rows = ctx.db.prepare(PICTURE_KEYS).all() as { key: string }[];
-      return new Set(rows.map((row) => row.key));
-    }).has(key);
+  const known = (key: string) => pictureKeys('keys', () => catalogPictureKeys(ctx.db)).has(key);
 
   // Pictures of the catalogue: /media/gallery/7.png, /media/gallery/7-thumb.png, /media/posters/101.png ...
   app.get<{ Params: { kind: string; name: string } }>(
@@ -65,10 +54,7 @@ export function registerMedia(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { id: string } }>('/media/files/:id', async (request, reply) => {
     const id = positiveInt(request.params.id);
-    const file = id
-      ? (ctx.db.prepare('SELECT * FROM activity_files WHERE id = ?').get(id) as
-          { name: string; mime: string; file_key: string } | undefined)
-      : undefined;
+    const file = id ? activityFile(ctx.db, id) : undefined;
     if (!file) fail(404, 'not_found');
     const body =
       file.mime === 'image/png'

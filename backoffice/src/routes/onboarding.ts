@@ -4,6 +4,15 @@ import { issueAccessToken, requireTrainee, revokeAllTokens } from '../auth';
 import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
 import { cachedRead } from '../db';
+import {
+  bodySchema,
+  checkedBody,
+  invalidField,
+  optionalText,
+  textOf,
+  withBody,
+  type Refusal,
+} from '../bodies';
 import { bodyOf, fail, secondsUntil, text } from '../http';
 import { separatedPhone } from '../phone';
 import {
@@ -14,31 +23,107 @@ import {
   type TraineeRow,
 } from '../records';
 import { hashCode, hashPassword, hashToken, newOtpCode, newToken, sameHash } from '../security';
+import {
+  claimTrainee,
+  liveSessionResendAt,
+  markLinkPending,
+  markSessionCompleted,
+  markSessionVerified,
+  openSession,
+  requestHistoryLink,
+  resendSessionCode,
+  rotateSessionToken,
+  sessionByTokenHash,
+  sessionCompleted,
+  setSessionAttempts,
+  type OnboardingSessionRow as SessionRow,
+} from '../store/onboarding';
+import { createTrainee, emailOwner } from '../store/trainees';
 import { EMAIL, isDateOnly } from '../validation';
 
-interface SessionRow {
-  id: number;
-  token_hash: string;
-  country_code: string;
-  mobile_number: string;
-  mobile: string;
-  code_hash: string;
-  code_expires_at: number;
-  resend_at: number;
-  attempts_left: number;
-  resends: number;
-  verified_at: number | null;
-  completed_at: number | null;
-  expires_at: number;
-  created_at: number;
+const INVALID_PHONE: Refusal = [400, 'invalid_phone'];
+// A separated number: each part as a text or a JSON number.
+const START = bodySchema([
+  {
+    name: 'country_code',
+    schema: { type: ['string', 'number'] },
+    required: true,
+    refusal: INVALID_PHONE,
+  },
+  {
+    name: 'mobile_number',
+    schema: { type: ['string', 'number'] },
+    required: true,
+    refusal: INVALID_PHONE,
+  },
+]);
+
+function sessionToken(refusal: Refusal) {
+  return { name: 'session_token', schema: textOf({ min: 16, max: 256 }), required: true, refusal };
+}
+const SESSION_STEP = bodySchema([sessionToken([401, 'invalid_session'])]);
+
+/** Blank, or the app's e-mail shape with blanks around it. */
+const EMAIL_OR_BLANK = `^\\s*(?:${EMAIL.source.slice(1, -1)})?\\s*$`;
+
+const COMPLETION = bodySchema(
+  [
+    sessionToken([401, 'verification_required']),
+    {
+      name: 'password',
+      schema: {
+        allOf: [textOf({ min: 8 }), { ...textOf({ max: 256 }), refusal: invalidField('password') }],
+      },
+      required: true,
+      refusal: [422, 'weak_password'],
+    },
+    {
+      name: 'trainee_type',
+      schema: { enum: ['new', 'previous'] },
+      required: true,
+      refusal: invalidField('trainee_type'),
+    },
+  ],
+  [
+    // A new trainee gives a name; a previous one's details come from the institute's records.
+    {
+      if: { properties: { trainee_type: { const: 'new' } } },
+      then: bodySchema([
+        {
+          name: 'fullname_ar',
+          schema: { allOf: [textOf({ max: 120 }), { pattern: '\\S' }] },
+          required: true,
+          refusal: [422, 'fullname_required'],
+        },
+        { name: 'fullname_en', schema: optionalText(120), refusal: invalidField('fullname_en') },
+        {
+          name: 'email',
+          schema: {
+            anyOf: [
+              { type: 'null' },
+              { allOf: [textOf({ max: 254 }), { pattern: EMAIL_OR_BLANK }] },
+            ],
+          },
+          refusal: [422, 'invalid_email'],
+        },
+        { name: 'date_of_birth', schema: optionalText(10), refusal: [422, 'invalid_date'] },
+      ]),
+    },
+  ],
+);
+
+interface Completion {
+  session_token: string;
+  password: string;
+  trainee_type: 'new' | 'previous';
+  fullname_ar?: string;
+  fullname_en?: string | null;
+  email?: string | null;
+  date_of_birth?: string | null;
 }
 
-/** A text field that may be null or absent; blank counts as null. */
-function optionalText(value: unknown, max: number): string | null | false {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.length > max) return false;
-  return value.trim() || null;
-}
+/** A text field trimmed, blank or absent as null. */
+const trimmed = (value: string | null | undefined) => value?.trim() || null;
 
 /** Recent start requests in a bucket, pruned to the last hour. */
 function recentStarts(ctx: Context, bucket: string, now: number): number[] {
@@ -62,19 +147,14 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
 
   function session(token: unknown, now: number): SessionRow | null {
     if (typeof token !== 'string' || token.length < 16 || token.length > 256) return null;
-    const row = db
-      .prepare('SELECT * FROM onboarding_sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as SessionRow | undefined;
+    const row = sessionByTokenHash(db, hashToken(token));
     if (!row || row.completed_at !== null || row.expires_at <= now) return null;
     return row;
   }
 
   function rotate(row: SessionRow): string {
     const token = newToken();
-    db.prepare('UPDATE onboarding_sessions SET token_hash = ? WHERE id = ?').run(
-      hashToken(token),
-      row.id,
-    );
+    rotateSessionToken(db, row.id, hashToken(token));
     return token;
   }
 
@@ -84,7 +164,7 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
     return { code, hash: hashCode(code, `onboarding:${mobile}`) };
   }
 
-  app.post('/api/onboarding/start', async (request: FastifyRequest, reply) => {
+  app.post('/api/onboarding/start', withBody(START), async (request: FastifyRequest, reply) => {
     const now = ctx.clock.now();
     const body = bodyOf(request);
     const keyHeader = request.headers['idempotency-key'];
@@ -106,16 +186,13 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
       }
     }
 
+    checkedBody(request);
     const phone = separatedPhone(body.country_code, body.mobile_number);
     if (!phone) fail(400, 'invalid_phone');
 
-    const active = db
-      .prepare(
-        'SELECT resend_at FROM onboarding_sessions WHERE mobile = ? AND completed_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(phone.e164, now) as { resend_at: number } | undefined;
-    if (active && active.resend_at > now)
-      fail(429, 'rate_limited', { retry_after: secondsUntil(active.resend_at, now) });
+    const resendAt = liveSessionResendAt(db, phone.e164, now);
+    if (resendAt !== null && resendAt > now)
+      fail(429, 'rate_limited', { retry_after: secondsUntil(resendAt, now) });
     for (const [bucket, cap] of [
       [`phone:${phone.e164}`, limits.startsPerPhonePerHour],
       [`ip:${request.ip}`, limits.startsPerIpPerHour],
@@ -130,22 +207,19 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
     // Whether the number has an account is not told: the answer is the same for every number.
     const token = newToken();
     const { hash } = sendCode(phone.e164, now);
-    db.prepare(
-      `INSERT INTO onboarding_sessions (token_hash, country_code, mobile_number, mobile, code_hash, code_expires_at, resend_at,
-         attempts_left, expires_at, client, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      hashToken(token),
-      phone.country_code,
-      phone.mobile_number,
-      phone.e164,
-      hash,
-      now + limits.otpTtl * 1000,
-      now + limits.resendAfter * 1000,
-      limits.verifyAttempts,
-      now + limits.sessionTtl * 1000,
-      request.ip,
+    openSession(db, {
+      tokenHash: hashToken(token),
+      country_code: phone.country_code,
+      mobile_number: phone.mobile_number,
+      mobile: phone.e164,
+      codeHash: hash,
+      codeExpiresAt: now + limits.otpTtl * 1000,
+      resendAt: now + limits.resendAfter * 1000,
+      attempts: limits.verifyAttempts,
+      expiresAt: now + limits.sessionTtl * 1000,
+      client: request.ip,
       now,
-    );
+    });
     const answer = codeAnswer(ctx, token);
     if (key)
       ctx.idempotency.set(key, {
@@ -157,30 +231,27 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
     return answer;
   });
 
-  app.post('/api/onboarding/resend', async (request) => {
+  app.post('/api/onboarding/resend', withBody(SESSION_STEP), async (request) => {
     const now = ctx.clock.now();
-    const row = session(bodyOf(request).session_token, now);
+    const row = session(checkedBody(request).session_token, now);
     if (!row || row.verified_at !== null) fail(401, 'invalid_session');
     if (row.resend_at > now)
       fail(429, 'rate_limited', { retry_after: secondsUntil(row.resend_at, now) });
     if (row.resends >= limits.resendsPerSession)
       fail(429, 'rate_limited', { retry_after: secondsUntil(row.expires_at, now) });
     const { hash } = sendCode(row.mobile, now);
-    db.prepare(
-      'UPDATE onboarding_sessions SET code_hash = ?, code_expires_at = ?, resend_at = ?, attempts_left = ?, resends = resends + 1 WHERE id = ?',
-    ).run(
-      hash,
-      now + limits.otpTtl * 1000,
-      now + limits.resendAfter * 1000,
-      limits.verifyAttempts,
-      row.id,
-    );
+    resendSessionCode(db, row.id, {
+      codeHash: hash,
+      codeExpiresAt: now + limits.otpTtl * 1000,
+      resendAt: now + limits.resendAfter * 1000,
+      attempts: limits.verifyAttempts,
+    });
     return codeAnswer(ctx, rotate(row));
   });
 
-  app.post('/api/onboarding/verify', async (request) => {
+  app.post('/api/onboarding/verify', withBody(SESSION_STEP), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
+    const body = checkedBody(request);
     const row = session(body.session_token, now);
     if (!row) fail(401, 'invalid_session');
     const answer = (token: string) => ({
@@ -199,19 +270,18 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
     if (row.code_expires_at <= now) fail(400, 'expired_code');
     if (!sameHash(row.code_hash, hashCode(code, `onboarding:${row.mobile}`))) {
       const left = row.attempts_left - 1;
-      db.prepare('UPDATE onboarding_sessions SET attempts_left = ? WHERE id = ?').run(left, row.id);
+      setSessionAttempts(db, row.id, left);
       if (left <= 0) fail(429, 'too_many_attempts', { attempts_remaining: 0 });
       fail(400, 'invalid_code', { attempts_remaining: left });
     }
-    db.prepare('UPDATE onboarding_sessions SET verified_at = ? WHERE id = ?').run(now, row.id);
+    markSessionVerified(db, row.id, now);
     row.verified_at = now;
     return answer(rotate(row));
   });
 
-  app.post('/api/onboarding/complete', async (request) => {
+  app.post('/api/onboarding/complete', withBody(COMPLETION), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    const row = session(body.session_token, now);
+    const row = session(bodyOf(request).session_token, now);
     if (
       !row ||
       row.verified_at === null ||
@@ -219,46 +289,19 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
     ) {
       fail(401, 'verification_required');
     }
-    const password = body.password;
-    if (typeof password !== 'string' || password.length < 8) fail(422, 'weak_password');
-    if (password.length > 256) fail(422, 'validation_failed', { field: 'password' });
-    const type = body.trainee_type;
-    if (type !== 'new' && type !== 'previous')
-      fail(422, 'validation_failed', { field: 'trainee_type' });
-
-    let names: {
-      fullname_ar: string | null;
-      fullname_en: string | null;
-      email: string | null;
-      date_of_birth: string | null;
-    } = {
-      fullname_ar: null,
-      fullname_en: null,
-      email: null,
-      date_of_birth: null,
+    const body = checkedBody<Completion>(request);
+    const { password, trainee_type: type } = body;
+    const names = {
+      fullname_ar: type === 'new' ? trimmed(body.fullname_ar) : null,
+      fullname_en: type === 'new' ? trimmed(body.fullname_en) : null,
+      email: type === 'new' ? (trimmed(body.email)?.toLowerCase() ?? null) : null,
+      date_of_birth: type === 'new' ? trimmed(body.date_of_birth) : null,
     };
-    if (type === 'new') {
-      const fullnameAr = optionalText(body.fullname_ar, 120);
-      if (!fullnameAr) fail(422, 'fullname_required');
-      const fullnameEn = optionalText(body.fullname_en, 120);
-      if (fullnameEn === false) fail(422, 'validation_failed', { field: 'fullname_en' });
-      const email = optionalText(body.email, 254);
-      if (email === false || (email && !EMAIL.test(email))) fail(422, 'invalid_email');
-      const dob = optionalText(body.date_of_birth, 10);
-      if (dob === false || (dob && !isDateOnly(dob, now))) fail(422, 'invalid_date');
-      names = {
-        fullname_ar: fullnameAr,
-        fullname_en: fullnameEn,
-        email: email ? email.toLowerCase() : null,
-        date_of_birth: dob,
-      };
-    }
+    if (names.date_of_birth && !isDateOnly(names.date_of_birth, now)) fail(422, 'invalid_date');
     const takenEmail = (ownerOf: TraineeRow | undefined) => {
       if (!names.email) return;
-      const owner = db
-        .prepare('SELECT id FROM trainees WHERE lower(email) = ?')
-        .get(names.email) as { id: number } | undefined;
-      if (owner && owner.id !== ownerOf?.id) fail(409, 'email_already_registered');
+      const owner = emailOwner(db, names.email);
+      if (owner !== null && owner !== ownerOf?.id) fail(409, 'email_already_registered');
     };
     const seen = findTraineeByMobile(db, row.mobile);
     takenEmail(seen);
@@ -267,77 +310,34 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
 
     const { traineeId, existing } = db.transaction(() => {
       // The session may have been completed by a parallel request while the password was hashed.
-      const fresh = db
-        .prepare('SELECT completed_at FROM onboarding_sessions WHERE id = ?')
-        .get(row.id) as { completed_at: number | null };
-      if (fresh.completed_at !== null) fail(401, 'verification_required');
+      if (sessionCompleted(db, row.id)) fail(401, 'verification_required');
       // So may another session of the same number, or the e-mail may have been taken.
       const existing = findTraineeByMobile(db, row.mobile);
       if (existing?.id !== seen?.id) fail(409, 'mobile_already_registered');
       takenEmail(existing);
-      db.prepare('UPDATE onboarding_sessions SET completed_at = ? WHERE id = ?').run(now, row.id);
+      markSessionCompleted(db, row.id, now);
       let id: number;
       if (existing) {
-        // Claiming an existing account: the number is proven, so the password is set; details
-        // the account already holds stay as they are.
         id = existing.id;
-        db.prepare(
-          `UPDATE trainees SET password_hash = ?, verified = 1,
-             fullname_ar = COALESCE(fullname_ar, ?), fullname_en = COALESCE(fullname_en, ?),
-             email = CASE WHEN verified = 1 THEN COALESCE(email, ?) ELSE ? END,
-             date_of_birth = COALESCE(date_of_birth, ?)
-           WHERE id = ?`,
-        ).run(
-          passwordHash,
-          names.fullname_ar,
-          names.fullname_en,
-          // A sign-up that was never activated proved nothing: its e-mail gives way.
-          names.email,
-          names.email,
-          names.date_of_birth,
-          id,
-        );
+        claimTrainee(db, id, { passwordHash, ...names });
         // An earlier record that was never linked to an account waits for the administration's review.
-        if (existing.link_status !== 'linked')
-          db.prepare("UPDATE trainees SET link_status = 'pending' WHERE id = ?").run(id);
+        if (existing.link_status !== 'linked') markLinkPending(db, id);
       } else {
-        const next = (
-          db.prepare('SELECT COALESCE(MAX(student_id), 40000) + 1 AS n FROM trainees').get() as {
-            n: number;
-          }
-        ).n;
-        id = Number(
-          db
-            .prepare(
-              `INSERT INTO trainees (student_id, mobile, country_code, mobile_number, password_hash, verified, trainee_type,
-               fullname_ar, fullname_en, email, date_of_birth, link_status, created_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              next,
-              row.mobile,
-              row.country_code,
-              row.mobile_number,
-              passwordHash,
-              type,
-              names.fullname_ar,
-              names.fullname_en,
-              names.email,
-              names.date_of_birth,
-              // A new trainee has no earlier history to link; a previous trainee's waits for the administration.
-              type === 'previous' ? 'pending' : 'linked',
-              at,
-            ).lastInsertRowid,
-        );
+        id = createTrainee(db, {
+          mobile: row.mobile,
+          country_code: row.country_code,
+          mobile_number: row.mobile_number,
+          password_hash: passwordHash,
+          verified: 1,
+          trainee_type: type,
+          ...names,
+          // A new trainee has no earlier history to link; a previous trainee's waits for the administration.
+          link_status: type === 'previous' ? 'pending' : 'linked',
+          created_at: at,
+        });
       }
       const trainee = findTraineeById(db, id) as TraineeRow;
-      const open = db
-        .prepare("SELECT 1 FROM history_link_requests WHERE trainee_id = ? AND status = 'pending'")
-        .get(id);
-      if (trainee.link_status === 'pending' && !open) {
-        db.prepare(
-          "INSERT INTO history_link_requests (trainee_id, status, requested_at) VALUES (?, 'pending', ?)",
-        ).run(id, at);
-      }
+      if (trainee.link_status === 'pending') requestHistoryLink(db, id, at);
       return { traineeId: id, existing };
     })();
 

@@ -2,8 +2,28 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalTrainee, requireTrainee } from '../auth';
 import { formatDateTime } from '../clock';
 import type { Context } from '../context';
-import { bodyOf, fail, positiveInt, queryOf } from '../http';
+import {
+  WHOLE_NUMBER,
+  bodySchema,
+  checkedBody,
+  invalidField,
+  optionalText,
+  withBody,
+  type FieldRule,
+} from '../bodies';
+import { fail, positiveInt, queryOf } from '../http';
 import type { TraineeRow } from '../records';
+import {
+  inboxEntry,
+  inboxEntryOf,
+  inboxPage,
+  installation as findInstallation,
+  markDelivered,
+  markOpened,
+  saveInstallation,
+  unlinkInstallation,
+  type InstallationRow,
+} from '../store/push';
 
 const PERMISSIONS = new Set(['granted', 'denied', 'provisional', 'not_determined', 'unknown']);
 const INSTALLATION_ID = /^[A-Za-z0-9._:-]{8,200}$/;
@@ -20,21 +40,63 @@ export function isPushToken(value: unknown): value is string {
   );
 }
 
-interface InstallationRow {
+const INSTALLATION: FieldRule = {
+  name: 'installation_id',
+  schema: { type: 'string', pattern: INSTALLATION_ID.source },
+  required: true,
+  refusal: invalidField('installation_id'),
+};
+
+/** What a device tells of itself, each at most this long; blank or null when it does not know. */
+const DEVICE_FIELDS = {
+  platform: 16,
+  app_version: 32,
+  locale: 35,
+  timezone: 64,
+  device_model: 100,
+  os_version: 50,
+} as const;
+
+const REGISTRATION = bodySchema([
+  INSTALLATION,
+  {
+    name: 'fcm_token',
+    schema: { type: 'string', pattern: PUSH_TOKEN.source },
+    required: true,
+    refusal: invalidField('fcm_token'),
+  },
+  {
+    name: 'notification_permission',
+    schema: { anyOf: [{ type: 'null' }, { enum: ['', ...PERMISSIONS] }] },
+    refusal: invalidField('notification_permission'),
+  },
+  ...Object.entries(DEVICE_FIELDS).map(([name, max]) => ({
+    name,
+    schema: optionalText(max),
+    refusal: invalidField(name),
+  })),
+]);
+
+interface Registration extends Partial<Record<keyof typeof DEVICE_FIELDS, string | null>> {
   installation_id: string;
   fcm_token: string;
-  audience: 'guest' | 'authenticated';
-  profile_id: number | null;
-  notification_permission: string | null;
+  notification_permission?: string | null;
 }
 
-function optionalField(body: Record<string, unknown>, key: string, max: number): string | null {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') return null;
-  if (typeof value !== 'string' || value.length > max)
-    fail(422, 'validation_failed', { field: key });
-  return value;
-}
+const UNLINK = bodySchema([INSTALLATION]);
+
+// Whose inbox is named first; which entry is looked up in that inbox.
+const INBOX_ENTRY = bodySchema([
+  {
+    name: 'profile_id',
+    schema: WHOLE_NUMBER,
+    required: true,
+    refusal: invalidField('profile_id'),
+  },
+]);
+
+/** A device field as kept: blank as null. */
+const deviceField = (value: string | null | undefined) => value || null;
 
 function installationAnswer(row: InstallationRow) {
   return {
@@ -48,14 +110,12 @@ function installationAnswer(row: InstallationRow) {
 
 export function registerPush(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
-  const installation = (id: string) =>
-    db.prepare('SELECT * FROM push_installations WHERE installation_id = ?').get(id) as
-      InstallationRow | undefined;
+  const installation = (id: string) => findInstallation(db, id);
 
   /** The profile an inbox call names, which must be the signed-in trainee's own. */
-  function inboxProfile(request: FastifyRequest, value: unknown): number {
+  function inboxProfile(request: FastifyRequest, named: () => unknown): number {
     const trainee: TraineeRow = requireTrainee(db, request, ctx.clock.now());
-    const profileId = positiveInt(value);
+    const profileId = positiveInt(named());
     if (!profileId) fail(422, 'validation_failed', { field: 'profile_id' });
     if (trainee.id !== profileId) fail(403, 'forbidden');
     return profileId;
@@ -73,59 +133,34 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
     fail(403, 'forbidden');
   }
 
-  app.post('/api/fcm/register', async (request) => {
+  app.post('/api/fcm/register', withBody(REGISTRATION), async (request) => {
     const now = ctx.clock.now();
     const trainee = optionalTrainee(db, request, now);
-    const body = bodyOf(request);
-    const id = body.installation_id;
-    if (typeof id !== 'string' || !INSTALLATION_ID.test(id))
-      fail(422, 'validation_failed', { field: 'installation_id' });
-    const token = body.fcm_token;
+    const body = checkedBody<Registration>(request);
+    const { installation_id: id, fcm_token: token } = body;
+    // Besides its form, a push token must hold enough different characters.
     if (!isPushToken(token)) fail(422, 'validation_failed', { field: 'fcm_token' });
     refuseTakeover(id, token, trainee);
-    const permission = optionalField(body, 'notification_permission', 20) ?? 'unknown';
-    if (!PERMISSIONS.has(permission))
-      fail(422, 'validation_failed', { field: 'notification_permission' });
-    const fields = {
-      platform: optionalField(body, 'platform', 16),
-      app_version: optionalField(body, 'app_version', 32),
-      locale: optionalField(body, 'locale', 35),
-      timezone: optionalField(body, 'timezone', 64),
-      device_model: optionalField(body, 'device_model', 100),
-      os_version: optionalField(body, 'os_version', 50),
-    };
-    db.transaction(() => {
-      // A push token belongs to one installation: one that moved leaves its old record behind.
-      db.prepare('DELETE FROM push_installations WHERE fcm_token = ? AND installation_id <> ?').run(
-        token,
-        id,
-      );
-      db.prepare(
-        `INSERT INTO push_installations (installation_id, fcm_token, platform, app_version, notification_permission, locale, timezone,
-           device_model, os_version, audience, profile_id, created_at, updated_at)
-         VALUES (@id, @token, @platform, @app_version, @permission, @locale, @timezone, @device_model, @os_version, @audience, @profile, @now, @now)
-         ON CONFLICT (installation_id) DO UPDATE SET fcm_token = @token, platform = @platform, app_version = @app_version,
-           notification_permission = @permission, locale = @locale, timezone = @timezone, device_model = @device_model,
-           os_version = @os_version, audience = @audience, profile_id = @profile, updated_at = @now`,
-      ).run({
-        id,
-        token,
-        permission,
-        ...fields,
-        audience: trainee ? 'authenticated' : 'guest',
-        profile: trainee ? trainee.id : null,
-        now,
-      });
-    })();
+    saveInstallation(db, {
+      installationId: id,
+      pushToken: token,
+      permission: body.notification_permission || 'unknown',
+      platform: deviceField(body.platform),
+      app_version: deviceField(body.app_version),
+      locale: deviceField(body.locale),
+      timezone: deviceField(body.timezone),
+      device_model: deviceField(body.device_model),
+      os_version: deviceField(body.os_version),
+      profileId: trainee ? trainee.id : null,
+      now,
+    });
     return installationAnswer(installation(id) as InstallationRow);
   });
 
-  app.post('/api/fcm/unlink', async (request) => {
+  app.post('/api/fcm/unlink', withBody(UNLINK), async (request) => {
     const now = ctx.clock.now();
     const trainee = optionalTrainee(db, request, now);
-    const id = bodyOf(request).installation_id;
-    if (typeof id !== 'string' || !INSTALLATION_ID.test(id))
-      fail(422, 'validation_failed', { field: 'installation_id' });
+    const id = checkedBody<{ installation_id: string }>(request).installation_id;
     const row = installation(id);
     if (!row)
       return {
@@ -139,56 +174,41 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
       // Only the trainee the installation belongs to may unlink it.
       if (!trainee) fail(401, 'unauthorized');
       if (trainee.id !== row.profile_id) fail(403, 'forbidden');
-      db.prepare(
-        "UPDATE push_installations SET audience = 'guest', profile_id = NULL, updated_at = ? WHERE installation_id = ?",
-      ).run(now, id);
+      unlinkInstallation(db, id, now);
     }
     return installationAnswer(installation(id) as InstallationRow);
   });
 
-  app.post('/api/fcm/inbox-ack', async (request) => {
+  app.post('/api/fcm/inbox-ack', withBody(INBOX_ENTRY), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    const profileId = inboxProfile(request, body.profile_id);
+    const profileId = inboxProfile(request, () => checkedBody(request).profile_id);
+    const body = checkedBody(request);
     const notificationId = positiveInt(body.notification_id);
     const messageId =
       typeof body.fcm_message_id === 'string' && body.fcm_message_id ? body.fcm_message_id : null;
     if (!notificationId && !messageId) fail(422, 'validation_failed', { field: 'notification_id' });
     // Only deliveries of messages this server sent to that trainee are recorded: an
     // acknowledgement cannot put anything else into an inbox.
-    const entry = db
-      .prepare(
-        `SELECT i.id FROM inbox i LEFT JOIN notifications n ON n.id = i.notification_id
-         WHERE i.profile_id = ? AND (i.notification_id = ? OR n.message_id = ? OR i.fcm_message_id = ?) ORDER BY i.id DESC LIMIT 1`,
-      )
-      .get(profileId, notificationId, messageId, messageId) as { id: number } | undefined;
-    if (!entry) fail(404, 'notification_not_found');
-    const deviceId = typeof body.device_id === 'string' ? body.device_id.slice(0, 200) : null;
-    const via = body.via === 'topic' ? 'topic' : 'token';
-    db.prepare(
-      'UPDATE inbox SET delivered_at = COALESCE(delivered_at, ?), device_id = COALESCE(?, device_id), via = ? WHERE id = ?',
-    ).run(formatDateTime(now), deviceId, via, entry.id);
-    return { ok: true, inbox_id: entry.id };
+    const entry = inboxEntryOf(db, profileId, notificationId, messageId);
+    if (entry === null) fail(404, 'notification_not_found');
+    markDelivered(db, entry, {
+      at: formatDateTime(now),
+      deviceId: typeof body.device_id === 'string' ? body.device_id.slice(0, 200) : null,
+      via: body.via === 'topic' ? 'topic' : 'token',
+    });
+    return { ok: true, inbox_id: entry };
   });
 
   app.get('/api/fcm/inbox-list', async (request) => {
     const query = queryOf(request);
-    const profileId = inboxProfile(request, query.profile_id);
+    const profileId = inboxProfile(request, () => query.profile_id);
     const limit = query.limit === undefined ? 20 : Number(query.limit);
     const offset = query.offset === undefined ? 0 : Number(query.offset);
     if (!Number.isInteger(limit) || limit < 1 || limit > 100)
       fail(422, 'validation_failed', { field: 'limit' });
     if (!Number.isInteger(offset) || offset < 0)
       fail(422, 'validation_failed', { field: 'offset' });
-    const rows = db
-      .prepare(
-        `SELECT id, notification_id, title, body, data, received_at, opened_at FROM inbox WHERE profile_id = ?
-         ORDER BY received_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(profileId, limit, offset) as { id: number; data: string }[];
-    const { total } = db
-      .prepare('SELECT COUNT(*) AS total FROM inbox WHERE profile_id = ?')
-      .get(profileId) as { total: number };
+    const { rows, total } = inboxPage(db, profileId, limit, offset);
     return {
       ok: true,
       items: rows.map((row) => ({ ...row, data: JSON.parse(row.data) })),
@@ -199,19 +219,14 @@ export function registerPush(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/api/fcm/inbox-open', async (request) => {
+  app.post('/api/fcm/inbox-open', withBody(INBOX_ENTRY), async (request) => {
     const now = ctx.clock.now();
-    const body = bodyOf(request);
-    const profileId = inboxProfile(request, body.profile_id);
-    const inboxId = positiveInt(body.inbox_id);
-    const row = inboxId
-      ? (db
-          .prepare('SELECT id, opened_at FROM inbox WHERE id = ? AND profile_id = ?')
-          .get(inboxId, profileId) as { id: number; opened_at: string | null } | undefined)
-      : undefined;
+    const profileId = inboxProfile(request, () => checkedBody(request).profile_id);
+    const inboxId = positiveInt(checkedBody(request).inbox_id);
+    const row = inboxId ? inboxEntry(db, inboxId, profileId) : undefined;
     if (!row) fail(404, 'notification_not_found');
     const openedAt = row.opened_at ?? formatDateTime(now);
-    db.prepare('UPDATE inbox SET opened_at = ? WHERE id = ?').run(openedAt, row.id);
+    markOpened(db, row.id, openedAt);
     return { ok: true, id: row.id, opened_at: openedAt };
   });
 
