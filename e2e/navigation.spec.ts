@@ -240,13 +240,17 @@ test('the keyboard meets the slide in view only, and the slider dots keep to the
   ).toBe(0);
 
   // On a wide window the picture is narrower than the frame: the dots stay at its corner.
+  // The app lays itself out again after the window changes: measured until it has settled.
   await page.setViewportSize({ width: 1280, height: 800 });
-  const hero = (await page.getByTestId('home-hero').boundingBox())!;
-  const dots = (await page.getByTestId('home-hero-dots').boundingBox())!;
-  const pictureWidth = hero.height / 0.68;
-  const pictureRight = hero.x + (hero.width + pictureWidth) / 2;
-  expect(dots.x + dots.width).toBeLessThanOrEqual(pictureRight);
-  expect(dots.x + dots.width).toBeGreaterThan(pictureRight - 60);
+  const dotsFromPictureEnd = async () => {
+    const hero = (await page.getByTestId('home-hero').boundingBox())!;
+    const dots = (await page.getByTestId('home-hero-dots').boundingBox())!;
+    const pictureWidth = hero.height / 0.68;
+    const pictureRight = hero.x + (hero.width + pictureWidth) / 2;
+    return pictureRight - (dots.x + dots.width);
+  };
+  await expect.poll(dotsFromPictureEnd).toBeGreaterThanOrEqual(0);
+  expect(await dotsFromPictureEnd()).toBeLessThan(60);
 });
 
 test('on a wide window every screen keeps its controls to one centred column', async ({ page }) => {
