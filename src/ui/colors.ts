@@ -30,5 +30,7 @@ export const shades = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   creamVeil: 'rgba(255, 248, 239, 0.08)',
   error: '#b3261e',
+  /** An action that ends something (signing out). */
+  danger: '#d9534f',
   errorOnDark: '#ffb4a9',
 } as const;

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@/ui/icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText, AppTextInput } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { textDirection } from '@/ui/Field';
 import { FONT_BOLD } from '@/ui/fonts';
@@ -62,16 +63,16 @@ export function DateField({
   return (
     <View style={styles.block}>
       <Label>{label}</Label>
-      <Pressable
+      <Button
+        variant="content"
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         onPress={onPress}
         style={[styles.input, rtlStyles.rowCenter, styles.dateBox]}
       >
         <AppText style={[styles.value, !value && styles.placeholder]}>{shown}</AppText>
         <MaterialIcons name="event" size={22} color={colors.gold} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
