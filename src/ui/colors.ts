@@ -3,6 +3,8 @@ export const colors = {
   greenDark: '#0c2a20',
   greenDarker: '#061713',
   green: '#0f4f30',
+  /** A secondary action on a dark screen (share beside save). */
+  greenAction: '#145a43',
   greenLight: '#123d2b',
   gold: '#cbae82',
   sand: '#fff1e2',
@@ -15,6 +17,7 @@ export const colors = {
   muted: '#5f6f64',
   hint: '#7f8c84',
   white: '#ffffff',
+  black: '#000000',
   tabInactive: '#9aa39d',
 } as const;
 
@@ -32,5 +35,7 @@ export const shades = {
   error: '#b3261e',
   /** An action that ends something (signing out). */
   danger: '#d9534f',
+  /** The scanner's sweeping line. */
+  scanLine: '#ff3b30',
   errorOnDark: '#ffb4a9',
 } as const;
