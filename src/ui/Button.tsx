@@ -33,6 +33,8 @@ type CommonProps = {
   /** `link` for a press that leaves for another place (a page, a mail, a chat). */
   role?: 'button' | 'link';
   accessibilityHint?: string;
+  /** For a button that opens and closes a section below it. */
+  expanded?: boolean;
   /** Style while pressed, in place of the kit's dimming (a row that darkens, say). */
   pressedStyle?: StyleProp<ViewStyle>;
 };
@@ -84,6 +86,7 @@ export function Button(props: ButtonProps) {
     icon,
     role = 'button',
     accessibilityHint,
+    expanded,
     pressedStyle,
   } = props;
   const [running, run] = useSingleFlight();
@@ -100,7 +103,8 @@ export function Button(props: ButtonProps) {
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: inactive, busy: isBusy }}
+      accessibilityState={{ disabled: inactive, busy: isBusy, expanded }}
+      aria-expanded={expanded}
       aria-disabled={inactive}
       aria-busy={isBusy}
       disabled={inactive}

@@ -33,8 +33,16 @@ export const shades = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
   creamVeil: 'rgba(255, 248, 239, 0.08)',
   error: '#b3261e',
+  /** Behind an error notice, and its edge. */
+  errorSurface: '#fdecea',
+  errorBorder: '#f3b8b2',
+  /** A chosen option's edge and fill. */
+  chosen: '#2e7d32',
+  chosenSurface: '#e8f5ec',
   /** An action that ends something (signing out). */
   danger: '#d9534f',
+  /** A remove action on a light card. */
+  remove: '#c62828',
   /** The scanner's sweeping line. */
   scanLine: '#ff3b30',
   errorOnDark: '#ffb4a9',

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText, AppTextInput } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 
@@ -65,14 +66,17 @@ export const FieldBlock = memo(function FieldBlock({
       <View style={[styles.labelRow, direction.row]}>
         <AppText style={[styles.label, direction.text]}>{label}</AppText>
         {showKeep ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            variant="content"
             testID={`cv-keep-${fieldId}`}
             onPress={() => onKeep(fieldId)}
-            style={styles.chip}
+            style={styles.chipTarget}
           >
-            <AppText style={styles.chipText}>{FORM_COPY[language].keepChip}</AppText>
-          </Pressable>
+            {/* The chip stays small; the target around it is the kit's full size. */}
+            <View style={styles.chip}>
+              <AppText style={styles.chipText}>{FORM_COPY[language].keepChip}</AppText>
+            </View>
+          </Button>
         ) : null}
       </View>
       <AppTextInput
@@ -111,6 +115,7 @@ const styles = StyleSheet.create({
   block: { gap: 6 },
   labelRow: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   label: { flexShrink: 1, fontFamily: FONT_BOLD, fontSize: 13, color: colors.text },
+  chipTarget: { alignItems: 'center', justifyContent: 'center' },
   chip: {
     borderRadius: 999,
     borderWidth: 1,
