@@ -64,7 +64,11 @@ export function CardActionRow({
         disabled={running !== null && running !== action}
         testID={`${testIDPrefix}-${action}`}
         onPress={() => run(action, task)}
-        style={[styles.button, isSave ? styles.save : styles.share]}
+        style={[
+          styles.button,
+          isSave ? styles.save : styles.share,
+          running !== null && running !== action && styles.dimmed,
+        ]}
         pressedStyle={styles.dimmed}
       >
         {running === action ? <ActivityIndicator color={tint} /> : ICONS[action]}

@@ -115,7 +115,8 @@ export function Button(props: ButtonProps) {
         look,
         variant === 'secondary' && tone === 'dark' && styles.secondaryOnDark,
         style,
-        disabled && styles.disabled,
+        // Content drawn by the screen shows its own disabled look.
+        disabled && variant !== 'content' && styles.disabled,
         pressed && !inactive && (pressedStyle ?? styles.pressed),
       ]}
     >

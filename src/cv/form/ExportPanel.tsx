@@ -206,7 +206,7 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
         disabled={disabled}
         testID={`cv-${action}`}
         onPress={() => onExport(action)}
-        style={[styles.button, styles.secondaryButton]}
+        style={[styles.button, styles.secondaryButton, disabled && styles.dimmed]}
       >
         {running ? (
           <View style={styles.runningLabel}>
@@ -244,7 +244,7 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
         disabled={disabled}
         testID="cv-generate"
         onPress={onGenerate}
-        style={[styles.button, styles.primaryButton]}
+        style={[styles.button, styles.primaryButton, disabled && styles.dimmed]}
       >
         {busy === 'generation' ? (
           <ActivityIndicator color={colors.white} testID="cv-generating" />
@@ -301,6 +301,7 @@ const styles = StyleSheet.create({
   },
   primaryButton: { backgroundColor: colors.green },
   secondaryButton: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.green },
+  dimmed: { opacity: 0.7 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   runningLabel: { alignItems: 'center', alignSelf: 'stretch' },
   primaryText: {

@@ -62,7 +62,7 @@ export function OwnCertificatesButton({ certificates, language, disabled, inDraf
         disabled={disabled}
         testID="cv-own-certificates"
         onPress={() => setOpen(true)}
-        style={[styles.openButton, direction.row]}
+        style={[styles.openButton, direction.row, disabled && styles.dimmed]}
         pressedStyle={styles.dimmed}
       >
         <MaterialIcons name="workspace-premium" size={20} color={colors.green} />

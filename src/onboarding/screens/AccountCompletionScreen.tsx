@@ -1,10 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { AppText, AppTextInput } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 
 import { authColors, authStyles } from '@/ui/form/authTheme';
 import { LiveMessage } from '@/ui/form/LiveMessage';
@@ -174,9 +175,9 @@ export function AccountCompletionScreen({
             <AppText style={authStyles.sectionTitle}>تاريخ الميلاد (اختياري)</AppText>
             {/* One button, drawn as a field, that opens the picker: a field inside a button
                 would be two controls in one. */}
-            <Pressable
+            <Button
+              variant="content"
               testID="date-of-birth-button"
-              accessibilityRole="button"
               accessibilityLabel={
                 dateOfBirth
                   ? `تاريخ الميلاد ${dateOnlyForDisplay(dateOfBirth)}`
@@ -191,7 +192,7 @@ export function AccountCompletionScreen({
               >
                 {dateOfBirth ? dateOnlyForDisplay(dateOfBirth) : DATE_DISPLAY_PLACEHOLDER}
               </AppText>
-            </Pressable>
+            </Button>
             {pickerOpen ? (
               <DatePicker
                 testID="date-of-birth-picker"

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { nationalNumberInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { dialText } from '@/ui/bidi';
 import { AppText, AppTextInput } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
@@ -106,9 +107,9 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
       <View style={authStyles.card}>
         <AppText style={authStyles.sectionTitle}>رقم الجوال</AppText>
         <View style={[rtlStyles.row, styles.phoneRow]}>
-          <Pressable
+          <Button
+            variant="content"
             testID="country-picker-button"
-            accessibilityRole="button"
             accessibilityLabel={`مفتاح الدولة ${country.nameAr} +${country.dial} / Country code`}
             accessibilityHint="يفتح قائمة الدول"
             onPress={() => setSheetOpen(true)}
@@ -117,7 +118,7 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             <FlagIcon iso={country.iso} />
             <AppText style={styles.countryText}>{dialText(country.dial)}</AppText>
             <AppText style={styles.caret}>▾</AppText>
-          </Pressable>
+          </Button>
           <AppTextInput
             testID="mobile-input"
             accessibilityLabel="رقم الجوال / Mobile number"
