@@ -123,7 +123,11 @@ export function Button(props: ButtonProps) {
       {props.variant === 'content' ? (
         props.children
       ) : isBusy ? (
-        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} color={textColour} />
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          // The spinner takes the colour a screen gave the text, so it reads on the same fill.
+          color={StyleSheet.flatten(textStyle)?.color ?? textColour}
+        />
       ) : (
         <View style={styles.content}>
           {icon}

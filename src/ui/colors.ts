@@ -41,6 +41,10 @@ export const shades = {
   chosenSurface: '#e8f5ec',
   /** An action that ends something (signing out). */
   danger: '#d9534f',
+  /** The chat service's own green, behind its button. */
+  whatsapp: '#25D366',
+  /** A warning line on a light card. */
+  warning: '#9b1c1c',
   /** A remove action on a light card. */
   remove: '#c62828',
   /** The scanner's sweeping line. */

@@ -4,9 +4,11 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { alerts } from '@/platform/alerts';
 import { useBackEntry } from '@/platform/backEntry';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+import { typeScale } from '@/ui/scale';
 
 import {
   canRequestCourseRegistration,
@@ -218,15 +220,13 @@ export function CourseDialog(props: CourseDialogProps) {
             ) : null}
           </View>
           <View style={styles.footer}>
-            <Pressable
+            <Button
               testID="course-dialog-footer-close"
-              role="button"
-              accessibilityLabel="إغلاق"
+              text="إغلاق"
               onPress={onClose}
-              style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
-            >
-              <AppText style={styles.footerText}>إغلاق</AppText>
-            </Pressable>
+              style={styles.footerButton}
+              textStyle={styles.footerText}
+            />
           </View>
           {blockedHere ? (
             <BlockedNotice notice={blockedHere} onClose={() => setBlocked(null)} />
@@ -278,13 +278,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.cardBorder,
   },
-  footerButton: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    backgroundColor: colors.greenDark,
-  },
-  footerText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.cream },
-  pressed: { opacity: 0.85 },
+  footerButton: { borderRadius: 12, backgroundColor: colors.greenDark },
+  footerText: { fontSize: typeScale.body, color: colors.cream },
 });
