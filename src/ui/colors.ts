@@ -19,6 +19,8 @@ export const colors = {
   white: '#ffffff',
   black: '#000000',
   tabInactive: '#9aa39d',
+  /** Small print on a dark green card. */
+  onDarkMuted: '#d8e0da',
 } as const;
 
 export type ColorName = keyof typeof colors;
