@@ -8,7 +8,6 @@ import type { VerifyCertificateParams } from '@/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
-import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { QrScannerSheet } from './QrScannerSheet';
