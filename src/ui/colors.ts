@@ -41,6 +41,10 @@ export const shades = {
   /** A chosen option's edge and fill. */
   chosen: '#2e7d32',
   chosenSurface: '#e8f5ec',
+  /** A small action chip on a light card. */
+  chipSurface: '#eef6f0',
+  /** A note that says something was filled in for the trainee. */
+  filledNote: '#1b7a3d',
   /** An action that ends something (signing out). */
   danger: '#d9534f',
   /** The chat service's own green, behind its button. */
