@@ -27,11 +27,12 @@ const directions = StyleSheet.create({
  * `latin`: for a number, a password or a code under an Arabic placeholder: right to left while
  * empty, left to right as soon as anything is typed, whatever it is.
  * `rtl`: always right to left.
+ * `screen`: the screen's `inputStyle` sets it (a form written in a chosen language).
  */
-export type FieldDirection = 'auto' | 'latin' | 'rtl';
+export type FieldDirection = 'auto' | 'latin' | 'rtl' | 'screen';
 
 /** The direction styles of a text, read from its content. */
-export function textDirection(text: string, direction: FieldDirection = 'auto') {
+export function textDirection(text: string, direction: Exclude<FieldDirection, 'screen'> = 'auto') {
   if (direction === 'latin') return text === '' ? directions.rtl : directions.ltr;
   if (direction === 'rtl' || text === '' || containsArabic(text)) return directions.rtl;
   return directions.ltr;
@@ -117,13 +118,14 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         style={[
           styles.input,
           multiline && styles.multiline,
-          failed && styles.inputFailed,
-          // An empty field reads in the direction of its placeholder.
-          textDirection(
-            value || (direction === 'auto' ? (inputProps.placeholder ?? '') : ''),
-            direction,
-          ),
           inputStyle,
+          failed && styles.inputFailed,
+          direction !== 'screen' &&
+            // An empty field reads in the direction of its placeholder.
+            textDirection(
+              value || (direction === 'auto' ? (inputProps.placeholder ?? '') : ''),
+              direction,
+            ),
         ]}
       />
       {failed ? (

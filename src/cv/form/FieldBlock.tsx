@@ -89,6 +89,7 @@ export const FieldBlock = memo(function FieldBlock({
       multiline={multiline}
       // The form's language sets the direction, not what is typed: an English CV reads left to
       // right even where a name is still Arabic.
+      direction="screen"
       inputStyle={[direction.text, leftToRight && styles.ltrValue]}
       hint={note?.text}
       hintTestID={`cv-note-${fieldId}`}
