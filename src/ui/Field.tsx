@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.white,
     fontSize: typeScale.body,
-    color: '#111',
+    color: colors.ink,
   },
   multiline: { height: 90 },
   inputFailed: { borderColor: shades.error },

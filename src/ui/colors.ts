@@ -18,6 +18,8 @@ export const colors = {
   hint: '#7f8c84',
   white: '#ffffff',
   black: '#000000',
+  /** Text without a colour of its own. */
+  ink: '#111',
   tabInactive: '#9aa39d',
   /** Small print on a dark green card. */
   onDarkMuted: '#d8e0da',
@@ -41,6 +43,10 @@ export const shades = {
   /** A chosen option's edge and fill. */
   chosen: '#2e7d32',
   chosenSurface: '#e8f5ec',
+  /** The edge of a success card. */
+  successBorder: '#b7dcc3',
+  /** The empty part of a progress bar. */
+  track: '#efe3cf',
   /** A small action chip on a light card. */
   chipSurface: '#eef6f0',
   /** A note that says something was filled in for the trainee. */

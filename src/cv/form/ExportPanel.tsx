@@ -261,7 +261,7 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
-  success: { backgroundColor: shades.chosenSurface, borderColor: '#b7dcc3' },
+  success: { backgroundColor: shades.chosenSurface, borderColor: shades.successBorder },
   jsonCard: { backgroundColor: colors.cardLight, borderColor: colors.cardBorder },
   fileExportButton: { backgroundColor: colors.white, borderRadius: 12, minHeight: 46 },
   progressCard: { backgroundColor: colors.cream, borderColor: colors.gold },
@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   retryText: { color: colors.white, fontFamily: FONT_REGULAR, fontSize: typeScale.note },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#efe3cf', overflow: 'hidden' },
+  track: { height: 8, borderRadius: 4, backgroundColor: shades.track, overflow: 'hidden' },
   thinTrack: { height: 3, marginTop: 4, width: '100%' },
   fill: { height: '100%', backgroundColor: colors.gold },
   footer: {

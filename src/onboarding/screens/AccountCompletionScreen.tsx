@@ -6,6 +6,7 @@ import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
+import { typeScale } from '@/ui/scale';
 
 import { authColors, authStyles } from '@/ui/form/authTheme';
 import { LiveMessage } from '@/ui/form/LiveMessage';
@@ -244,6 +245,6 @@ export function AccountCompletionScreen({
 const styles = StyleSheet.create({
   leftToRight: latinField,
   dateField: { justifyContent: 'center' },
-  dateText: { ...latinField, color: authColors.text, fontSize: 15 },
+  dateText: { ...latinField, color: authColors.text, fontSize: typeScale.bodyLarge },
   datePlaceholder: { color: authColors.hint },
 });

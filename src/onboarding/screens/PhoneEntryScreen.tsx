@@ -6,6 +6,7 @@ import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { dialText } from '@/ui/bidi';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
+import { typeScale } from '@/ui/scale';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
@@ -177,8 +178,8 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
 const styles = StyleSheet.create({
   phoneRow: { gap: 8, alignItems: 'stretch' },
   countryButton: { gap: 6, paddingHorizontal: 10 },
-  countryText: { fontFamily: FONT_BOLD, fontSize: 14, color: authColors.text },
-  caret: { fontSize: 12, color: colors.gold },
+  countryText: { fontFamily: FONT_BOLD, fontSize: typeScale.body, color: authColors.text },
+  caret: { fontSize: typeScale.small, color: colors.gold },
   // minWidth 0: a browser input is as wide as its own size attribute unless told it may shrink.
   mobileInput: { flex: 1, minWidth: 0 },
 });
