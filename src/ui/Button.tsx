@@ -35,6 +35,8 @@ type CommonProps = {
   accessibilityHint?: string;
   /** For a button that opens and closes a section below it. */
   expanded?: boolean;
+  /** For a button that turns something on and off (a heart): announced as pressed or not. */
+  toggled?: boolean;
   /** Style while pressed, in place of the kit's dimming (a row that darkens, say). */
   pressedStyle?: StyleProp<ViewStyle>;
 };
@@ -87,6 +89,7 @@ export function Button(props: ButtonProps) {
     role = 'button',
     accessibilityHint,
     expanded,
+    toggled,
     pressedStyle,
   } = props;
   const [running, run] = useSingleFlight();
@@ -105,6 +108,7 @@ export function Button(props: ButtonProps) {
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy: isBusy, expanded }}
       aria-expanded={expanded}
+      aria-pressed={toggled}
       aria-disabled={inactive}
       aria-busy={isBusy}
       disabled={inactive}

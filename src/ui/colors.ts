@@ -59,6 +59,8 @@ export const shades = {
   warning: '#9b1c1c',
   /** A remove action on a light card. */
   remove: '#c62828',
+  /** A saved photo's heart. */
+  heart: '#ff5a5f',
   /** The scanner's sweeping line. */
   scanLine: '#ff3b30',
   errorOnDark: '#ffb4a9',
