@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { nationalNumberInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { dialText } from '@/ui/bidi';
-import { AppText, AppTextInput } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
 import { typeScale } from '@/ui/scale';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
@@ -17,7 +18,6 @@ import { LiveMessage } from '@/ui/form/LiveMessage';
 import { AuthFrame } from '@/ui/form/AuthFrame';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { COUNTRY_OPTIONS, countryForDial, type CountryOption } from '@/api/countries';
-import { latinFieldDirection } from '@/ui/form/fieldDirection';
 import { FlagIcon } from '@/ui/form/FlagIcon';
 import { canSubmitStart, secondsUntil } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
@@ -120,9 +120,10 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             <AppText style={styles.countryText}>{dialText(country.dial)}</AppText>
             <AppText style={styles.caret}>▾</AppText>
           </Button>
-          <AppTextInput
+          <Field
             testID="mobile-input"
-            accessibilityLabel="رقم الجوال / Mobile number"
+            label="رقم الجوال / Mobile number"
+            labelHidden
             value={mobile}
             onChangeText={changeMobile}
             keyboardType="phone-pad"
@@ -130,7 +131,9 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             autoComplete="tel-national"
             placeholder="رقم الجوال بدون مفتاح الدولة"
             placeholderTextColor={authColors.hint}
-            style={[authStyles.field, styles.mobileInput, latinFieldDirection(mobile)]}
+            direction="latin"
+            style={styles.mobileInput}
+            inputStyle={authStyles.field}
             returnKeyType="send"
             onSubmitEditing={send}
           />
