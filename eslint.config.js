@@ -30,8 +30,6 @@ const RAW_PRESSABLE_ALLOWED = [
   // The home screen's tiles and links: kept off the kit until the start-up work there settles.
   'src/catalog/home/WelcomeSection.tsx',
   'src/catalog/home/SocialFooter.tsx',
-  // The activity sheet's own tab row and its backdrop, hidden from screen readers on purpose.
-  'src/catalog/activity/CourseDialog.tsx',
 ];
 
 module.exports = defineConfig([

@@ -9,6 +9,11 @@ type BackdropProps = {
   testID?: string;
   /** The dimming, when the layer under it does not dim already. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Kept from screen readers, for a dialog that has its own close buttons and would otherwise
+   * be announced with one more.
+   */
+  hidden?: boolean;
 };
 
 /**
@@ -20,14 +25,20 @@ export function Backdrop({
   accessibilityLabel = BACKDROP_LABEL,
   testID,
   style,
+  hidden = false,
 }: BackdropProps) {
+  const announced = hidden
+    ? {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      }
+    : { accessibilityRole: 'button' as const, accessibilityLabel };
   return (
     <Pressable
       testID={testID}
       style={[StyleSheet.absoluteFill, style]}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...announced}
     />
   );
 }

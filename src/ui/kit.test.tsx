@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dialText, isolateIfLatin, isolateLeftToRight } from './bidi';
+import { Backdrop } from './Backdrop';
 import { Button, type ButtonProps } from './Button';
 import { Choice } from './Choice';
 import { ErrorState, LOAD_FAILED } from './ErrorState';
@@ -111,6 +112,16 @@ describe('screen-drawn controls', () => {
     expect(screen.getByText('البريد')).toBeOnTheScreen();
     await act(async () => work.resolve());
     expect(screen.getByTestId('row')).not.toBeBusy();
+  });
+
+  it('a backdrop is a named button, or kept from screen readers when the dialog has its own closes', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Backdrop testID="b" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    rerender(<Backdrop testID="b" hidden onPress={onPress} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByTestId('b', { includeHiddenElements: true }));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('a choice is announced with its state and, disabled, ignores presses', () => {

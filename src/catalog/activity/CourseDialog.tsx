@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { useBackEntry } from '@/platform/backEntry';
 import { AppText } from '@/ui/AppText';
+import { Backdrop } from '@/ui/Backdrop';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
-import { FONT_BOLD } from '@/ui/fonts';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
-import { typeScale } from '@/ui/scale';
+import { spacing, typeScale } from '@/ui/scale';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
 
 import {
   canRequestCourseRegistration,
@@ -174,31 +175,22 @@ export function CourseDialog(props: CourseDialogProps) {
       aria-label={displayName(course)}
     >
       <View {...rtlRootProps} style={[styles.backdrop, rtlStyles.screen]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onPress={onClose}
-        />
+        <Backdrop hidden onPress={onClose} />
         <View testID="course-dialog" style={styles.card} {...swipeHandlers}>
           <SheetHeader course={course} onClose={onClose} onStep={canStep ? step : undefined} />
           {tabs.length > 1 ? (
-            <View role="tablist" style={[rtlStyles.row, styles.tabBar]}>
-              {tabs.map((tab) => (
-                <Pressable
-                  key={tab}
-                  testID={`course-dialog-tab-${tab}`}
-                  role="tab"
-                  aria-selected={tab === shownTab}
-                  onPress={() => setActiveTab(tab)}
-                  style={[styles.tab, tab === shownTab && styles.tabChosen]}
-                >
-                  <AppText style={[styles.tabText, tab === shownTab && styles.tabTextChosen]}>
-                    {TAB_LABELS[tab]}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
+            <SegmentedTabs
+              look="pills"
+              segments={tabs.map((tab) => ({
+                key: tab,
+                label: TAB_LABELS[tab],
+                testID: `course-dialog-tab-${tab}`,
+              }))}
+              selected={shownTab}
+              onSelect={setActiveTab}
+              accessibilityLabel={displayName(course)}
+              style={styles.tabBar}
+            />
           ) : null}
           <View style={styles.body}>
             {shownTab === 'head' ? <HeadTab headLines={course.headLines} /> : null}
@@ -253,20 +245,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.sand,
   },
-  tabBar: { gap: 8, paddingHorizontal: 12, paddingTop: 12 },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.cardLight,
-  },
-  tabChosen: { backgroundColor: colors.greenDark, borderColor: colors.greenDark },
-  tabText: { fontFamily: FONT_BOLD, fontSize: typeScale.note, color: colors.greenDark },
-  tabTextChosen: { color: colors.cream },
+  tabBar: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   body: { height: 300 },
   empty: { padding: 24, fontSize: typeScale.body, color: colors.muted, textAlign: 'center' },
   bullets: { padding: 16, gap: 8 },
