@@ -15,6 +15,23 @@ const featureZones = FEATURES.flatMap((target) =>
   })),
 );
 
+// Screens press through the kit's controls (Button, Choice, SegmentedTabs, Backdrop), which hold
+// the 44-point target, the pressed and busy states and one press at a time. A raw Pressable is
+// left only where a card or a photo is itself the thing pressed, and in the screens listed with
+// their reason until they move over.
+const RAW_PRESSABLE_ALLOWED = [
+  // Cards and photos pressed whole.
+  'src/catalog/packages/CoursesScreen.tsx',
+  'src/catalog/packages/SubCoursesScreen.tsx',
+  'src/catalog/home/ActivityCard.tsx',
+  'src/catalog/home/HeroSlider.tsx',
+  'src/catalog/gallery/PhotoTile.tsx',
+  'src/catalog/training/courseTabs/MediaTab.tsx',
+  // The home screen's tiles and links: kept off the kit until the start-up work there settles.
+  'src/catalog/home/WelcomeSection.tsx',
+  'src/catalog/home/SocialFooter.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -63,6 +80,27 @@ module.exports = defineConfig([
     ],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@/testing/*', '**/fake'] }],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: [
+      'src/ui/**',
+      'src/platform/**',
+      'src/**/*.test.tsx',
+      'src/**/testing/**',
+      ...RAW_PRESSABLE_ALLOWED,
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback)$/]",
+          message:
+            'Use the kit: Button (or Choice, SegmentedTabs, Backdrop) from src/ui. A raw Pressable is for a card or a photo pressed whole.',
+        },
+      ],
     },
   },
 ]);

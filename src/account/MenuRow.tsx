@@ -1,15 +1,16 @@
-import { MaterialIcons } from '@/ui/icons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { colors, shades } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
-import type { MenuIconName } from '@/ui/icons';
+import { MaterialIcons, type MenuIconName } from '@/ui/icons';
 import { APP_IS_RTL, rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
 
 export type { MenuIconName };
 
-export const DANGER_COLOR = '#d9534f';
+export const DANGER_COLOR = shades.danger;
 
 export interface RowProps {
   title: string;
@@ -27,14 +28,14 @@ export function Row({ title, icon, onPress, danger = false, loading = false, tes
   const iconColor = danger ? DANGER_COLOR : colors.gold;
   const titleColor = danger ? DANGER_COLOR : colors.cream;
   return (
-    <Pressable
+    <Button
+      variant="content"
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: loading, busy: loading }}
-      disabled={loading}
+      busy={loading}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, rtlStyles.rowCenter, pressed && styles.pressed]}
+      style={[styles.row, rtlStyles.rowCenter]}
+      pressedStyle={styles.pressed}
     >
       <View style={[styles.start, rtlStyles.rowCenter]}>
         <MaterialIcons
@@ -58,7 +59,7 @@ export function Row({ title, icon, onPress, danger = false, loading = false, tes
           color={danger ? DANGER_COLOR : colors.gold}
         />
       )}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -66,13 +67,13 @@ const styles = StyleSheet.create({
   row: {
     justifyContent: 'space-between',
     minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255, 248, 239, 0.14)',
   },
-  start: { flex: 1, gap: 12 },
-  title: { flexShrink: 1, fontFamily: FONT_BOLD, fontSize: 15 },
+  start: { flex: 1, gap: spacing.md },
+  title: { flexShrink: 1, fontFamily: FONT_BOLD, fontSize: typeScale.bodyLarge },
   mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { backgroundColor: 'rgba(203, 174, 130, 0.12)' },
 });

@@ -1,4 +1,4 @@
-import { column } from '@/ui/scale';
+import { column, typeScale } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { type CompositeNavigationProp, useNavigation } from '@react-navigation/native';
@@ -205,8 +205,8 @@ const styles = StyleSheet.create({
   },
   header: { gap: 14, padding: 16 },
   headerText: { flex: 1, gap: 4 },
-  headerTitle: { fontFamily: FONT_BOLD, fontSize: 18, color: colors.gold },
-  headerSubtitle: { fontSize: 14, color: colors.cream },
+  headerTitle: { fontFamily: FONT_BOLD, fontSize: typeScale.titleLarge, color: colors.gold },
+  headerSubtitle: { fontSize: typeScale.body, color: colors.cream },
   rows: { overflow: 'hidden' },
   gap: { height: 12 },
   mirrored: { transform: [{ scaleX: -1 }] },

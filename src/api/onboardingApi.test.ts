@@ -9,7 +9,6 @@ import {
   normalizeBootstrap,
   onboardingApi,
   onboardingRequest,
-  optionalNumber,
 } from './onboardingApi';
 
 let server: ScriptedServer;
@@ -181,36 +180,6 @@ describe('OnboardingApiError', () => {
     expect(new OnboardingApiError('x', status).retryable).toBe(retryable);
     expect(new OnboardingApiError('x', status, { retryable: !retryable }).retryable).toBe(
       !retryable,
-    );
-  });
-});
-
-describe('optionalNumber', () => {
-  it.each<[unknown, number | null]>([
-    [30, 30],
-    ['30', 30],
-    [' 12.5 ', 12.5],
-    ['0', 0],
-    ['', null],
-    ['   ', null],
-    ['abc', null],
-    ['Infinity', null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [[5], null],
-  ])('reads %j as %j', (value, expected) => {
-    expect(optionalNumber(value)).toBe(expected);
-  });
-
-  it('gives a finite number or null for anything', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.double(), fc.string()), (value) => {
-        const read = optionalNumber(value);
-        expect(read === null || Number.isFinite(read)).toBe(true);
-      }),
     );
   });
 });

@@ -3,7 +3,7 @@ import { httpFetch } from '@/platform/http';
 
 import { normalizeBootstrap } from './bootstrapRecord';
 import type { BootstrapRecord } from './bootstrapRecord';
-import { isSuccessStatus, type JsonObject, nonEmptyText, parseObject } from './read';
+import { isSuccessStatus, type JsonObject, nonEmptyText, parseObject, readNumeric } from './read';
 import { buildSeparatedPhone } from './phone';
 
 export { normalizeBootstrap } from './bootstrapRecord';
@@ -44,14 +44,6 @@ export class OnboardingApiError extends Error {
     this.attemptsRemaining = init.attemptsRemaining ?? null;
     this.retryable = init.retryable ?? (status === 0 || status >= 500);
   }
-}
-
-/** A finite number, or a non-blank text that reads as one; null for anything else. */
-export function optionalNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : null;
 }
 
 export interface OnboardingRequestOptions {
@@ -98,8 +90,8 @@ export async function onboardingRequest<T = JsonObject>(
   const code = nonEmptyText(answer.error) ?? `HTTP_${response.status}`;
   logFailure(method, path, response.status, code);
   throw new OnboardingApiError(code, response.status, {
-    retryAfter: optionalNumber(answer.retry_after),
-    attemptsRemaining: optionalNumber(answer.attempts_remaining),
+    retryAfter: readNumeric(answer.retry_after) ?? null,
+    attemptsRemaining: readNumeric(answer.attempts_remaining) ?? null,
   });
 }
 

@@ -145,3 +145,23 @@ describe('normalizeBootstrap over untrusted answers', () => {
     expect(normalizeBootstrap(bootstrapAnswer)).toEqual(bootstrapAnswer);
   });
 });
+
+describe('readNumeric', () => {
+  it.each<[unknown, number | undefined]>([
+    [30, 30],
+    ['30', 30],
+    [' 12.5 ', 12.5],
+    ['0', 0],
+    ['', undefined],
+    ['   ', undefined],
+    ['abc', undefined],
+    ['Infinity', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [null, undefined],
+    [true, undefined],
+    [[5], undefined],
+  ])('reads %j as %j', (value, expected) => {
+    expect(readNumeric(value)).toBe(expected);
+  });
+});

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
-
 import { authStyles } from '@/ui/form/authTheme';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 
 type TextLinkProps = {
   label: string;
@@ -14,19 +13,10 @@ type TextLinkProps = {
 /** A text button of the auth screens, at least 44 high. */
 export function TextLink({ label, onPress, quiet = false, testID }: TextLinkProps) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [authStyles.actionLink, pressed && styles.pressed]}
-    >
+    <Button variant="content" testID={testID} onPress={onPress} style={authStyles.actionLink}>
       <AppText style={quiet ? authStyles.subtleLinkText : authStyles.actionLinkText}>
         {label}
       </AppText>
-    </Pressable>
+    </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
-});

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { oneTimeCodeInput } from '@/api/phone';
 import { authColors, authStyles } from '@/ui/form/authTheme';
-import { latinFieldDirection } from '@/ui/form/fieldDirection';
-import { AppText, AppTextInput } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
+import { Field } from '@/ui/Field';
 import { rtlStyles } from '@/ui/rtl';
 
 import { normaliseMobileInput } from './localChecks';
@@ -29,9 +29,10 @@ export function MobileRow({ picker, dial, value, onChange, placeholder, testID }
   return (
     <View style={[rtlStyles.rowCenter, styles.row]}>
       {picker}
-      <AppTextInput
+      <Field
         testID={testID}
-        accessibilityLabel={placeholder}
+        label={placeholder}
+        labelHidden
         value={value}
         onChangeText={(text) => onChange(normaliseMobileInput(text, dial))}
         placeholder={placeholder}
@@ -39,7 +40,9 @@ export function MobileRow({ picker, dial, value, onChange, placeholder, testID }
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
-        style={[authStyles.field, styles.mobile, latinFieldDirection(value)]}
+        direction="latin"
+        style={styles.mobile}
+        inputStyle={authStyles.field}
       />
     </View>
   );
@@ -64,9 +67,10 @@ export function PasswordField({
   testID,
 }: PasswordFieldProps) {
   return (
-    <AppTextInput
+    <Field
       testID={testID}
-      accessibilityLabel={placeholder}
+      label={placeholder}
+      labelHidden
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
@@ -78,7 +82,8 @@ export function PasswordField({
       autoComplete={isNew ? 'new-password' : 'current-password'}
       returnKeyType="go"
       onSubmitEditing={onSubmit}
-      style={[authStyles.field, latinFieldDirection(value)]}
+      direction="latin"
+      inputStyle={authStyles.field}
     />
   );
 }
@@ -97,9 +102,10 @@ const CODE_PLACEHOLDER = 'رمز التحقق - 6 أرقام';
  */
 export function CodeField({ value, onChange, testID }: CodeFieldProps) {
   return (
-    <AppTextInput
+    <Field
       testID={testID}
-      accessibilityLabel={CODE_PLACEHOLDER}
+      label={CODE_PLACEHOLDER}
+      labelHidden
       value={value}
       onChangeText={(text) => onChange(oneTimeCodeInput(text))}
       placeholder={CODE_PLACEHOLDER}
@@ -108,7 +114,8 @@ export function CodeField({ value, onChange, testID }: CodeFieldProps) {
       maxLength={6}
       textContentType="oneTimeCode"
       autoComplete="one-time-code"
-      style={[authStyles.field, styles.code]}
+      direction="screen"
+      inputStyle={[authStyles.field, styles.code]}
     />
   );
 }

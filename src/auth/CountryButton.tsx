@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { authColors } from '@/ui/form/authTheme';
 import { FlagIcon } from '@/ui/form/FlagIcon';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
 
 type CountryButtonProps = {
   iso: string;
@@ -25,17 +27,17 @@ export function CountryButton({
   testID,
 }: CountryButtonProps) {
   return (
-    <Pressable
+    <Button
+      variant="content"
       testID={testID}
-      accessibilityRole="button"
       accessibilityHint="يفتح قائمة الدول"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, rtlStyles.rowCenter, pressed && styles.pressed]}
+      style={[styles.button, rtlStyles.rowCenter]}
     >
       <FlagIcon iso={iso} />
       <AppText style={styles.dial}>{dialText}</AppText>
       {showChevron ? <AppText style={styles.chevron}>▾</AppText> : null}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -44,13 +46,12 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     gap: 6,
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: authColors.cardBorder,
     backgroundColor: authColors.surface,
   },
-  pressed: { opacity: 0.85 },
-  dial: { color: authColors.text, fontFamily: FONT_BOLD, fontSize: 14 },
-  chevron: { color: authColors.muted, fontSize: 14 },
+  dial: { color: authColors.text, fontFamily: FONT_BOLD, fontSize: typeScale.body },
+  chevron: { color: authColors.muted, fontSize: typeScale.body },
 });

@@ -9,8 +9,7 @@ import { AuthFrame } from '@/ui/form/AuthFrame';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
-import { AppTextInput } from '@/ui/AppText';
-import { textDirection } from '@/ui/Field';
+import { Field } from '@/ui/Field';
 
 import { TextLink } from './AuthButtons';
 import { MobileRow, PasswordField, SectionTitle } from './AuthFields';
@@ -82,9 +81,10 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
           placeholder="رقم الجوال بدون مفتاح الدولة"
         />
         <SectionTitle>البريد الإلكتروني</SectionTitle>
-        <AppTextInput
+        <Field
           testID="signup-email-input"
-          accessibilityLabel="البريد الإلكتروني"
+          label="البريد الإلكتروني"
+          labelHidden
           value={email}
           onChangeText={setEmail}
           placeholder="البريد الإلكتروني اختياري"
@@ -94,7 +94,7 @@ export function SignUpScreen({ navigation }: AuthStackScreenProps<'SignUp'>) {
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
-          style={[authStyles.field, textDirection(email)]}
+          inputStyle={authStyles.field}
         />
         <SectionTitle>كلمة المرور</SectionTitle>
         <PasswordField

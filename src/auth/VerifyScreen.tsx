@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   getOtpDeliveryActionLabel,
@@ -15,6 +15,7 @@ import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 
 import { CodeField } from './AuthFields';
 import { resetToMainTabs } from './authNavigation';
@@ -108,10 +109,11 @@ export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVer
         <AppText style={authStyles.centerText}>
           سيتم إرسال رمز التحقق إلى رقمك المسجل عبر واتساب.
         </AppText>
-        <Pressable
+        <Button
+          variant="content"
+          role="link"
           testID="verify-resend-link"
-          accessibilityRole="link"
-          accessibilityState={{ disabled: blocked, busy: sending }}
+          busy={sending}
           disabled={blocked}
           onPress={() => requestOtp('resend')}
           style={authStyles.actionLink}
@@ -130,7 +132,7 @@ export function VerifyScreen({ navigation, route }: AuthStackScreenProps<'OtpVer
                 ? `يمكنك طلب رمز جديد بعد ${waitSeconds} ثانية`
                 : 'إعادة إرسال الرمز عبر واتساب'}
           </AppText>
-        </Pressable>
+        </Button>
       </View>
     </AuthFrame>
   );

@@ -1,10 +1,13 @@
 import { FontAwesome, MaterialIcons } from '@/ui/icons';
-import { type ReactNode, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 export interface CardActionRowProps {
   saveLabel: string;
@@ -40,40 +43,37 @@ export function CardActionRow({
   testIDPrefix,
 }: CardActionRowProps) {
   const [running, setRunning] = useState<Action | null>(null);
-  const busy = useRef(false);
+  // One flight for the whole row: a press on another action waits for the one under way.
+  const [, fly] = useSingleFlight();
 
-  const run = (action: Action, task: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setRunning(action);
-    void task().finally(() => {
-      busy.current = false;
-      setRunning(null);
+  const run = (action: Action, task: () => Promise<void>) =>
+    fly(() => {
+      setRunning(action);
+      return task().finally(() => setRunning(null));
     });
-  };
 
   const button = (action: Action, label: string, task: () => Promise<void>) => {
     const isSave = action === 'save';
     const tint = isSave ? colors.greenDarker : colors.cream;
     return (
-      <Pressable
+      <Button
+        variant="content"
         key={action}
-        role="button"
-        aria-label={label}
-        aria-busy={running === action}
-        aria-disabled={running !== null}
-        disabled={running !== null}
+        accessibilityLabel={label}
+        busy={running === action}
+        disabled={running !== null && running !== action}
         testID={`${testIDPrefix}-${action}`}
         onPress={() => run(action, task)}
-        style={({ pressed }) => [
+        style={[
           styles.button,
           isSave ? styles.save : styles.share,
-          (pressed || (running !== null && running !== action)) && styles.dimmed,
+          running !== null && running !== action && styles.dimmed,
         ]}
+        pressedStyle={styles.dimmed}
       >
         {running === action ? <ActivityIndicator color={tint} /> : ICONS[action]}
         <AppText style={[styles.label, { color: tint }]}>{label}</AppText>
-      </Pressable>
+      </Button>
     );
   };
 
@@ -87,7 +87,7 @@ export function CardActionRow({
 }
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'center', flexWrap: 'wrap', gap: 12, marginTop: 14 },
+  row: { justifyContent: 'center', flexWrap: 'wrap', gap: spacing.md, marginTop: 14 },
   button: {
     minHeight: 46,
     minWidth: 132,
@@ -96,10 +96,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   save: { backgroundColor: colors.gold },
-  share: { backgroundColor: '#145a43', borderWidth: 1, borderColor: 'rgba(203, 174, 130, 0.5)' },
+  share: {
+    backgroundColor: colors.greenAction,
+    borderWidth: 1,
+    borderColor: 'rgba(203, 174, 130, 0.5)',
+  },
   dimmed: { opacity: 0.7 },
-  label: { fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  label: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,18 +1,17 @@
-import { isRecord, isSuccessStatus, type JsonObject } from '@/api/read';
+import { isRecord, isSuccessStatus, type JsonObject, readField } from '@/api/read';
 import { config } from '@/config/settings';
 import { httpFetch } from '@/platform/http';
 
 /** A member of a server record when it is text or a number; anything else counts as absent. */
 export function textField(record: unknown, name: string): string | undefined {
-  if (!isRecord(record) || !Object.hasOwn(record, name)) return undefined;
-  const value = record[name];
+  const value = readField(record, name);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
 
 function objectField(record: JsonObject, name: string): JsonObject | undefined {
-  const value = Object.hasOwn(record, name) ? record[name] : undefined;
+  const value = readField(record, name);
   return isRecord(value) ? value : undefined;
 }
 
@@ -44,7 +43,7 @@ export function readVerificationAnswer(
   if (result !== 1) return { result: 'unknown' };
   const student = objectField(answer, 'student');
   const course = objectField(answer, 'course');
-  const rawHours = course && Object.hasOwn(course, 'hours') ? course.hours : undefined;
+  const rawHours = readField(course, 'hours');
   const hours =
     (typeof rawHours === 'number' && Number.isFinite(rawHours)) ||
     (typeof rawHours === 'string' && rawHours.trim() !== '')

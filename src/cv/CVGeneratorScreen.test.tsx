@@ -508,7 +508,8 @@ describe('changes that meet a running sync or an earlier file', () => {
       message: expect.stringContaining('بالإنجليزية'),
     });
     expect(fakeAlerts.last()?.message).toContain('العنوان، الملخص المهني، الخبرات');
-    act(() => fakeAlerts.press('استكمال الحقول'));
+    // The generate button holds its press until the answer's work has settled.
+    await act(async () => fakeAlerts.press('استكمال الحقول'));
     expect(fakePdf.requests()).toHaveLength(0);
     expect(screen.getByTestId('cv-toggle-experiences').props.accessibilityState).toMatchObject({
       expanded: true,

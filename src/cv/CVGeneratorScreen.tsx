@@ -1,13 +1,15 @@
-import { column } from '@/ui/scale';
+import { column, spacing, typeScale } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { Choice } from '@/ui/Choice';
+import { colors, shades } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { OfflineLine } from '@/ui/OfflineLine';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
@@ -35,14 +37,13 @@ function LockedView({ onSignIn }: { onSignIn: () => void }) {
       <AppText style={styles.lockedText}>
         سيتم تحويلك إلى شاشة تسجيل الدخول لمتابعة إنشاء السيرة الذاتية.
       </AppText>
-      <Pressable
-        accessibilityRole="button"
+      <Button
         testID="cv-sign-in"
+        text="تسجيل الدخول"
         onPress={onSignIn}
         style={styles.signIn}
-      >
-        <AppText style={styles.signInText}>تسجيل الدخول</AppText>
-      </Pressable>
+        textStyle={styles.signInText}
+      />
     </View>
   );
 }
@@ -98,13 +99,10 @@ export function CVGeneratorScreen({ navigation }: Props) {
       option === 'ar' ? copy.languageOptionArabicTitle : copy.languageOptionEnglishTitle;
     const line = option === 'ar' ? copy.languageOptionArabicText : copy.languageOptionEnglishText;
     return (
-      <Pressable
+      <Choice
         key={option}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: selected, disabled: busy !== null }}
-        // react-native-web reads only the aria props.
-        aria-checked={selected}
-        aria-disabled={busy !== null}
+        kind="radio"
+        checked={selected}
         disabled={busy !== null}
         testID={`cv-language-${option}`}
         onPress={() => cv.switchLanguage(option)}
@@ -112,7 +110,7 @@ export function CVGeneratorScreen({ navigation }: Props) {
       >
         <AppText style={styles.optionTitle}>{title}</AppText>
         <AppText style={styles.optionText}>{line}</AppText>
-      </Pressable>
+      </Choice>
     );
   };
   const unsupported =
@@ -223,11 +221,11 @@ export const CVFormScreen = CVGeneratorScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12, paddingBottom: 24, ...column },
-  description: { color: colors.cream, fontSize: 13, lineHeight: 22 },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xl, ...column },
+  description: { color: colors.cream, fontSize: typeScale.note, lineHeight: 22 },
   card: cardStyle,
-  cardTitle: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDark },
-  helper: { fontSize: 12, lineHeight: 20, color: colors.muted },
+  cardTitle: { fontFamily: FONT_BOLD, fontSize: typeScale.bodyLarge, color: colors.greenDark },
+  helper: { fontSize: typeScale.small, lineHeight: 20, color: colors.muted },
   options: { gap: 10 },
   option: {
     flex: 1,
@@ -238,26 +236,41 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 2,
   },
-  optionSelected: { borderColor: '#2e7d32', borderWidth: 2, backgroundColor: '#e8f5ec' },
-  optionTitle: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.text, textAlign: 'center' },
-  optionText: { fontSize: 11, color: colors.muted, textAlign: 'center' },
+  optionSelected: {
+    borderColor: shades.chosen,
+    borderWidth: 2,
+    backgroundColor: shades.chosenSurface,
+  },
+  optionTitle: {
+    fontFamily: FONT_BOLD,
+    fontSize: typeScale.body,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  optionText: { fontSize: typeScale.caption, color: colors.muted, textAlign: 'center' },
   dimmed: { opacity: 0.7 },
   notice: {
     borderRadius: 10,
-    backgroundColor: '#fdecea',
+    backgroundColor: shades.errorSurface,
     borderWidth: 1,
-    borderColor: '#f3b8b2',
+    borderColor: shades.errorBorder,
     padding: 10,
   },
-  noticeText: { fontSize: 12, lineHeight: 20, color: '#b3261e' },
-  locked: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  lockedTitle: { fontFamily: FONT_BOLD, fontSize: 17, color: colors.cream, textAlign: 'center' },
-  lockedText: { fontSize: 13, lineHeight: 22, color: colors.sand, textAlign: 'center' },
-  signIn: {
-    borderRadius: 12,
-    backgroundColor: colors.gold,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
+  noticeText: { fontSize: typeScale.small, lineHeight: 20, color: shades.error },
+  locked: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
   },
-  signInText: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDark, textAlign: 'center' },
+  lockedTitle: {
+    fontFamily: FONT_BOLD,
+    fontSize: typeScale.titleMedium,
+    color: colors.cream,
+    textAlign: 'center',
+  },
+  lockedText: { fontSize: typeScale.note, lineHeight: 22, color: colors.sand, textAlign: 'center' },
+  signIn: { paddingHorizontal: 28, paddingVertical: 10 },
+  signInText: { color: colors.greenDark },
 });

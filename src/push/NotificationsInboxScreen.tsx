@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   BackHandler,
   FlatList,
-  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -14,12 +13,13 @@ import {
 import { readId } from '@/api/read';
 import type { UserStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
-import { column } from '@/ui/scale';
+import { column, typeScale } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
+import { Backdrop } from '@/ui/Backdrop';
 import { Button } from '@/ui/Button';
 import { RETRY } from '@/ui/ErrorState';
-import { colors, gradients } from '@/ui/colors';
+import { colors, gradients, shades } from '@/ui/colors';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 import { useOverlay } from '@/ui/overlays';
 import { useSupportButtonClearance } from '@/ui/SupportFloatingButton';
@@ -37,8 +37,6 @@ import {
 } from './inboxEntries';
 import { useInbox } from './useInbox';
 import { useListEnd } from './useListEnd';
-
-const ERROR_RED = '#c0392b';
 
 /** The next page is asked for within this share of the visible length from the list's end. */
 const NEXT_PAGE_THRESHOLD = 0.35;
@@ -63,13 +61,7 @@ function EntryBox({ entry, onClose }: { entry: InboxEntry; onClose: () => void }
 
   return (
     <View style={styles.backdrop} testID="inbox-box">
-      {/* The dimmed backdrop closes the entry too: a button, as the kit's sheets have it. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="إغلاق"
-      />
+      <Backdrop onPress={onClose} />
       <View style={styles.box} accessibilityViewIsModal>
         <AppText style={styles.boxTitle}>{entryTitle(entry)}</AppText>
         {entry.body ? <AppText style={styles.boxBody}>{entry.body}</AppText> : null}
@@ -83,10 +75,11 @@ function EntryRow({ entry, onPress }: { entry: InboxEntry; onPress: (entry: Inbo
   const unread = isUnread(entry);
   const preview = entryPreview(entry);
   return (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    <Button
+      variant="content"
+      style={styles.row}
+      pressedStyle={styles.rowPressed}
       onPress={() => onPress(entry)}
-      accessibilityRole="button"
       testID={`inbox-entry-${entry.id}`}
     >
       <View style={styles.rowTexts}>
@@ -100,7 +93,7 @@ function EntryRow({ entry, onPress }: { entry: InboxEntry; onPress: (entry: Inbo
         ) : null}
       </View>
       <AppText style={styles.rowTime}>{entryTime(entry)}</AppText>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -218,7 +211,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16, backgroundColor: colors.greenDark },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  signedOutText: { color: colors.cream, fontSize: 16, textAlign: 'center' },
+  signedOutText: { color: colors.cream, fontSize: typeScale.title, textAlign: 'center' },
   list: { flex: 1, backgroundColor: colors.cardLight, borderRadius: 16, ...column },
   grow: { flexGrow: 1, justifyContent: 'center' },
   row: {
@@ -230,13 +223,18 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.surface },
   rowTexts: { flex: 1 },
-  rowTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
+  rowTitle: { color: colors.text, fontSize: typeScale.bodyLarge, fontWeight: 'bold' },
   rowTitleUnread: { color: colors.green },
-  rowPreview: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  rowPreview: { color: colors.muted, fontSize: typeScale.note, marginTop: 2 },
   // Muted rather than hint grey: small text needs 4.5:1 against the light card.
-  rowTime: { color: colors.muted, fontSize: 12 },
+  rowTime: { color: colors.muted, fontSize: typeScale.small },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardBorder },
-  emptyText: { color: colors.muted, fontSize: 15, textAlign: 'center', padding: 24 },
+  emptyText: {
+    color: colors.muted,
+    fontSize: typeScale.bodyLarge,
+    textAlign: 'center',
+    padding: 24,
+  },
   errorView: {
     flex: 1,
     alignItems: 'center',
@@ -245,7 +243,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   errorBanner: { flex: 0, paddingVertical: 10 },
-  errorText: { color: ERROR_RED, fontSize: 15, textAlign: 'center' },
+  errorText: { color: shades.error, fontSize: typeScale.bodyLarge, textAlign: 'center' },
   goldButton: {
     alignSelf: 'center',
     backgroundColor: colors.gold,
@@ -277,6 +275,6 @@ const styles = StyleSheet.create({
     padding: 20,
     gap: 10,
   },
-  boxTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
-  boxBody: { color: colors.text, fontSize: 14, lineHeight: 24 },
+  boxTitle: { color: colors.text, fontSize: typeScale.titleMedium, fontWeight: 'bold' },
+  boxBody: { color: colors.text, fontSize: typeScale.body, lineHeight: 24 },
 });

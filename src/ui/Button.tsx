@@ -16,7 +16,7 @@ import { FONT_BOLD } from './fonts';
 import { radii, spacing, TOUCH_TARGET, typeScale } from './scale';
 import { useSingleFlight, type FlightTask } from './useSingleFlight';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'icon';
+export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'icon' | 'content';
 
 type CommonProps = {
   /** Returning a promise keeps the button busy, and deaf to further presses, until it settles. */
@@ -30,6 +30,15 @@ type CommonProps = {
   hitSlop?: Insets | number;
   /** Colour of the text, icon tint aside, and of the busy spinner. */
   tone?: 'light' | 'dark';
+  /** `link` for a press that leaves for another place (a page, a mail, a chat). */
+  role?: 'button' | 'link';
+  accessibilityHint?: string;
+  /** For a button that opens and closes a section below it. */
+  expanded?: boolean;
+  /** For a button that turns something on and off (a heart): announced as pressed or not. */
+  toggled?: boolean;
+  /** Style while pressed, in place of the kit's dimming (a row that darkens, say). */
+  pressedStyle?: StyleProp<ViewStyle>;
 };
 
 export type ButtonProps = CommonProps &
@@ -48,6 +57,15 @@ export type ButtonProps = CommonProps &
         /** An icon alone says nothing to a screen reader: the label is required. */
         accessibilityLabel: string;
         text?: undefined;
+      }
+    | {
+        /** A row or a chip drawn by the screen: the kit gives it the size, states and one press. */
+        variant: 'content';
+        children: ReactNode;
+        /** The row's texts when not given. */
+        accessibilityLabel?: string;
+        text?: undefined;
+        icon?: undefined;
       }
   );
 
@@ -68,6 +86,11 @@ export function Button(props: ButtonProps) {
     tone = 'light',
     variant = 'primary',
     icon,
+    role = 'button',
+    accessibilityHint,
+    expanded,
+    toggled,
+    pressedStyle,
   } = props;
   const [running, run] = useSingleFlight();
   const isBusy = busy || running;
@@ -80,9 +103,12 @@ export function Button(props: ButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: isBusy }}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: inactive, busy: isBusy, expanded }}
+      aria-expanded={expanded}
+      aria-pressed={toggled}
       aria-disabled={inactive}
       aria-busy={isBusy}
       disabled={inactive}
@@ -93,12 +119,19 @@ export function Button(props: ButtonProps) {
         look,
         variant === 'secondary' && tone === 'dark' && styles.secondaryOnDark,
         style,
-        disabled && styles.disabled,
-        pressed && !inactive && styles.pressed,
+        // Content drawn by the screen shows its own disabled look.
+        disabled && variant !== 'content' && styles.disabled,
+        pressed && !inactive && (pressedStyle ?? styles.pressed),
       ]}
     >
-      {isBusy ? (
-        <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} color={textColour} />
+      {props.variant === 'content' ? (
+        props.children
+      ) : isBusy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          // The spinner takes the colour a screen gave the text, so it reads on the same fill.
+          color={StyleSheet.flatten(textStyle)?.color ?? textColour}
+        />
       ) : (
         <View style={styles.content}>
           {icon}
@@ -112,12 +145,7 @@ export function Button(props: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  base: {
-    minHeight: TOUCH_TARGET,
-    minWidth: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  base: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { fontFamily: FONT_BOLD, fontSize: typeScale.bodyLarge, textAlign: 'center' },
   secondaryOnDark: { borderColor: colors.gold, backgroundColor: 'transparent' },
@@ -127,18 +155,24 @@ const styles = StyleSheet.create({
 
 const variants: Record<ButtonVariant, ViewStyle> = StyleSheet.create({
   primary: {
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colors.gold,
     borderRadius: radii.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
   secondary: {
+    alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.green,
     borderRadius: radii.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  text: { paddingHorizontal: spacing.sm },
-  icon: { borderRadius: radii.round },
+  text: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
+  icon: { alignItems: 'center', justifyContent: 'center', borderRadius: radii.round },
+  // Laid out by the screen's own style; busy shows in the screen's content, not as a spinner.
+  content: {},
 });

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -13,6 +13,7 @@ import { AppText, AppTextInput } from './AppText';
 import { containsArabic } from './bidi';
 import { colors, shades } from './colors';
 import { FONT_BOLD } from './fonts';
+import { rtlStyles } from './rtl';
 import { radii, spacing, TOUCH_TARGET, typeScale } from './scale';
 
 const directions = StyleSheet.create({
@@ -23,12 +24,16 @@ const directions = StyleSheet.create({
 /**
  * `auto`: the direction follows what is typed — right to left while empty (the placeholder is
  * Arabic) or while the text holds an Arabic letter, left to right otherwise.
+ * `latin`: for a number, a password or a code under an Arabic placeholder: right to left while
+ * empty, left to right as soon as anything is typed, whatever it is.
  * `rtl`: always right to left.
+ * `screen`: the screen's `inputStyle` sets it (a form written in a chosen language).
  */
-export type FieldDirection = 'auto' | 'rtl';
+export type FieldDirection = 'auto' | 'latin' | 'rtl' | 'screen';
 
 /** The direction styles of a text, read from its content. */
-export function textDirection(text: string, direction: FieldDirection = 'auto') {
+export function textDirection(text: string, direction: Exclude<FieldDirection, 'screen'> = 'auto') {
+  if (direction === 'latin') return text === '' ? directions.rtl : directions.ltr;
   if (direction === 'rtl' || text === '' || containsArabic(text)) return directions.rtl;
   return directions.ltr;
 }
@@ -41,7 +46,18 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'
   error?: string | null;
   /** A line of help under the input when there is no error. */
   hint?: string;
+  hintStyle?: StyleProp<TextStyle>;
+  hintTestID?: string;
   direction?: FieldDirection;
+  /**
+   * The label is said by screen readers but not drawn, for a field whose placeholder and the
+   * section title above it already name it.
+   */
+  labelHidden?: boolean;
+  labelStyle?: StyleProp<TextStyle>;
+  /** Drawn at the end of the label's row (a chip that acts on the field). */
+  labelAccessory?: ReactNode;
+  labelRowStyle?: StyleProp<ViewStyle>;
   tone?: 'light' | 'dark';
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -56,7 +72,13 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
     onChangeText,
     error,
     hint,
+    hintStyle,
+    hintTestID,
     direction = 'auto',
+    labelHidden = false,
+    labelStyle,
+    labelAccessory,
+    labelRowStyle,
     tone = 'light',
     testID,
     style,
@@ -68,11 +90,21 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
 ) {
   const dark = tone === 'dark';
   const failed = Boolean(error);
+  const drawnLabel = labelHidden ? null : (
+    <AppText style={[styles.label, { color: dark ? colors.cream : colors.text }, labelStyle]}>
+      {label}
+    </AppText>
+  );
   return (
     <View style={[styles.block, style]}>
-      <AppText style={[styles.label, { color: dark ? colors.cream : colors.text }]}>
-        {label}
-      </AppText>
+      {labelAccessory ? (
+        <View style={[rtlStyles.row, styles.labelRow, labelRowStyle]}>
+          {drawnLabel}
+          {labelAccessory}
+        </View>
+      ) : (
+        drawnLabel
+      )}
       <AppTextInput
         ref={ref}
         testID={testID}
@@ -86,9 +118,14 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         style={[
           styles.input,
           multiline && styles.multiline,
-          failed && styles.inputFailed,
-          textDirection(value, direction),
           inputStyle,
+          failed && styles.inputFailed,
+          direction !== 'screen' &&
+            // An empty field reads in the direction of its placeholder.
+            textDirection(
+              value || (direction === 'auto' ? (inputProps.placeholder ?? '') : ''),
+              direction,
+            ),
         ]}
       />
       {failed ? (
@@ -105,7 +142,13 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
         </AppText>
       ) : hint ? (
         <AppText
-          style={[styles.note, textDirection(hint), { color: dark ? colors.card : colors.muted }]}
+          testID={hintTestID}
+          style={[
+            styles.note,
+            textDirection(hint),
+            { color: dark ? colors.card : colors.muted },
+            hintStyle,
+          ]}
         >
           {hint}
         </AppText>
@@ -116,7 +159,8 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
 
 const styles = StyleSheet.create({
   block: { gap: spacing.xs + 2 },
-  label: { fontFamily: FONT_BOLD, fontSize: typeScale.note },
+  label: { flexShrink: 1, fontFamily: FONT_BOLD, fontSize: typeScale.note },
+  labelRow: { alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   input: {
     minHeight: TOUCH_TARGET,
     borderWidth: 1,
@@ -126,7 +170,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     backgroundColor: colors.white,
     fontSize: typeScale.body,
-    color: '#111',
+    color: colors.ink,
   },
   multiline: { height: 90 },
   inputFailed: { borderColor: shades.error },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { Backdrop, BACKDROP_LABEL } from './Backdrop';
 import { colors, shades } from './colors';
 import { FONT_BOLD } from './fonts';
 import { useOverlay } from './overlays';
@@ -22,7 +23,7 @@ type ModalSheetProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export const BACKDROP_LABEL = 'إغلاق';
+export { BACKDROP_LABEL };
 
 /**
  * A sheet or dialog over a dimmed backdrop. The backdrop is a button (a press closes), and while
@@ -53,11 +54,10 @@ export function ModalSheet({
         {...rtlRootProps}
         style={[styles.layer, rtlStyles.screen, bottom ? styles.atBottom : styles.atCentre]}
       >
-        <Pressable
+        <Backdrop
           testID={testID ? `${testID}-backdrop` : undefined}
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityRole="button"
           accessibilityLabel={backdropLabel}
         />
         <View
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1 },
   atBottom: { justifyContent: 'flex-end' },
   atCentre: { justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: shades.backdrop },
+  backdrop: { backgroundColor: shades.backdrop },
   sheet: {
     maxHeight: '80%',
     backgroundColor: colors.white,

@@ -21,6 +21,8 @@ type SegmentedTabsProps<K extends string> = {
   /** What a screen reader calls the row. */
   accessibilityLabel: string;
   tone?: 'light' | 'dark';
+  /** `track`: segments inside one tinted bar; `pills`: separate bordered segments on a sheet. */
+  look?: 'track' | 'pills';
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -35,16 +37,22 @@ export function SegmentedTabs<K extends string>({
   onSelect,
   accessibilityLabel,
   tone = 'light',
+  look = 'track',
   testID,
   style,
 }: SegmentedTabsProps<K>) {
   const dark = tone === 'dark';
+  const pills = look === 'pills';
   return (
     <View
       testID={testID}
       role="tablist"
       aria-label={accessibilityLabel}
-      style={[rtlStyles.row, styles.row, dark ? styles.rowDark : styles.rowLight, style]}
+      style={[
+        rtlStyles.row,
+        pills ? styles.pillRow : [styles.row, dark ? styles.rowDark : styles.rowLight],
+        style,
+      ]}
     >
       {segments.map((segment) => {
         const chosen = segment.key === selected;
@@ -62,16 +70,21 @@ export function SegmentedTabs<K extends string>({
             }}
             style={({ pressed }) => [
               styles.segment,
-              chosen && (dark ? styles.chosenDark : styles.chosenLight),
+              pills && styles.pill,
+              chosen && (pills ? styles.chosenPill : dark ? styles.chosenDark : styles.chosenLight),
               pressed && !chosen && styles.pressed,
             ]}
           >
             <AppText
-              style={[
-                styles.label,
-                { color: chosen ? colors.greenDarker : dark ? colors.cream : colors.text },
-                chosen && styles.chosenLabel,
-              ]}
+              style={
+                pills
+                  ? [styles.pillLabel, chosen && styles.chosenPillLabel]
+                  : [
+                      styles.label,
+                      { color: chosen ? colors.greenDarker : dark ? colors.cream : colors.text },
+                      chosen && styles.chosenLabel,
+                    ]
+              }
             >
               {segment.label}
             </AppText>
@@ -94,6 +107,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },
+  pillRow: { gap: spacing.sm },
+  pill: {
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.cardLight,
+  },
+  chosenPill: { backgroundColor: colors.greenDark, borderColor: colors.greenDark },
+  pillLabel: {
+    fontFamily: FONT_BOLD,
+    fontSize: typeScale.note,
+    color: colors.greenDark,
+    textAlign: 'center',
+  },
+  chosenPillLabel: { color: colors.cream },
   chosenLight: { backgroundColor: colors.gold },
   chosenDark: { backgroundColor: colors.gold },
   pressed: { opacity: 0.85 },

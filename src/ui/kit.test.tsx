@@ -3,9 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { dialText, isolateIfLatin, isolateLeftToRight } from './bidi';
+import { Backdrop } from './Backdrop';
 import { Button, type ButtonProps } from './Button';
+import { Choice } from './Choice';
 import { ErrorState, LOAD_FAILED } from './ErrorState';
-import { Field, textDirection } from './Field';
+import { Field, type FieldDirection, textDirection } from './Field';
 import { ModalSheet } from './ModalSheet';
 import { ScreenList } from './ScreenList';
 import { SegmentedTabs } from './SegmentedTabs';
@@ -63,6 +65,7 @@ describe('Button', () => {
     ['primary', { text: 'ت', onPress: () => {} }],
     ['secondary', { variant: 'secondary', text: 'ت', onPress: () => {} }],
     ['text', { variant: 'text', text: 'ت', onPress: () => {} }],
+    ['content', { variant: 'content', children: <Text>ت</Text>, onPress: () => {} }],
     [
       'icon',
       { variant: 'icon', icon: <Text>x</Text>, accessibilityLabel: 'إغلاق', onPress: () => {} },
@@ -90,6 +93,55 @@ describe('Button', () => {
     rerender(<Button text="حفظ" onPress={onPress} busy />);
     fireEvent.press(screen.getByRole('button', { name: 'حفظ' }));
     expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('screen-drawn controls', () => {
+  it('a drawn row keeps its content while busy, holds presses, and a link says so', async () => {
+    const work = deferred();
+    const onPress = jest.fn(() => work.promise);
+    render(
+      <Button variant="content" role="link" testID="row" onPress={onPress}>
+        <Text>البريد</Text>
+      </Button>,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'البريد' }));
+    fireEvent.press(screen.getByTestId('row'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('row')).toBeBusy();
+    expect(screen.getByText('البريد')).toBeOnTheScreen();
+    await act(async () => work.resolve());
+    expect(screen.getByTestId('row')).not.toBeBusy();
+  });
+
+  it('a backdrop is a named button, or kept from screen readers when the dialog has its own closes', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Backdrop testID="b" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    rerender(<Backdrop testID="b" hidden onPress={onPress} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByTestId('b', { includeHiddenElements: true }));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('a choice is announced with its state and, disabled, ignores presses', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <Choice kind="checkbox" checked testID="c" onPress={onPress}>
+        <Text>شهادة</Text>
+      </Choice>,
+    );
+    expect(screen.getByRole('checkbox', { name: 'شهادة' })).toBeChecked();
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(
+      <Choice kind="radio" checked={false} disabled testID="c" onPress={onPress}>
+        <Text>حضوري</Text>
+      </Choice>,
+    );
+    expect(screen.getByRole('radio', { name: 'حضوري' })).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -162,6 +214,43 @@ describe('Field', () => {
     expect(textDirection(value).writingDirection).toBe(expected);
     render(<Field testID="f" label="الاسم" value={value} onChangeText={() => {}} />);
     expect(styleOf('f').writingDirection).toBe(expected);
+  });
+
+  it.each<[string, string, FieldDirection, string]>([
+    ['', 'Full name (English)', 'auto', 'ltr'],
+    ['', 'مثال: طالب', 'auto', 'rtl'],
+    ['', 'رقم الجوال', 'latin', 'rtl'],
+    ['0933', 'رقم الجوال', 'latin', 'ltr'],
+    ['كلمة', 'كلمة المرور', 'latin', 'ltr'],
+  ])('value %j under %j held %s reads %s', (value, placeholder, direction, expected) => {
+    render(
+      <Field
+        testID="f"
+        label="حقل"
+        value={value}
+        placeholder={placeholder}
+        direction={direction}
+        onChangeText={() => {}}
+      />,
+    );
+    expect(styleOf('f').writingDirection).toBe(expected);
+  });
+
+  it('a hidden label is still the name a screen reader says, and the screen can set direction', () => {
+    render(
+      <Field
+        testID="f"
+        label="رمز التحقق"
+        labelHidden
+        value="12"
+        direction="screen"
+        inputStyle={{ writingDirection: 'ltr', textAlign: 'center' }}
+        onChangeText={() => {}}
+      />,
+    );
+    expect(screen.getByLabelText('رمز التحقق')).toBeOnTheScreen();
+    expect(screen.queryByText('رمز التحقق')).toBeNull();
+    expect(styleOf('f').textAlign).toBe('center');
   });
 
   it('is labelled, shows and announces its error line, and can be held right to left', () => {

@@ -29,8 +29,11 @@ export const typeScale = {
   body: 14,
   bodyLarge: 15,
   title: 16,
+  titleMedium: 17,
   titleLarge: 18,
+  heading: 20,
   display: 22,
+  displayLarge: 24,
 } as const;
 
 export const radii = {

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/settings';
 import { links } from '@/platform/links';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
+import { typeScale } from '@/ui/scale';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 /** How to reach the institute: its phone number and its e-mail address. */
@@ -29,16 +31,17 @@ export function ContactUsScreen() {
         </AppText>
         <View style={[rtlStyles.rowCenter, styles.emailRow]}>
           <AppText style={styles.line}>البريد الإلكتروني: </AppText>
-          <Pressable
+          <Button
+            variant="content"
+            role="link"
             testID="contact-email"
-            accessibilityRole="link"
             accessibilityLabel={`البريد الإلكتروني: ${email}`}
             onPress={writeMail}
             hitSlop={8}
             style={styles.emailTarget}
           >
             <AppText style={[styles.line, styles.email]}>{email}</AppText>
-          </Pressable>
+          </Button>
         </View>
       </View>
     </ThemedBackground>
@@ -47,9 +50,9 @@ export function ContactUsScreen() {
 
 const styles = StyleSheet.create({
   content: { margin: 20, gap: 14 },
-  title: { fontFamily: FONT_BOLD, fontSize: 20, color: colors.cream },
-  line: { fontSize: 16, lineHeight: 28, color: colors.cream },
+  title: { fontFamily: FONT_BOLD, fontSize: typeScale.heading, color: colors.cream },
+  line: { fontSize: typeScale.title, lineHeight: 28, color: colors.cream },
   emailRow: { flexWrap: 'wrap' },
-  emailTarget: { minHeight: 44, justifyContent: 'center' },
+  emailTarget: { justifyContent: 'center' },
   email: { color: colors.gold, writingDirection: 'ltr' },
 });

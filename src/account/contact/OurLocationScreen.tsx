@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/settings';
 import { WebView } from '@/platform/webView';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
-import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
+import { radii, spacing, typeScale } from '@/ui/scale';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import {
@@ -48,24 +49,20 @@ export function OurLocationScreen() {
           <View testID="location-map-failed" style={styles.failure}>
             <AppText style={styles.failureText}>تعذّر تحميل الخريطة داخل التطبيق.</AppText>
             <View style={[rtlStyles.rowCenter, styles.buttons]}>
-              <Pressable
+              <Button
                 testID="location-open-maps"
-                accessibilityRole="button"
-                accessibilityLabel="فتح في خرائط Google"
-                onPress={() => void openExternal(location)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <AppText style={styles.buttonText}>فتح في خرائط Google</AppText>
-              </Pressable>
-              <Pressable
+                text="فتح في خرائط Google"
+                onPress={() => openExternal(location)}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
+              <Button
                 testID="location-retry"
-                accessibilityRole="button"
-                accessibilityLabel="إعادة المحاولة"
+                text="إعادة المحاولة"
                 onPress={retry}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <AppText style={styles.buttonText}>إعادة المحاولة</AppText>
-              </Pressable>
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
             </View>
           </View>
         ) : (
@@ -98,32 +95,18 @@ export function OurLocationScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   address: {
-    fontSize: 16,
+    fontSize: typeScale.title,
     lineHeight: 28,
     color: colors.cream,
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   map: { flex: 1, backgroundColor: 'transparent' },
   spinner: { marginTop: 16 },
   failure: { flex: 1, gap: 16, padding: 20, alignItems: 'center' },
-  failureText: { fontSize: 15, color: colors.cream, textAlign: 'center' },
+  failureText: { fontSize: typeScale.bodyLarge, color: colors.cream, textAlign: 'center' },
   buttons: { gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    fontFamily: FONT_BOLD,
-    fontSize: 14,
-    color: colors.greenDarker,
-    textAlign: 'center',
-  },
-  pressed: { opacity: 0.85 },
+  button: { paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: radii.md },
+  buttonText: { fontSize: typeScale.body },
 });

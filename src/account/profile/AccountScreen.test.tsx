@@ -193,7 +193,7 @@ describe('saving', () => {
     fireEvent.changeText(field('title_ar'), 'مديرة');
     fireEvent.press(saveButton());
     fireEvent.press(saveButton());
-    expect(screen.getByTestId('account-save-spinner')).toBeTruthy();
+    expect(screen.getByTestId('account-save-busy')).toBeTruthy();
     await waitFor(() => expect(fakeAlerts.texts()).toHaveLength(1));
     expect(patches()).toHaveLength(1);
   });

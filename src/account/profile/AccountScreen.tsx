@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,10 +10,11 @@ import {
 import { alerts } from '@/platform/alerts';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
 import { useAuth } from '@/session/AuthProvider';
-import { COLUMN_MAX_WIDTH } from '@/ui/scale';
+import { COLUMN_MAX_WIDTH, spacing, typeScale } from '@/ui/scale';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { colors, shades } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
@@ -143,41 +144,27 @@ export function AccountScreen() {
             />
           ) : null}
 
-          <Pressable
+          <Button
             testID="account-save"
-            accessibilityRole="button"
-            accessibilityLabel="حفظ"
-            accessibilityState={{ disabled: !canSave, busy: editor.saving }}
-            aria-disabled={!canSave}
-            aria-busy={editor.saving}
+            text="حفظ"
+            busy={editor.saving}
             disabled={!canSave}
             onPress={async () => {
               // The review banner at the top is what an accepted save changes on this screen.
               if (await editor.handleSave()) scroller.current?.scrollTo({ y: 0, animated: true });
             }}
-            style={({ pressed }) => [
-              styles.button,
-              styles.save,
-              !canSave && styles.dimmed,
-              pressed && canSave && styles.pressed,
-            ]}
-          >
-            {editor.saving ? (
-              <ActivityIndicator color={colors.greenDarker} testID="account-save-spinner" />
-            ) : (
-              <AppText style={styles.saveText}>حفظ</AppText>
-            )}
-          </Pressable>
+            style={[styles.button, styles.save]}
+            textStyle={styles.saveText}
+          />
 
-          <Pressable
+          <Button
             testID="account-sign-out"
-            accessibilityRole="button"
-            accessibilityLabel="تسجيل الخروج"
+            variant="secondary"
+            text="تسجيل الخروج"
             onPress={confirmSignOut}
-            style={({ pressed }) => [styles.button, styles.signOut, pressed && styles.pressed]}
-          >
-            <AppText style={styles.signOutText}>تسجيل الخروج</AppText>
-          </Pressable>
+            style={[styles.button, styles.signOut]}
+            textStyle={styles.signOutText}
+          />
         </View>
       </ScrollView>
       {editor.loading ? <AppLoading overlay text="يتم تحميل بيانات الحساب" /> : null}
@@ -186,7 +173,7 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
   card: {
     width: '100%',
     maxWidth: COLUMN_MAX_WIDTH,
@@ -199,8 +186,8 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(203, 174, 130, 0.28)',
   },
   heading: { gap: 6 },
-  title: { fontFamily: FONT_BOLD, fontSize: 20, color: colors.cream },
-  subtitle: { fontSize: 13, lineHeight: 22, color: 'rgba(255, 248, 239, 0.78)' },
+  title: { fontFamily: FONT_BOLD, fontSize: typeScale.heading, color: colors.cream },
+  subtitle: { fontSize: typeScale.note, lineHeight: 22, color: 'rgba(255, 248, 239, 0.78)' },
   banner: {
     gap: 8,
     paddingHorizontal: 14,
@@ -210,18 +197,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gold,
   },
-  bannerText: { flex: 1, fontFamily: FONT_BOLD, fontSize: 14, color: colors.greenDark },
+  bannerText: { flex: 1, fontFamily: FONT_BOLD, fontSize: typeScale.body, color: colors.greenDark },
   button: {
     minHeight: 50,
     borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   save: { backgroundColor: colors.gold, marginTop: 4 },
-  saveText: { fontFamily: FONT_BOLD, fontSize: 16, color: colors.greenDarker, textAlign: 'center' },
-  signOut: { borderWidth: 1, borderColor: '#d9534f', backgroundColor: 'rgba(217, 83, 79, 0.12)' },
-  signOutText: { fontFamily: FONT_BOLD, fontSize: 15, color: '#ffb4ab', textAlign: 'center' },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
+  saveText: { fontSize: typeScale.title },
+  signOut: { borderColor: shades.danger, backgroundColor: 'rgba(217, 83, 79, 0.12)' },
+  signOutText: { color: shades.errorOnDark },
 });

@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@/ui/icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { AppText, AppTextInput } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
-import { textDirection } from '@/ui/Field';
+import { Field } from '@/ui/Field';
 import { FONT_BOLD } from '@/ui/fonts';
 import { DATE_DISPLAY_PLACEHOLDER, dateOnlyForDisplay } from '@/ui/form/dateOnly';
 import { rtlStyles } from '@/ui/rtl';
+import { typeScale } from '@/ui/scale';
 
 export const fieldColors = {
   box: 'rgba(255, 248, 239, 0.1)',
@@ -27,21 +29,22 @@ type ProfileFieldProps = {
   placeholder: string;
 } & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'>;
 
-/** One editable line of the profile under its label, written in the direction of what it holds. */
+/**
+ * One editable line of the profile under its label, written in the direction of what it holds;
+ * an empty one takes the direction of its placeholder ("Full name (English)" reads left to
+ * right, "مثال: طالب" right to left).
+ */
 export function ProfileField({ testID, label, ...input }: ProfileFieldProps) {
   return (
-    <View style={styles.block}>
-      <Label>{label}</Label>
-      <AppTextInput
-        testID={testID}
-        accessibilityLabel={label}
-        placeholderTextColor={fieldColors.hint}
-        // An empty field takes the direction of its placeholder ("Full name (English)" reads
-        // left to right, "مثال: طالب" right to left).
-        style={[styles.input, textDirection(input.value || input.placeholder)]}
-        {...input}
-      />
-    </View>
+    <Field
+      testID={testID}
+      label={label}
+      tone="dark"
+      labelStyle={styles.label}
+      inputStyle={styles.input}
+      placeholderTextColor={fieldColors.hint}
+      {...input}
+    />
   );
 }
 
@@ -62,16 +65,16 @@ export function DateField({
   return (
     <View style={styles.block}>
       <Label>{label}</Label>
-      <Pressable
+      <Button
+        variant="content"
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         onPress={onPress}
         style={[styles.input, rtlStyles.rowCenter, styles.dateBox]}
       >
         <AppText style={[styles.value, !value && styles.placeholder]}>{shown}</AppText>
         <MaterialIcons name="event" size={22} color={colors.gold} />
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -97,7 +100,7 @@ export function MobileBox({ mobile }: { mobile: string }) {
 
 const styles = StyleSheet.create({
   block: { gap: 6 },
-  label: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.gold },
+  label: { fontFamily: FONT_BOLD, fontSize: typeScale.body, color: colors.gold },
   input: {
     minHeight: 50,
     paddingHorizontal: 14,
@@ -107,12 +110,12 @@ const styles = StyleSheet.create({
     borderColor: fieldColors.border,
     backgroundColor: fieldColors.box,
     color: colors.cream,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
   },
   dateBox: { justifyContent: 'space-between', gap: 10 },
   locked: { gap: 10, backgroundColor: 'rgba(255, 248, 239, 0.05)' },
-  value: { flex: 1, fontSize: 15, color: colors.cream },
+  value: { flex: 1, fontSize: typeScale.bodyLarge, color: colors.cream },
   mobile: { writingDirection: 'ltr' },
   placeholder: { color: fieldColors.hint },
-  hint: { fontSize: 12, color: fieldColors.hint },
+  hint: { fontSize: typeScale.small, color: fieldColors.hint },
 });

@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/apiError';
-import { isRecord, type JsonObject } from '@/api/read';
+import { isRecord, readField, type JsonObject } from '@/api/read';
 
 /** The editable keys, in the order a save sends them. */
 export const PROFILE_FIELD_KEYS = [
@@ -57,9 +57,6 @@ export function norm(text: string | null | undefined): string | null {
 
 // A number the server sent where a text belongs is shown as its digits; anything else (an
 // object, a flag) is no value at all.
-const own = (record: JsonObject, key: string): unknown =>
-  Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-
 function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -68,12 +65,12 @@ function textOf(value: unknown): string | null {
 
 /** The `profile` of a server answer as the editor's record; null when there is none. */
 export function readProfile(answer: unknown): LoadedProfile | null {
-  const profile = isRecord(answer) ? own(answer, 'profile') : null;
+  const profile = isRecord(answer) ? readField(answer, 'profile') : null;
   if (!isRecord(profile)) return null;
   const record = {} as LoadedProfile;
-  for (const key of PROFILE_FIELD_KEYS) record[key] = textOf(own(profile, key));
-  record.mobile = textOf(own(profile, 'mobile'));
-  const pending = own(profile, 'pending_approval');
+  for (const key of PROFILE_FIELD_KEYS) record[key] = textOf(readField(profile, key));
+  record.mobile = textOf(readField(profile, 'mobile'));
+  const pending = readField(profile, 'pending_approval');
   record.pendingApproval = pending === 1 || pending === '1' || pending === true;
   return record;
 }

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@/ui/icons';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -20,16 +21,15 @@ type BackControlProps = {
 /** The header's back arrow, pointing right as the layout reads, with a 44-point target. */
 export function BackControl({ onPress, accessibilityLabel, testID }: BackControlProps) {
   return (
-    <Pressable
+    <Button
+      variant="icon"
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <MaterialIcons name="arrow-forward-ios" size={24} color={colors.gold} />
-    </Pressable>
+      icon={<MaterialIcons name="arrow-forward-ios" size={24} color={colors.gold} />}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
@@ -54,6 +54,5 @@ export const renderHeaderBack = ({ canGoBack, label }: HeaderBackProps) =>
   canGoBack ? <StackBackButton label={label} /> : null;
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 });

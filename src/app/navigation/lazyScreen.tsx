@@ -1,11 +1,12 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { loadQueryLibrary } from '@/api/queryClient';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
-import { FONT_BOLD } from '@/ui/fonts';
+import { radii, spacing, typeScale } from '@/ui/scale';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -94,23 +95,21 @@ class LoadFailureBoundary extends Component<
     return (
       <View style={styles.failure} testID="screen-load-failed">
         <AppText style={styles.message}>تعذر تحميل الصفحة. تحقق من الاتصال ثم حاول مجدداً.</AppText>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          text="إعادة المحاولة"
           onPress={this.props.onRetry}
           style={styles.retry}
+          textStyle={styles.retryText}
           testID="screen-load-retry"
-        >
-          <AppText style={styles.retryText}>إعادة المحاولة</AppText>
-        </Pressable>
+        />
         {this.props.onBack ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            variant="text"
+            text="رجوع"
             onPress={this.props.onBack}
             style={styles.back}
             testID="screen-load-back"
-          >
-            <AppText style={styles.backText}>رجوع</AppText>
-          </Pressable>
+          />
         ) : null}
       </View>
     );
@@ -118,18 +117,21 @@ class LoadFailureBoundary extends Component<
 }
 
 const styles = StyleSheet.create({
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { fontSize: 15, color: colors.muted, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    minWidth: 160,
-    paddingHorizontal: 20,
-    borderRadius: 10,
+  failure: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xl,
+  },
+  message: { fontSize: typeScale.bodyLarge, color: colors.muted, textAlign: 'center' },
+  retry: {
+    minWidth: 160,
+    paddingHorizontal: 20,
+    paddingVertical: 0,
+    borderRadius: radii.sm + 2,
     backgroundColor: colors.green,
   },
-  retryText: { fontFamily: FONT_BOLD, fontSize: 15, color: '#fff' },
-  back: { minHeight: 44, minWidth: 160, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.green },
+  retryText: { color: colors.white },
+  back: { minWidth: 160 },
 });

@@ -1,15 +1,16 @@
 import { FontAwesome } from '@/ui/icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/settings';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { colors, shades } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { openLinkSafe } from '@/ui/openLinkSafe';
 import { rtlStyles } from '@/ui/rtl';
+import { typeScale } from '@/ui/scale';
 
-// WhatsApp's own green. White on it reads at under 2:1, so the glyph and the text are dark.
-const WHATSAPP_GREEN = '#25D366';
+// White on the chat service's green reads at under 2:1, so the glyph and the text are dark.
 
 export interface BlockedNoticeState {
   message: string;
@@ -36,30 +37,22 @@ export function BlockedNotice({
       >
         <AppText style={styles.message}>{notice.message}</AppText>
         {notice.whatsapp ? (
-          <Pressable
+          <Button
             testID="initiative-registration-whatsapp-button"
-            role="button"
-            accessibilityLabel="تواصل عبر واتساب"
+            text="تواصل عبر واتساب"
+            icon={<FontAwesome name="whatsapp" size={20} color={colors.greenDarker} />}
             onPress={() => openLinkSafe(config.SELVIRA_WHATSAPP_URL)}
-            style={({ pressed }) => [
-              rtlStyles.rowCenter,
-              styles.whatsapp,
-              pressed && styles.pressed,
-            ]}
-          >
-            <FontAwesome name="whatsapp" size={20} color={colors.greenDarker} />
-            <AppText style={styles.whatsappText}>تواصل عبر واتساب</AppText>
-          </Pressable>
+            style={[rtlStyles.rowCenter, styles.whatsapp]}
+            textStyle={styles.whatsappText}
+          />
         ) : null}
-        <Pressable
+        <Button
+          variant="text"
           testID="initiative-registration-blocked-close"
-          role="button"
-          accessibilityLabel="إغلاق"
+          text="إغلاق"
           onPress={onClose}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <AppText style={styles.closeText}>إغلاق</AppText>
-        </Pressable>
+          textStyle={styles.closeText}
+        />
       </View>
     </View>
   );
@@ -86,7 +79,7 @@ const styles = StyleSheet.create({
   },
   message: {
     fontFamily: FONT_BOLD,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     lineHeight: 26,
     color: colors.text,
     textAlign: 'center',
@@ -96,10 +89,8 @@ const styles = StyleSheet.create({
     gap: 10,
     justifyContent: 'center',
     borderRadius: 14,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: shades.whatsapp,
   },
-  whatsappText: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDarker },
-  close: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.green },
-  pressed: { opacity: 0.85 },
+  whatsappText: { color: colors.greenDarker },
+  closeText: { fontSize: typeScale.body },
 });

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alerts } from '@/platform/alerts';
 import { useBackEntry } from '@/platform/backEntry';
 import { AppText } from '@/ui/AppText';
+import { Backdrop } from '@/ui/Backdrop';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
-import { FONT_BOLD } from '@/ui/fonts';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
 
 import {
   canRequestCourseRegistration,
@@ -172,31 +175,22 @@ export function CourseDialog(props: CourseDialogProps) {
       aria-label={displayName(course)}
     >
       <View {...rtlRootProps} style={[styles.backdrop, rtlStyles.screen]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onPress={onClose}
-        />
+        <Backdrop hidden onPress={onClose} />
         <View testID="course-dialog" style={styles.card} {...swipeHandlers}>
           <SheetHeader course={course} onClose={onClose} onStep={canStep ? step : undefined} />
           {tabs.length > 1 ? (
-            <View role="tablist" style={[rtlStyles.row, styles.tabBar]}>
-              {tabs.map((tab) => (
-                <Pressable
-                  key={tab}
-                  testID={`course-dialog-tab-${tab}`}
-                  role="tab"
-                  aria-selected={tab === shownTab}
-                  onPress={() => setActiveTab(tab)}
-                  style={[styles.tab, tab === shownTab && styles.tabChosen]}
-                >
-                  <AppText style={[styles.tabText, tab === shownTab && styles.tabTextChosen]}>
-                    {TAB_LABELS[tab]}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
+            <SegmentedTabs
+              look="pills"
+              segments={tabs.map((tab) => ({
+                key: tab,
+                label: TAB_LABELS[tab],
+                testID: `course-dialog-tab-${tab}`,
+              }))}
+              selected={shownTab}
+              onSelect={setActiveTab}
+              accessibilityLabel={displayName(course)}
+              style={styles.tabBar}
+            />
           ) : null}
           <View style={styles.body}>
             {shownTab === 'head' ? <HeadTab headLines={course.headLines} /> : null}
@@ -218,15 +212,13 @@ export function CourseDialog(props: CourseDialogProps) {
             ) : null}
           </View>
           <View style={styles.footer}>
-            <Pressable
+            <Button
               testID="course-dialog-footer-close"
-              role="button"
-              accessibilityLabel="إغلاق"
+              text="إغلاق"
               onPress={onClose}
-              style={({ pressed }) => [styles.footerButton, pressed && styles.pressed]}
-            >
-              <AppText style={styles.footerText}>إغلاق</AppText>
-            </Pressable>
+              style={styles.footerButton}
+              textStyle={styles.footerText}
+            />
           </View>
           {blockedHere ? (
             <BlockedNotice notice={blockedHere} onClose={() => setBlocked(null)} />
@@ -253,38 +245,18 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.sand,
   },
-  tabBar: { gap: 8, paddingHorizontal: 12, paddingTop: 12 },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.cardLight,
-  },
-  tabChosen: { backgroundColor: colors.greenDark, borderColor: colors.greenDark },
-  tabText: { fontFamily: FONT_BOLD, fontSize: 13, color: colors.greenDark },
-  tabTextChosen: { color: colors.cream },
+  tabBar: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
   body: { height: 300 },
-  empty: { padding: 24, fontSize: 14, color: colors.muted, textAlign: 'center' },
+  empty: { padding: 24, fontSize: typeScale.body, color: colors.muted, textAlign: 'center' },
   bullets: { padding: 16, gap: 8 },
   bulletRow: { gap: 8 },
-  bulletDot: { fontSize: 16, lineHeight: 24, color: colors.green },
-  bulletText: { flex: 1, fontSize: 14, lineHeight: 24, color: colors.text },
+  bulletDot: { fontSize: typeScale.title, lineHeight: 24, color: colors.green },
+  bulletText: { flex: 1, fontSize: typeScale.body, lineHeight: 24, color: colors.text },
   footer: {
     padding: 12,
     borderTopWidth: 1,
     borderTopColor: colors.cardBorder,
   },
-  footerButton: {
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    backgroundColor: colors.greenDark,
-  },
-  footerText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.cream },
-  pressed: { opacity: 0.85 },
+  footerButton: { borderRadius: 12, backgroundColor: colors.greenDark },
+  footerText: { fontSize: typeScale.body, color: colors.cream },
 });

@@ -1,9 +1,12 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { Choice } from '@/ui/Choice';
+import { colors, shades } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
 
 import { buildRegistrationPricingMessage, formatFee } from '../rules/pricing';
 import type { CourseLite } from './courseLite';
@@ -45,16 +48,16 @@ function ModeOption({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Choice
+      kind="radio"
       testID={`register-mode-${mode}`}
-      role="radio"
-      aria-checked={chosen}
+      checked={chosen}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.mode, chosen && styles.modeChosen]}
     >
       <AppText style={[styles.modeText, chosen && styles.modeTextChosen]}>{label}</AppText>
-    </Pressable>
+    </Choice>
   );
 }
 
@@ -90,10 +93,10 @@ export function RegisterTab(props: RegisterTabProps) {
 
       {initiative ? (
         <View style={styles.certificate}>
-          <Pressable
+          <Choice
+            kind="checkbox"
             testID="register-certificate"
-            role="checkbox"
-            aria-checked={certificateRequested}
+            checked={certificateRequested}
             accessibilityLabel="أرغب في الحصول على شهادة"
             onPress={() => props.onCertificateChange(!certificateRequested)}
             style={[rtlStyles.rowCenter, styles.checkRow]}
@@ -102,7 +105,7 @@ export function RegisterTab(props: RegisterTabProps) {
               {certificateRequested ? <AppText style={styles.tick}>✓</AppText> : null}
             </View>
             <AppText style={styles.checkLabel}>أرغب في الحصول على شهادة</AppText>
-          </Pressable>
+          </Choice>
           <AppText style={styles.hint}>
             الحضور لا يتطلب شراء الشهادة. سيتم دفع رسوم الشهادة بشكل منفصل.
           </AppText>
@@ -123,34 +126,27 @@ export function RegisterTab(props: RegisterTabProps) {
 
       {canRegister ? null : <AppText style={styles.warning}>{NOT_OPEN_WARNING}</AppText>}
 
-      <Pressable
+      <Button
         testID="register-submit"
-        role="button"
-        accessibilityLabel="إرسال الطلب"
-        aria-disabled={disabled}
-        aria-busy={submitting}
+        text="إرسال الطلب"
+        tone="dark"
+        busy={submitting}
         disabled={disabled}
         onPress={props.onSubmit}
         style={[styles.submit, disabled && styles.disabled]}
-      >
-        {submitting ? (
-          <ActivityIndicator color={colors.cream} />
-        ) : (
-          <AppText style={styles.submitText}>إرسال الطلب</AppText>
-        )}
-      </Pressable>
+        textStyle={styles.submitText}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
-  title: { fontFamily: FONT_BOLD, fontSize: 16, color: colors.greenDark },
-  fees: { fontSize: 13, lineHeight: 24, color: colors.text },
+  content: { padding: spacing.lg, gap: spacing.md },
+  title: { fontFamily: FONT_BOLD, fontSize: typeScale.title, color: colors.greenDark },
+  fees: { fontSize: typeScale.note, lineHeight: 24, color: colors.text },
   modes: { gap: 10 },
   mode: {
     flex: 1,
-    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
@@ -159,10 +155,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   modeChosen: { backgroundColor: colors.greenDark, borderColor: colors.greenDark },
-  modeText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.greenDark },
+  modeText: { fontFamily: FONT_BOLD, fontSize: typeScale.body, color: colors.greenDark },
   modeTextChosen: { color: colors.cream },
   certificate: { gap: 6 },
-  checkRow: { minHeight: 44, gap: 10 },
+  checkRow: { gap: 10 },
   box: {
     width: 24,
     height: 24,
@@ -174,18 +170,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxChecked: { backgroundColor: colors.green },
-  tick: { color: colors.white, fontSize: 14, lineHeight: 18, textAlign: 'center' },
-  checkLabel: { flex: 1, fontFamily: FONT_BOLD, fontSize: 14, color: colors.text },
-  hint: { fontSize: 12, lineHeight: 20, color: colors.muted },
-  line: { fontSize: 13, color: colors.text },
-  warning: { fontFamily: FONT_BOLD, fontSize: 13, color: '#9b1c1c' },
-  submit: {
-    minHeight: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.green,
-  },
+  tick: { color: colors.white, fontSize: typeScale.body, lineHeight: 18, textAlign: 'center' },
+  checkLabel: { flex: 1, fontFamily: FONT_BOLD, fontSize: typeScale.body, color: colors.text },
+  hint: { fontSize: typeScale.small, lineHeight: 20, color: colors.muted },
+  line: { fontSize: typeScale.note, color: colors.text },
+  warning: { fontFamily: FONT_BOLD, fontSize: typeScale.note, color: shades.warning },
+  submit: { minHeight: 48, borderRadius: 14, backgroundColor: colors.green },
   disabled: { opacity: 0.5 },
-  submitText: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.cream },
+  submitText: { color: colors.cream },
 });

@@ -1,5 +1,6 @@
 import { isApiError } from '@/api/apiError';
 import { api } from '@/api/mobileApi';
+import { readField } from '@/api/read';
 import { alerts } from '@/platform/alerts';
 import { connectionAvailable } from '@/ui/connectivity';
 
@@ -48,7 +49,7 @@ export function activityNumber(id: string): number | null {
 /** The activity record inside a "get-activity" answer. */
 export function activityOf(answer: Record<string, unknown>): unknown {
   for (const key of ['activity', 'item', 'data', 'result']) {
-    const value = Object.hasOwn(answer, key) ? answer[key] : undefined;
+    const value = readField(answer, key);
     if (value !== undefined && value !== null) return value;
   }
   return answer;
@@ -142,10 +143,7 @@ export async function submitRegistration(
   let answer: Record<string, unknown>;
   try {
     const fresh = activityOf(await api.getActivity(id, token));
-    const open =
-      typeof fresh === 'object' && fresh !== null && Object.hasOwn(fresh, 'registration_open')
-        ? (fresh as Record<string, unknown>).registration_open === true
-        : false;
+    const open = readField(fresh, 'registration_open') === true;
     if (!open) {
       await settle(() => host.onActivityUnavailable?.(course.id, 'closed'));
       host.onClose();

@@ -3,14 +3,14 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { colors, shades } from '@/ui/colors';
 import { isDrawableAddress } from '@/ui/media';
 
 import type { GalleryImage } from './galleryImage';
 import { galleryText } from './messages';
 
 export const TILE_HEIGHT = 110;
-const SAVED_RED = '#ff5a5f';
 
 /** What sits in the tile's top corner: a heart in the gallery, a bin in my photos. */
 export type TileBadge = 'none' | 'saved' | 'unsaved' | 'remove';
@@ -36,24 +36,25 @@ function Badge({ badge, onPress, id }: { badge: TileBadge; onPress: () => void; 
   const remove = badge === 'remove';
   const saved = badge === 'saved';
   return (
-    <Pressable
+    <Button
+      variant="content"
       onPress={onPress}
-      style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
-      accessibilityRole="button"
+      style={styles.badge}
+      pressedStyle={styles.pressed}
       accessibilityLabel={
         remove ? galleryText.removePhoto : saved ? galleryText.unsavePhoto : galleryText.savePhoto
       }
-      aria-pressed={remove ? undefined : saved}
+      toggled={remove ? undefined : saved}
       testID={remove ? `my-photos-remove-${id}` : `gallery-heart-${id}`}
     >
       <View style={styles.badgeDisc}>
         <MaterialIcons
           name={remove ? 'delete-outline' : saved ? 'favorite' : 'favorite-border'}
           size={18}
-          color={saved ? SAVED_RED : colors.white}
+          color={saved ? shades.heart : colors.white}
         />
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,3 +1,4 @@
+import { isRecord, readField, readNumeric, type JsonObject } from '@/api/read';
 import { resolveMediaUrl } from '@/ui/media';
 
 /** One photo of the gallery or of the trainee's saved list, as the screens draw it. */
@@ -9,15 +10,11 @@ export interface GalleryImage {
   thumb_url: string;
 }
 
-type Fields = Record<string, unknown>;
-
-// Only the record's own fields count: a key such as "__proto__" or "toString" never reads
-// something the server did not send.
-function field(record: Fields, key: string): string {
-  return Object.prototype.hasOwnProperty.call(record, key) ? resolveMediaUrl(record[key]) : '';
+function field(record: JsonObject, key: string): string {
+  return resolveMediaUrl(readField(record, key));
 }
 
-function firstAddress(record: Fields, keys: readonly string[]): string {
+function firstAddress(record: JsonObject, keys: readonly string[]): string {
   for (const key of keys) {
     const address = field(record, key);
     if (address !== '') return address;
@@ -25,23 +22,13 @@ function firstAddress(record: Fields, keys: readonly string[]): string {
   return '';
 }
 
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The record's id as a whole positive number. A photo without one can be neither told apart
  * in the grid nor saved, so it is left out.
  */
-function imageId(record: Fields): number | null {
-  const raw = Object.prototype.hasOwnProperty.call(record, 'id') ? record.id : undefined;
-  const id =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && raw.trim() !== ''
-        ? Number(raw)
-        : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+function imageId(record: JsonObject): number | null {
+  const id = readNumeric(readField(record, 'id'));
+  return id !== undefined && Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 /** A gallery record, or null when it has no picture or no id. */

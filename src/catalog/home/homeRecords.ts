@@ -1,4 +1,4 @@
-import { readTextOrNumber } from '@/api/read';
+import { isRecord, readField, readTextOrNumber } from '@/api/read';
 
 import { pictureAddress } from '../pictureAddress';
 
@@ -20,17 +20,6 @@ export interface ActivityGroups {
 
 export const HAPPENING_LIMIT = 12;
 
-type Wire = Record<string, unknown>;
-
-function isWire(value: unknown): value is Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A field the record itself holds; nothing inherited is ever read. */
-function own(record: unknown, key: string): unknown {
-  return isWire(record) && Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
 function idText(value: unknown): string {
   const id = readTextOrNumber(value);
   return id === undefined ? '' : String(id);
@@ -49,45 +38,50 @@ function firstPresent(...values: unknown[]): unknown {
 }
 
 export function toHomeSlide(record: unknown): HomeSlide | null {
-  const image = own(record, 'mobileImage0');
+  const image = readField(record, 'mobileImage0');
   // A `p50` the app cannot load (relative, broken) gives way to `url` like an empty one.
-  const address = pictureAddress(own(image, 'p50')) ?? pictureAddress(own(image, 'url'));
+  const address =
+    pictureAddress(readField(image, 'p50')) ?? pictureAddress(readField(image, 'url'));
   if (!address) return null;
-  const link = own(record, 'link');
+  const link = readField(record, 'link');
   return {
-    id: idText(own(record, 'id')),
+    id: idText(readField(record, 'id')),
     image: address,
     ...(typeof link === 'string' && link.trim() ? { link } : {}),
   };
 }
 
 export function toActivityCourseLite(record: unknown): CourseLite {
-  const course = own(record, 'course');
-  const pricing = own(record, 'pricing');
-  const name = own(record, 'course_name');
+  const course = readField(record, 'course');
+  const pricing = readField(record, 'pricing');
+  const name = readField(record, 'course_name');
   const title = String(readTextOrNumber(name) ?? '').trim();
   return {
-    id: idText(own(record, 'id')),
+    id: idText(readField(record, 'id')),
     title: title || '—',
-    image: pictureAddress(own(record, 'image_url')),
-    headLines: textOrNull(own(course, 'course_head_lines')) ?? '',
-    nameAr: textOrNull(own(course, 'name_ar')),
-    days: amountOrNull(own(course, 'days')),
-    hours: amountOrNull(own(course, 'hours')),
-    date: textOrNull(own(record, 'date')),
-    endDate: textOrNull(own(record, 'end_date')),
-    live: isLiveActivity(own(record, 'live')),
+    image: pictureAddress(readField(record, 'image_url')),
+    headLines: textOrNull(readField(course, 'course_head_lines')) ?? '',
+    nameAr: textOrNull(readField(course, 'name_ar')),
+    days: amountOrNull(readField(course, 'days')),
+    hours: amountOrNull(readField(course, 'hours')),
+    date: textOrNull(readField(record, 'date')),
+    endDate: textOrNull(readField(record, 'end_date')),
+    live: isLiveActivity(readField(record, 'live')),
     cost: normalizeFee(
-      firstPresent(own(record, 'cost'), own(pricing, 'activity_fee'), own(course, 'cost')),
+      firstPresent(
+        readField(record, 'cost'),
+        readField(pricing, 'activity_fee'),
+        readField(course, 'cost'),
+      ),
     ),
     activityType: normalizeActivityType(
-      own(record, 'activity_type'),
-      own(record, 'activity_type_id'),
+      readField(record, 'activity_type'),
+      readField(record, 'activity_type_id'),
     ),
     certificateCost: normalizeFee(
-      firstPresent(own(record, 'certificate_cost'), own(pricing, 'certificate_fee')),
+      firstPresent(readField(record, 'certificate_cost'), readField(pricing, 'certificate_fee')),
     ),
-    registrationOpen: own(record, 'registration_open') === true,
+    registrationOpen: readField(record, 'registration_open') === true,
   };
 }
 
@@ -124,12 +118,17 @@ export function groupActivities(records: unknown[], now: Date = new Date()): Act
   const groups: ActivityGroups = { current: [], upcoming: [] };
   for (const record of records) {
     // A null or a number among the records is no activity: it would make a card without an id.
-    if (!isWire(record)) continue;
-    const status = own(record, 'status_simple');
+    if (!isRecord(record)) continue;
+    const status = readField(record, 'status_simple');
     const current =
       status === 'current' ||
       (status !== 'upcoming' &&
-        isCurrentByDate(own(record, 'date'), own(record, 'end_date'), own(record, 'live'), now));
+        isCurrentByDate(
+          readField(record, 'date'),
+          readField(record, 'end_date'),
+          readField(record, 'live'),
+          now,
+        ));
     groups[current ? 'current' : 'upcoming'].push(toActivityCourseLite(record));
   }
   return groups;

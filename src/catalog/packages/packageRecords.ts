@@ -1,4 +1,4 @@
-import { readTextOrNumber } from '@/api/read';
+import { isRecord, readField, readTextOrNumber } from '@/api/read';
 import type { SubCourseParam } from '@/navigation/types';
 
 import type { CourseLite } from '../activity/courseLite';
@@ -13,22 +13,10 @@ export interface TrainingPackage {
   subCourses: SubCourse[];
 }
 
-type Wire = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Wire {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function own(record: unknown, key: string): unknown {
-  return typeof record === 'object' && record !== null && Object.hasOwn(record, key)
-    ? (record as Wire)[key]
-    : undefined;
-}
-
 /** The first of the names that has text, trimmed; the empty text when none has. */
 function firstName(record: unknown): string {
   for (const key of ['name_ar', 'name', 'name_en']) {
-    const value = own(record, key);
+    const value = readField(record, key);
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
   }
   return '';
@@ -43,22 +31,22 @@ function amountOrNull(value: unknown): number | string | null {
 }
 
 export function toSubCourse(record: unknown): SubCourse {
-  const headLines = own(record, 'course_head_lines');
+  const headLines = readField(record, 'course_head_lines');
   return {
-    id: idOf(own(record, 'id')),
+    id: idOf(readField(record, 'id')),
     name: firstName(record),
     course_head_lines: typeof headLines === 'string' ? headLines : '',
-    days: amountOrNull(own(record, 'days')),
-    hours: amountOrNull(own(record, 'hours')),
+    days: amountOrNull(readField(record, 'days')),
+    hours: amountOrNull(readField(record, 'hours')),
   };
 }
 
 export function toTrainingPackage(record: unknown): TrainingPackage {
-  const courses = own(record, 'courses');
+  const courses = readField(record, 'courses');
   return {
-    id: String(idOf(own(record, 'id'))),
+    id: String(idOf(readField(record, 'id'))),
     label: firstName(record),
-    imageUrl: pictureAddress(own(record, 'image_url')),
+    imageUrl: pictureAddress(readField(record, 'image_url')),
     subCourses: Array.isArray(courses) ? courses.filter(isRecord).map(toSubCourse) : [],
   };
 }

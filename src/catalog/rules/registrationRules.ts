@@ -1,4 +1,4 @@
-import { readTextOrNumber } from '@/api/read';
+import { isRecord, readTextOrNumber } from '@/api/read';
 
 /** The refusal code of a trainee who may not register for initiatives. */
 export const INITIATIVE_REGISTRATION_BLOCKED = 'initiative_registration_blocked';
@@ -31,10 +31,6 @@ export function canRequestCourseRegistration(
 
 export function canRequestOnlineRegistration(live: unknown): boolean {
   return isLiveActivity(live);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** A text or number as text; anything else (records, lists) gives the empty text. */

@@ -1,5 +1,5 @@
 import type { CertificateEntry } from '@/api/bootstrapRecord';
-import { isRecord } from '@/api/read';
+import { isRecord, readField } from '@/api/read';
 
 import { mapGrade } from '../cardTexts';
 import { textField } from '../verification';
@@ -20,12 +20,13 @@ const nonEmpty = (value: string | undefined) => (value ? value : undefined);
 const field = (record: unknown, name: string) => nonEmpty(textField(record, name));
 
 function issuesOf(entry: CertificateEntry): unknown[] {
-  const issues = Object.hasOwn(entry, 'issues') ? entry.issues : undefined;
+  const issues = readField(entry, 'issues');
   return Array.isArray(issues) ? issues : [];
 }
 
 function nested(entry: CertificateEntry, name: 'course' | 'activity'): unknown {
-  return Object.hasOwn(entry, name) && isRecord(entry[name]) ? entry[name] : undefined;
+  const value = readField(entry, name);
+  return isRecord(value) ? value : undefined;
 }
 
 function courseName(entry: CertificateEntry): string {

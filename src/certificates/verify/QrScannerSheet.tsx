@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { QrScannerView } from '@/platform/qrScanner';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { colors, shades } from '@/ui/colors';
 import { USE_NATIVE_DRIVER } from '@/ui/motion';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
 
 export interface QrScannerSheetProps {
   visible: boolean;
@@ -65,16 +67,15 @@ export function QrScannerSheet({ visible, onClose, onCodeRead }: QrScannerSheetP
           <AppText style={styles.title} role="heading">
             امسح رمز QR
           </AppText>
-          <Pressable
+          <Button
+            variant="icon"
             onPress={onClose}
-            role="button"
-            aria-label="إغلاق"
+            accessibilityLabel="إغلاق"
             testID="qr-scanner-close"
             hitSlop={8}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="close" size={28} color={colors.cream} />
-          </Pressable>
+            icon={<MaterialIcons name="close" size={28} color={colors.cream} />}
+            pressedStyle={styles.pressed}
+          />
         </View>
         <View style={styles.camera}>
           {visible ? (
@@ -101,15 +102,14 @@ export function QrScannerSheet({ visible, onClose, onCodeRead }: QrScannerSheetP
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: colors.black },
   topBar: {
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    backgroundColor: '#000',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.black,
   },
-  title: { color: colors.cream, fontSize: 18, fontWeight: 'bold' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.cream, fontSize: typeScale.titleLarge, fontWeight: 'bold' },
   pressed: { opacity: 0.7 },
   camera: { flex: 1, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     width: FRAME_SIZE,
     height: FRAME_SIZE,
     borderWidth: 3,
-    borderColor: '#ffffff',
+    borderColor: colors.white,
     borderRadius: 18,
     overflow: 'hidden',
   },
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     height: 2,
-    backgroundColor: '#ff3b30',
+    backgroundColor: shades.scanLine,
     boxShadow: '0 0 8px rgba(255, 59, 48, 0.9)',
   },
   hintRow: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 24,
     textAlign: 'center',
   },

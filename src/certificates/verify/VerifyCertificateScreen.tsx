@@ -1,21 +1,13 @@
-import { column } from '@/ui/scale';
+import { column, spacing, typeScale } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { VerifyCertificateParams } from '@/navigation/types';
 import { AppText, AppTextInput } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
-import { rtlStyles } from '@/ui/rtl';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
 import { QrScannerSheet } from './QrScannerSheet';
@@ -93,44 +85,23 @@ export function VerifyCertificateScreen({ route, navigation }: VerifyCertificate
               maxLength={200}
               style={styles.input}
             />
-            <Pressable
-              role="button"
-              aria-label="تحقق"
-              aria-disabled={verifying}
-              aria-busy={verifying}
-              disabled={verifying}
+            <Button
+              text="تحقق"
+              busy={verifying}
               testID="verify-certificate-button"
-              onPress={() => void verify()}
-              style={({ pressed }) => [
-                styles.button,
-                verifying && styles.buttonDisabled,
-                pressed && styles.pressed,
-              ]}
-            >
-              {verifying ? (
-                <ActivityIndicator color={colors.greenDarker} aria-label="جارٍ التحقق" />
-              ) : (
-                <AppText style={styles.buttonText}>تحقق</AppText>
-              )}
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-label="مسح رمز QR"
-              aria-disabled={verifying}
+              onPress={() => verify()}
+              style={[styles.button, verifying && styles.buttonDisabled]}
+              textStyle={styles.buttonText}
+            />
+            <Button
+              text="مسح رمز QR"
+              icon={<MaterialIcons name="qr-code-scanner" size={22} color={colors.greenDarker} />}
               disabled={verifying}
               testID="scan-certificate-button"
-              onPress={() => void openScanner()}
-              style={({ pressed }) => [
-                styles.button,
-                styles.scanButton,
-                rtlStyles.rowCenter,
-                verifying && styles.buttonDisabled,
-                pressed && styles.pressed,
-              ]}
-            >
-              <MaterialIcons name="qr-code-scanner" size={22} color={colors.greenDarker} />
-              <AppText style={styles.buttonText}>مسح رمز QR</AppText>
-            </Pressable>
+              onPress={() => openScanner()}
+              style={[styles.button, verifying && styles.buttonDisabled]}
+              textStyle={styles.buttonText}
+            />
           </View>
 
           <VerificationResult answer={answer} />
@@ -146,16 +117,21 @@ export default VerifyCertificateScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, paddingTop: 20, ...column },
+  content: { padding: spacing.lg, paddingTop: 20, ...column },
   panel: {
     backgroundColor: 'rgba(255, 248, 239, 0.06)',
     borderColor: 'rgba(203, 174, 130, 0.35)',
     borderWidth: 1,
     borderRadius: 20,
     padding: 18,
-    gap: 12,
+    gap: spacing.md,
   },
-  intro: { color: colors.cream, fontSize: 15, lineHeight: 26, textAlign: 'center' },
+  intro: {
+    color: colors.cream,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: 26,
+    textAlign: 'center',
+  },
   input: {
     minHeight: 50,
     borderRadius: 14,
@@ -164,18 +140,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gold,
     color: colors.text,
-    fontSize: 16,
+    fontSize: typeScale.title,
   },
-  button: {
-    minHeight: 50,
-    borderRadius: 14,
-    backgroundColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  scanButton: { justifyContent: 'center', gap: 8 },
+  button: { minHeight: 50, borderRadius: 14, paddingHorizontal: spacing.lg },
   buttonDisabled: { backgroundColor: 'rgba(203, 174, 130, 0.55)' },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.greenDarker, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  buttonText: { fontSize: typeScale.title },
 });

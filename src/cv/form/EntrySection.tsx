@@ -1,10 +1,12 @@
 import { MaterialIcons } from '@/ui/icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Button } from '@/ui/Button';
+import { colors, shades } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
+import { spacing, typeScale } from '@/ui/scale';
 
 import { entriesOf, entryKindOf, type EntryListKey } from '../entryKinds';
 import type { BilingualDraft, CVLanguage, LocalizedField } from '../types';
@@ -84,15 +86,13 @@ function DeleteButton({
   testID: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant="icon"
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name="delete-outline" size={22} color="#c62828" />
-    </Pressable>
+      icon={<MaterialIcons name="delete-outline" size={22} color={shades.remove} />}
+    />
   );
 }
 
@@ -134,9 +134,9 @@ export function EntrySection({
   return (
     <View style={styles.card} testID={`cv-section-${list}`}>
       <View style={[styles.header, direction.row]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded }}
+        <Button
+          variant="content"
+          expanded={expanded}
           testID={`cv-toggle-${list}`}
           onPress={() => onToggle(list)}
           style={[styles.toggle, direction.row]}
@@ -147,9 +147,9 @@ export function EntrySection({
             size={24}
             color={colors.green}
           />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </Button>
+        <Button
+          variant="content"
           accessibilityLabel={`${copy.addButton} ${title}`}
           testID={`cv-add-${list}`}
           onPress={() => onAdd(list)}
@@ -157,7 +157,7 @@ export function EntrySection({
         >
           <MaterialIcons name="add" size={18} color={colors.white} />
           <AppText style={styles.addText}>{copy.addButton}</AppText>
-        </Pressable>
+        </Button>
       </View>
       {extra}
       {expanded
@@ -203,9 +203,9 @@ export const cardStyle = {
 
 const styles = StyleSheet.create({
   card: cardStyle,
-  header: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  toggle: { alignItems: 'center', gap: 4, flexShrink: 1, minHeight: 44 },
-  title: { fontFamily: FONT_BOLD, fontSize: 15, color: colors.greenDark },
+  header: { alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  toggle: { alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  title: { fontFamily: FONT_BOLD, fontSize: typeScale.bodyLarge, color: colors.greenDark },
   addButton: {
     alignItems: 'center',
     gap: 4,
@@ -213,10 +213,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.green,
     paddingHorizontal: 14,
     paddingVertical: 6,
-    minHeight: 44,
   },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  addText: { color: colors.white, fontSize: 13, textAlign: 'center' },
+  addText: { color: colors.white, fontSize: typeScale.note, textAlign: 'center' },
   entry: {
     borderWidth: 1,
     borderColor: colors.cardBorder,
@@ -226,7 +224,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cream,
   },
   entryHeader: { alignItems: 'center', justifyContent: 'space-between' },
-  entryTitle: { fontFamily: FONT_BOLD, fontSize: 13, color: colors.text },
-  skillRow: { alignItems: 'center', gap: 8 },
+  entryTitle: { fontFamily: FONT_BOLD, fontSize: typeScale.note, color: colors.text },
+  skillRow: { alignItems: 'center', gap: spacing.sm },
   skillField: { flex: 1 },
 });

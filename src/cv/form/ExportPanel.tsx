@@ -1,18 +1,11 @@
-import { column } from '@/ui/scale';
+import { column, spacing, typeScale } from '@/ui/scale';
 import { MaterialIcons } from '@/ui/icons';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
-import { colors } from '@/ui/colors';
-import { FONT_BOLD } from '@/ui/fonts';
+import { colors, shades } from '@/ui/colors';
+import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
 
 import type { ExportAction } from '../exportCV';
 import type { CVLanguage } from '../types';
@@ -74,16 +67,14 @@ export function ExportCards({ panel, busy, language, onRetry }: CardsProps) {
           <AppText style={[styles.cardTitle, styles.failureText, text]}>{copy.errorTitle}</AppText>
           <AppText style={[styles.cardText, text]}>{error.message}</AppText>
           {error.retryable ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy !== null }}
+            <Button
+              text={copy.retryButton}
               disabled={busy !== null}
               testID="cv-retry"
               onPress={onRetry}
-              style={[styles.retry, busy !== null && styles.dimmed]}
-            >
-              <AppText style={styles.retryText}>{copy.retryButton}</AppText>
-            </Pressable>
+              style={styles.retry}
+              textStyle={styles.retryText}
+            />
           ) : null}
         </View>
       ) : null}
@@ -208,10 +199,10 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
     const label = action === 'save' ? copy.saveButtonLabel : copy.shareButtonLabel;
     const running = busy === 'export' && panel.exportAction === action;
     return (
-      <Pressable
+      <Button
+        variant="content"
         key={action}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        busy={running}
         disabled={disabled}
         testID={`cv-${action}`}
         onPress={() => onExport(action)}
@@ -234,7 +225,7 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
             >{`${label} ${fileLanguageName(artifact?.language ?? 'ar')}`}</AppText>
           </View>
         )}
-      </Pressable>
+      </Button>
     );
   };
   const generateLabel =
@@ -246,10 +237,10 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
   return (
     <View style={styles.footer}>
       {artifact ? [exportButton('save'), exportButton('share')] : null}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        variant="content"
         accessibilityLabel={generateLabel}
-        accessibilityState={{ disabled, busy: busy === 'generation' }}
+        busy={busy === 'generation'}
         disabled={disabled}
         testID="cv-generate"
         onPress={onGenerate}
@@ -263,31 +254,31 @@ export function ExportFooter({ panel, busy, language, onGenerate, onExport }: Fo
             <AppText style={styles.primaryText}>{generateLabel}</AppText>
           </View>
         )}
-      </Pressable>
+      </Button>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 6 },
-  success: { backgroundColor: '#e8f5ec', borderColor: '#b7dcc3' },
+  success: { backgroundColor: shades.chosenSurface, borderColor: shades.successBorder },
   jsonCard: { backgroundColor: colors.cardLight, borderColor: colors.cardBorder },
   fileExportButton: { backgroundColor: colors.white, borderRadius: 12, minHeight: 46 },
   progressCard: { backgroundColor: colors.cream, borderColor: colors.gold },
-  failure: { backgroundColor: '#fdecea', borderColor: '#f3b8b2' },
-  failureText: { color: '#b3261e' },
-  cardTitle: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.greenDark },
-  cardText: { fontSize: 13, lineHeight: 22, color: colors.text },
+  failure: { backgroundColor: shades.errorSurface, borderColor: shades.errorBorder },
+  failureText: { color: shades.error },
+  cardTitle: { fontFamily: FONT_BOLD, fontSize: typeScale.body, color: colors.greenDark },
+  cardText: { fontSize: typeScale.note, lineHeight: 22, color: colors.text },
   retry: {
     alignSelf: 'flex-start',
     borderRadius: 10,
-    backgroundColor: '#b3261e',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginTop: 4,
+    backgroundColor: shades.error,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    marginTop: spacing.xs,
   },
-  retryText: { color: colors.white, fontSize: 13, textAlign: 'center' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#efe3cf', overflow: 'hidden' },
+  retryText: { color: colors.white, fontFamily: FONT_REGULAR, fontSize: typeScale.note },
+  track: { height: 8, borderRadius: 4, backgroundColor: shades.track, overflow: 'hidden' },
   thinTrack: { height: 3, marginTop: 4, width: '100%' },
   fill: { height: '100%', backgroundColor: colors.gold },
   footer: {
@@ -313,6 +304,16 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.7 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   runningLabel: { alignItems: 'center', alignSelf: 'stretch' },
-  primaryText: { color: colors.white, fontFamily: FONT_BOLD, fontSize: 14, textAlign: 'center' },
-  secondaryText: { color: colors.green, fontFamily: FONT_BOLD, fontSize: 14, textAlign: 'center' },
+  primaryText: {
+    color: colors.white,
+    fontFamily: FONT_BOLD,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
+  secondaryText: {
+    color: colors.green,
+    fontFamily: FONT_BOLD,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+  },
 });

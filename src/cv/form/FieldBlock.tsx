@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText, AppTextInput } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
-import { FONT_BOLD } from '@/ui/fonts';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { colors, shades } from '@/ui/colors';
+import { Field } from '@/ui/Field';
+import { radii, typeScale } from '@/ui/scale';
 
 import { hasText } from '../text';
 import type { CVLanguage, LocalizedField } from '../types';
@@ -61,80 +63,62 @@ export const FieldBlock = memo(function FieldBlock({
   const showKeep = field.lastEditedLanguage !== language && hasText(value);
   const note = fieldNote(field, language);
   return (
-    <View style={styles.block}>
-      <View style={[styles.labelRow, direction.row]}>
-        <AppText style={[styles.label, direction.text]}>{label}</AppText>
-        {showKeep ? (
-          <Pressable
-            accessibilityRole="button"
+    <Field
+      testID={`cv-field-${fieldId}`}
+      label={label}
+      labelRowStyle={direction.row}
+      labelStyle={direction.text}
+      labelAccessory={
+        showKeep ? (
+          <Button
+            variant="content"
             testID={`cv-keep-${fieldId}`}
             onPress={() => onKeep(fieldId)}
-            style={styles.chip}
+            style={styles.chipTarget}
           >
-            <AppText style={styles.chipText}>{FORM_COPY[language].keepChip}</AppText>
-          </Pressable>
-        ) : null}
-      </View>
-      <AppTextInput
-        testID={`cv-field-${fieldId}`}
-        accessibilityLabel={label}
-        value={value}
-        placeholder={placeholder ?? label}
-        onChangeText={(text) => onType(fieldId, text)}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        style={[
-          styles.input,
-          multiline && styles.multiline,
-          direction.text,
-          leftToRight && styles.ltrValue,
-        ]}
-      />
-      {note ? (
-        <AppText
-          testID={`cv-note-${fieldId}`}
-          // A failure reason is Arabic whatever the form's language, and reads right to left.
-          style={[
-            styles.note,
-            styles[note.tone],
-            ARABIC.test(note.text) ? directionStyles('ar').text : direction.text,
-          ]}
-        >
-          {note.text}
-        </AppText>
-      ) : null}
-    </View>
+            {/* The chip stays small; the target around it is the kit's full size. */}
+            <View style={styles.chip}>
+              <AppText style={styles.chipText}>{FORM_COPY[language].keepChip}</AppText>
+            </View>
+          </Button>
+        ) : null
+      }
+      value={value}
+      placeholder={placeholder ?? label}
+      onChangeText={(text) => onType(fieldId, text)}
+      multiline={multiline}
+      // The form's language sets the direction, not what is typed: an English CV reads left to
+      // right even where a name is still Arabic.
+      direction="screen"
+      inputStyle={[direction.text, leftToRight && styles.ltrValue]}
+      hint={note?.text}
+      hintTestID={`cv-note-${fieldId}`}
+      hintStyle={
+        note
+          ? [
+              styles[note.tone],
+              // A failure reason is Arabic whatever the form's language, and reads right to left.
+              ARABIC.test(note.text) ? directionStyles('ar').text : direction.text,
+            ]
+          : undefined
+      }
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  block: { gap: 6 },
-  labelRow: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { flexShrink: 1, fontFamily: FONT_BOLD, fontSize: 13, color: colors.text },
+  chipTarget: { alignItems: 'center', justifyContent: 'center' },
   chip: {
-    borderRadius: 999,
+    borderRadius: radii.round,
     borderWidth: 1,
     borderColor: colors.green,
     paddingHorizontal: 10,
     paddingVertical: 3,
-    backgroundColor: '#eef6f0',
+    backgroundColor: shades.chipSurface,
   },
-  chipText: { fontSize: 11, color: colors.green, textAlign: 'center' },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: colors.white,
-    fontSize: 14,
-    color: '#111',
-  },
-  multiline: { height: 90 },
+  chipText: { fontSize: typeScale.caption, color: colors.green, textAlign: 'center' },
   ltrValue: { writingDirection: 'ltr' },
-  note: { fontSize: 11, lineHeight: 18 },
-  error: { color: '#b3261e' },
-  auto: { color: '#1b7a3d' },
+  error: { color: shades.error },
+  auto: { color: shades.filledNote },
   kept: { color: colors.muted },
 });

@@ -1,11 +1,15 @@
 import { MaterialIcons } from '@/ui/icons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/colors';
+import { Backdrop } from '@/ui/Backdrop';
+import { Button } from '@/ui/Button';
+import { Choice } from '@/ui/Choice';
+import { colors, shades } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { useOverlay } from '@/ui/overlays';
+import { spacing, typeScale } from '@/ui/scale';
 
 import type { OwnCertificate } from '../ownCertificates';
 import type { CVLanguage } from '../types';
@@ -53,21 +57,17 @@ export function OwnCertificatesButton({ certificates, language, disabled, inDraf
 
   return (
     <>
-      <Pressable
-        role="button"
-        aria-disabled={disabled}
+      <Button
+        variant="content"
         disabled={disabled}
         testID="cv-own-certificates"
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [
-          styles.openButton,
-          direction.row,
-          (pressed || disabled) && styles.dimmed,
-        ]}
+        style={[styles.openButton, direction.row, disabled && styles.dimmed]}
+        pressedStyle={styles.dimmed}
       >
         <MaterialIcons name="workspace-premium" size={20} color={colors.green} />
         <AppText style={styles.openText}>{copy.ownCertificatesButton}</AppText>
-      </Pressable>
+      </Button>
 
       <Modal
         visible={open}
@@ -77,12 +77,7 @@ export function OwnCertificatesButton({ certificates, language, disabled, inDraf
         aria-label={copy.ownCertificatesButton}
       >
         <View style={styles.layer}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={close}
-            role="button"
-            aria-label={copy.ownCertificatesCancel}
-          />
+          <Backdrop onPress={close} accessibilityLabel={copy.ownCertificatesCancel} />
           <View style={styles.sheet}>
             <AppText role="heading" style={[styles.title, direction.text]}>
               {copy.ownCertificatesButton}
@@ -100,12 +95,11 @@ export function OwnCertificatesButton({ certificates, language, disabled, inDraf
                 const checked = there || chosen.has(item.key);
                 const name = nameIn(item, language);
                 return (
-                  <Pressable
-                    role="checkbox"
-                    aria-checked={checked}
-                    aria-disabled={there}
+                  <Choice
+                    kind="checkbox"
+                    checked={checked}
                     disabled={there}
-                    aria-label={there ? `${name}، ${copy.ownCertificateInCV}` : name}
+                    accessibilityLabel={there ? `${name}، ${copy.ownCertificateInCV}` : name}
                     testID={`cv-own-certificate-${item.key}`}
                     onPress={() => toggle(item.key)}
                     style={[
@@ -131,29 +125,27 @@ export function OwnCertificatesButton({ certificates, language, disabled, inDraf
                         </AppText>
                       ) : null}
                     </View>
-                  </Pressable>
+                  </Choice>
                 );
               }}
             />
             <View style={[styles.actions, direction.row]}>
-              <Pressable
-                role="button"
-                aria-disabled={chosen.size === 0}
+              <Button
+                text={copy.ownCertificatesAdd}
                 disabled={chosen.size === 0}
                 testID="cv-own-certificates-add"
                 onPress={add}
-                style={[styles.action, styles.primary, chosen.size === 0 && styles.dimmed]}
-              >
-                <AppText style={styles.primaryText}>{copy.ownCertificatesAdd}</AppText>
-              </Pressable>
-              <Pressable
-                role="button"
+                style={[styles.action, styles.primary]}
+                textStyle={styles.primaryText}
+              />
+              <Button
+                variant="secondary"
+                text={copy.ownCertificatesCancel}
                 testID="cv-own-certificates-cancel"
                 onPress={close}
                 style={[styles.action, styles.secondary]}
-              >
-                <AppText style={styles.secondaryText}>{copy.ownCertificatesCancel}</AppText>
-              </Pressable>
+                textStyle={styles.secondaryText}
+              />
             </View>
           </View>
         </View>
@@ -167,23 +159,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     justifyContent: 'center',
-    gap: 8,
-    minHeight: 44,
+    gap: spacing.sm,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.green,
     paddingHorizontal: 14,
   },
-  openText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.green },
+  openText: { fontFamily: FONT_BOLD, fontSize: typeScale.body, color: colors.green },
   dimmed: { opacity: 0.6 },
   layer: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 16,
+    padding: spacing.lg,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   sheet: {
     width: '100%',
     maxWidth: 520,
@@ -193,8 +183,8 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
   },
-  title: { fontFamily: FONT_BOLD, fontSize: 16, color: colors.greenDark },
-  hint: { fontSize: 13, lineHeight: 22, color: colors.text },
+  title: { fontFamily: FONT_BOLD, fontSize: typeScale.title, color: colors.greenDark },
+  hint: { fontSize: typeScale.note, lineHeight: 22, color: colors.text },
   list: { flexGrow: 0 },
   listContent: { gap: 8 },
   row: {
@@ -208,21 +198,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  rowChecked: { borderColor: colors.green, backgroundColor: '#e8f5ec' },
+  rowChecked: { borderColor: colors.green, backgroundColor: shades.chosenSurface },
   rowTexts: { flex: 1, gap: 2 },
-  rowName: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.text },
-  rowLine: { fontSize: 12, color: colors.muted },
+  rowName: { fontFamily: FONT_BOLD, fontSize: typeScale.body, color: colors.text },
+  rowLine: { fontSize: typeScale.small, color: colors.muted },
   actions: { gap: 10 },
   action: {
     flex: 1,
     minHeight: 46,
     borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   primary: { backgroundColor: colors.green },
-  primaryText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.white, textAlign: 'center' },
-  secondary: { borderWidth: 1, borderColor: colors.cardBorder, backgroundColor: colors.white },
-  secondaryText: { fontFamily: FONT_BOLD, fontSize: 14, color: colors.text, textAlign: 'center' },
+  primaryText: { fontSize: typeScale.body, color: colors.white },
+  secondary: { borderColor: colors.cardBorder, backgroundColor: colors.white },
+  secondaryText: { fontSize: typeScale.body, color: colors.text },
 });

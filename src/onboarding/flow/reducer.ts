@@ -1,4 +1,4 @@
-import { optionalNumber } from '@/api/onboardingApi';
+import { readNumeric } from '@/api/read';
 import type { CodeSentAnswer } from '@/api/onboardingApi';
 
 import type { OnboardingAction, OnboardingState, StartAttempt } from './types';
@@ -30,7 +30,7 @@ const MAX_WAIT_SECONDS = 24 * 60 * 60;
 // right whenever it is drawn. A missing or negative duration is a deadline already reached.
 export function deadlineFromSeconds(now: number, seconds: unknown): number {
   // JSON reads a number too large for a double as Infinity: that is a very long wait too.
-  const read = seconds === Number.POSITIVE_INFINITY ? MAX_WAIT_SECONDS : optionalNumber(seconds);
+  const read = seconds === Number.POSITIVE_INFINITY ? MAX_WAIT_SECONDS : readNumeric(seconds);
   const wait = Math.min(MAX_WAIT_SECONDS, Math.max(0, read ?? 0));
   return now + wait * 1000;
 }

@@ -1,15 +1,18 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { DatePicker, type DatePickerResult } from '@/platform/datePicker';
-import { AppText, AppTextInput } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { typeScale } from '@/ui/scale';
 
 import { authColors, authStyles } from '@/ui/form/authTheme';
 import { LiveMessage } from '@/ui/form/LiveMessage';
 import { AuthFrame } from '@/ui/form/AuthFrame';
-import { latinField, latinFieldDirection } from '@/ui/form/fieldDirection';
+import { latinField } from '@/ui/form/fieldDirection';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { RestartLink } from '../components/RestartLink';
 import {
@@ -133,33 +136,38 @@ export function AccountCompletionScreen({
         {isNewTrainee ? (
           <>
             <AppText style={authStyles.sectionTitle}>الاسم الكامل بالعربية *</AppText>
-            <AppTextInput
+            <Field
               testID="fullname-ar-input"
-              accessibilityLabel="الاسم الكامل بالعربية"
+              label="الاسم الكامل بالعربية"
+              labelHidden
               value={fullnameAr}
               onChangeText={edit(setFullnameAr)}
               placeholder="اكتب اسمك الكامل بالعربية"
               placeholderTextColor={authColors.hint}
               autoComplete="name"
-              style={authStyles.field}
+              direction="rtl"
+              inputStyle={authStyles.field}
             />
 
             <AppText style={authStyles.sectionTitle}>الاسم الكامل بالإنجليزية (اختياري)</AppText>
-            <AppTextInput
+            <Field
               testID="fullname-en-input"
-              accessibilityLabel="Full name in English"
+              label="Full name in English"
+              labelHidden
               value={fullnameEn}
               onChangeText={edit(setFullnameEn)}
               placeholder="Full name in English"
               placeholderTextColor={authColors.hint}
               autoCapitalize="words"
-              style={[authStyles.field, styles.leftToRight]}
+              direction="screen"
+              inputStyle={[authStyles.field, styles.leftToRight]}
             />
 
             <AppText style={authStyles.sectionTitle}>البريد الإلكتروني (اختياري)</AppText>
-            <AppTextInput
+            <Field
               testID="email-input"
-              accessibilityLabel="البريد الإلكتروني / Email"
+              label="البريد الإلكتروني / Email"
+              labelHidden
               value={email}
               onChangeText={edit(setEmail)}
               placeholder="name@example.com"
@@ -168,15 +176,16 @@ export function AccountCompletionScreen({
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
-              style={[authStyles.field, styles.leftToRight]}
+              direction="screen"
+              inputStyle={[authStyles.field, styles.leftToRight]}
             />
 
             <AppText style={authStyles.sectionTitle}>تاريخ الميلاد (اختياري)</AppText>
             {/* One button, drawn as a field, that opens the picker: a field inside a button
                 would be two controls in one. */}
-            <Pressable
+            <Button
+              variant="content"
               testID="date-of-birth-button"
-              accessibilityRole="button"
               accessibilityLabel={
                 dateOfBirth
                   ? `تاريخ الميلاد ${dateOnlyForDisplay(dateOfBirth)}`
@@ -191,7 +200,7 @@ export function AccountCompletionScreen({
               >
                 {dateOfBirth ? dateOnlyForDisplay(dateOfBirth) : DATE_DISPLAY_PLACEHOLDER}
               </AppText>
-            </Pressable>
+            </Button>
             {pickerOpen ? (
               <DatePicker
                 testID="date-of-birth-picker"
@@ -205,9 +214,10 @@ export function AccountCompletionScreen({
         ) : null}
 
         <AppText style={authStyles.sectionTitle}>كلمة المرور</AppText>
-        <AppTextInput
+        <Field
           testID="password-input"
-          accessibilityLabel="كلمة المرور / Password"
+          label="كلمة المرور / Password"
+          labelHidden
           value={password}
           onChangeText={edit(setPassword)}
           secureTextEntry
@@ -217,7 +227,8 @@ export function AccountCompletionScreen({
           textContentType="newPassword"
           placeholder="8 أحرف على الأقل"
           placeholderTextColor={authColors.hint}
-          style={[authStyles.field, latinFieldDirection(password)]}
+          direction="latin"
+          inputStyle={authStyles.field}
           returnKeyType="done"
           onSubmitEditing={submit}
         />
@@ -243,6 +254,6 @@ export function AccountCompletionScreen({
 const styles = StyleSheet.create({
   leftToRight: latinField,
   dateField: { justifyContent: 'center' },
-  dateText: { ...latinField, color: authColors.text, fontSize: 15 },
+  dateText: { ...latinField, color: authColors.text, fontSize: typeScale.bodyLarge },
   datePlaceholder: { color: authColors.hint },
 });

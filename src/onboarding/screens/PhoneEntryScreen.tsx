@@ -1,10 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { nationalNumberInput } from '@/api/phone';
 import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { dialText } from '@/ui/bidi';
-import { AppText, AppTextInput } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { typeScale } from '@/ui/scale';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
@@ -15,7 +18,6 @@ import { LiveMessage } from '@/ui/form/LiveMessage';
 import { AuthFrame } from '@/ui/form/AuthFrame';
 import { PrimaryButton } from '@/ui/form/PrimaryButton';
 import { COUNTRY_OPTIONS, countryForDial, type CountryOption } from '@/api/countries';
-import { latinFieldDirection } from '@/ui/form/fieldDirection';
 import { FlagIcon } from '@/ui/form/FlagIcon';
 import { canSubmitStart, secondsUntil } from '../flow/guards';
 import { useOnboardingFlow } from '../flow/OnboardingFlowProvider';
@@ -106,9 +108,9 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
       <View style={authStyles.card}>
         <AppText style={authStyles.sectionTitle}>رقم الجوال</AppText>
         <View style={[rtlStyles.row, styles.phoneRow]}>
-          <Pressable
+          <Button
+            variant="content"
             testID="country-picker-button"
-            accessibilityRole="button"
             accessibilityLabel={`مفتاح الدولة ${country.nameAr} +${country.dial} / Country code`}
             accessibilityHint="يفتح قائمة الدول"
             onPress={() => setSheetOpen(true)}
@@ -117,10 +119,11 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             <FlagIcon iso={country.iso} />
             <AppText style={styles.countryText}>{dialText(country.dial)}</AppText>
             <AppText style={styles.caret}>▾</AppText>
-          </Pressable>
-          <AppTextInput
+          </Button>
+          <Field
             testID="mobile-input"
-            accessibilityLabel="رقم الجوال / Mobile number"
+            label="رقم الجوال / Mobile number"
+            labelHidden
             value={mobile}
             onChangeText={changeMobile}
             keyboardType="phone-pad"
@@ -128,7 +131,9 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
             autoComplete="tel-national"
             placeholder="رقم الجوال بدون مفتاح الدولة"
             placeholderTextColor={authColors.hint}
-            style={[authStyles.field, styles.mobileInput, latinFieldDirection(mobile)]}
+            direction="latin"
+            style={styles.mobileInput}
+            inputStyle={authStyles.field}
             returnKeyType="send"
             onSubmitEditing={send}
           />
@@ -176,8 +181,8 @@ export function PhoneEntryScreen({ navigation }: PhoneOnboardingScreenProps<'Pho
 const styles = StyleSheet.create({
   phoneRow: { gap: 8, alignItems: 'stretch' },
   countryButton: { gap: 6, paddingHorizontal: 10 },
-  countryText: { fontFamily: FONT_BOLD, fontSize: 14, color: authColors.text },
-  caret: { fontSize: 12, color: colors.gold },
+  countryText: { fontFamily: FONT_BOLD, fontSize: typeScale.body, color: authColors.text },
+  caret: { fontSize: typeScale.small, color: colors.gold },
   // minWidth 0: a browser input is as wide as its own size attribute unless told it may shrink.
   mobileInput: { flex: 1, minWidth: 0 },
 });

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PhoneOnboardingScreenProps } from '@/navigation/types';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 
 import { authStyles } from '@/ui/form/authTheme';
 import { AuthFrame } from '@/ui/form/AuthFrame';
@@ -63,17 +64,17 @@ export function TraineeTypeScreen({ navigation }: PhoneOnboardingScreenProps<'Tr
     >
       <View style={authStyles.card}>
         {OPTIONS.map((option) => (
-          <Pressable
+          <Button
+            variant="content"
             key={option.traineeType}
             testID={option.testID}
-            accessibilityRole="button"
             accessibilityLabel={option.label}
             onPress={() => choose(option.traineeType)}
-            style={({ pressed }) => [authStyles.optionCard, pressed && { opacity: 0.85 }]}
+            style={authStyles.optionCard}
           >
             <AppText style={authStyles.optionTitle}>{option.title}</AppText>
             <AppText style={authStyles.optionDescription}>{option.description}</AppText>
-          </Pressable>
+          </Button>
         ))}
       </View>
     </AuthFrame>

@@ -1,13 +1,16 @@
 import { lazy, Suspense, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { config } from '@/config/settings';
 import { alerts } from '@/platform/alerts';
 import { photoLibrary } from '@/platform/photoLibrary';
 import type { CaptureTarget } from '@/platform/viewCapture';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import type { CertPack } from './courseData';
 
@@ -52,33 +55,25 @@ async function shareImage(card: CaptureTarget, lang: Lang) {
 }
 
 function ActionRow({ card, lang }: { card: CaptureTarget; lang: Lang }) {
-  // A double tap captures and saves once: presses while one runs are ignored.
-  const running = useRef(false);
-  const once = (action: () => Promise<void>) => () => {
-    if (running.current) return;
-    running.current = true;
-    void action().finally(() => {
-      running.current = false;
-    });
-  };
+  // A double tap captures and saves once: presses on either button while one runs are ignored.
+  const [, fly] = useSingleFlight();
+  const once = (action: () => Promise<void>) => () => fly(action);
   return (
     <View style={[rtlStyles.row, styles.actions]}>
-      <Pressable
-        role="button"
+      <Button
         testID={`save-certificate-${lang}`}
+        text="حفظ كصورة"
         onPress={once(() => saveImage(card, lang))}
         style={[styles.action, styles.save]}
-      >
-        <AppText style={styles.saveText}>حفظ كصورة</AppText>
-      </Pressable>
-      <Pressable
-        role="button"
+        textStyle={styles.saveText}
+      />
+      <Button
         testID={`share-certificate-${lang}`}
+        text="مشاركة"
         onPress={once(() => shareImage(card, lang))}
         style={[styles.action, styles.share]}
-      >
-        <AppText style={styles.shareText}>مشاركة</AppText>
-      </Pressable>
+        textStyle={styles.shareText}
+      />
     </View>
   );
 }
@@ -131,23 +126,21 @@ export function CertificateTab({ certPack }: { certPack: CertPack | null }) {
 
 const styles = StyleSheet.create({
   none: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: colors.cream, textAlign: 'center' },
-  noneText: { color: colors.cream, fontSize: 14, textAlign: 'center' },
+  heading: {
+    fontSize: typeScale.titleMedium,
+    fontWeight: 'bold',
+    color: colors.cream,
+    textAlign: 'center',
+  },
+  noneText: { color: colors.cream, fontSize: typeScale.body, textAlign: 'center' },
   // Room at the end so the last buttons scroll clear of the floating support button.
   column: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 16, paddingBottom: 72 },
   cardBlock: { alignItems: 'center', marginBottom: 24, gap: 12 },
   capture: { alignSelf: 'center' },
-  actions: { gap: 12, justifyContent: 'center' },
-  action: {
-    minHeight: 44,
-    minWidth: 120,
-    paddingHorizontal: 18,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  actions: { gap: spacing.md, justifyContent: 'center' },
+  action: { minWidth: 120, paddingHorizontal: 18, paddingVertical: 0, borderRadius: 12 },
   save: { backgroundColor: colors.gold },
-  saveText: { color: colors.greenDarker, fontWeight: 'bold', fontSize: 14 },
-  share: { backgroundColor: '#145a43' },
-  shareText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+  saveText: { color: colors.greenDarker, fontSize: typeScale.body },
+  share: { backgroundColor: colors.greenAction },
+  shareText: { color: colors.white, fontSize: typeScale.body },
 });

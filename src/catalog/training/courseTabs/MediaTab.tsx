@@ -4,8 +4,11 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { isolateLeftToRight } from '@/ui/bidi';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
+import { SegmentedTabs } from '@/ui/SegmentedTabs';
 
 import { CONTENT_MAX_WIDTH } from '../layout';
 import { fileDetails, type ActivityFile } from './courseData';
@@ -47,9 +50,10 @@ function Thumbnail({ file }: { file: ActivityFile }) {
 
 function FileCard({ file }: { file: ActivityFile }) {
   return (
-    <Pressable
-      onPress={() => void openOutside(file.url)}
+    <Button
+      variant="content"
       role="link"
+      onPress={() => openOutside(file.url)}
       style={[rtlStyles.rowCenter, styles.file]}
       testID="media-file"
     >
@@ -60,7 +64,7 @@ function FileCard({ file }: { file: ActivityFile }) {
         </AppText>
         <AppText style={styles.fileDetails}>{isolateLeftToRight(fileDetails(file))}</AppText>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -72,25 +76,18 @@ export function MediaTab({ images, docs }: MediaTabProps) {
   ];
   return (
     <View style={styles.page} testID="course-media">
-      <View style={[rtlStyles.row, styles.selector]} role="tablist">
-        {choices.map((choice) => {
-          const chosen = choice.value === shown;
-          return (
-            <Pressable
-              key={choice.value}
-              role="tab"
-              aria-selected={chosen}
-              testID={`media-${choice.value}`}
-              onPress={() => setShown(choice.value)}
-              style={[styles.choice, chosen && styles.choiceChosen]}
-            >
-              <AppText style={[styles.choiceText, chosen && styles.choiceTextChosen]}>
-                {choice.label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedTabs
+        segments={choices.map((choice) => ({
+          key: choice.value,
+          label: choice.label,
+          testID: `media-${choice.value}`,
+        }))}
+        selected={shown}
+        onSelect={setShown}
+        accessibilityLabel="الوسائط"
+        tone="dark"
+        style={styles.selector}
+      />
       {shown === 'images' ? (
         images.length === 0 ? (
           <EmptyState text="لا توجد صور للعرض." />
@@ -116,24 +113,7 @@ export function MediaTab({ images, docs }: MediaTabProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  selector: {
-    margin: 16,
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255, 248, 239, 0.08)',
-    borderWidth: 1,
-    borderColor: 'rgba(203, 174, 130, 0.4)',
-  },
-  choice: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-  },
-  choiceChosen: { backgroundColor: colors.gold },
-  choiceText: { color: colors.cream, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
-  choiceTextChosen: { color: colors.greenDarker },
+  selector: { margin: spacing.lg },
   grid: { flexWrap: 'wrap', gap: 10, paddingHorizontal: 16 },
   thumbnail: {
     width: 110,
@@ -150,12 +130,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.cardBorder,
     padding: 12,
-    gap: 12,
-    minHeight: 44,
+    gap: spacing.md,
   },
   fileText: { flex: 1, gap: 2 },
-  fileName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  fileDetails: { fontSize: 12, color: colors.muted },
+  fileName: { fontSize: typeScale.body, fontWeight: 'bold', color: colors.text },
+  fileDetails: { fontSize: typeScale.small, color: colors.muted },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { color: colors.cream, fontSize: 15, textAlign: 'center' },
+  emptyText: { color: colors.cream, fontSize: typeScale.bodyLarge, textAlign: 'center' },
 });

@@ -5,15 +5,8 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { CourseEntry } from '@/api/bootstrapRecord';
 import type { UserStackParamList } from '@/navigation/types';
@@ -21,10 +14,12 @@ import { config } from '@/config/settings';
 import { useAuth } from '@/session/AuthProvider';
 import { AppLoading } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { OfflineLine } from '@/ui/OfflineLine';
 import { openLinkSafe } from '@/ui/openLinkSafe';
 import { rtlStyles } from '@/ui/rtl';
+import { spacing, typeScale } from '@/ui/scale';
 import { SegmentedTabs } from '@/ui/SegmentedTabs';
 import { ThemedBackground } from '@/ui/ThemedBackground';
 
@@ -55,33 +50,23 @@ export const PREVIOUS_COURSES_NOTICE =
 function AddToCalendarButton({ entry }: { entry: CourseEntry }) {
   const event = useMemo(() => courseEvent(courseCalendarDates(entry)), [entry]);
   const [adding, setAdding] = useState(false);
-  const busy = useRef(false);
   if (!event) return null;
 
+  // The kit button holds further presses until the promise settles.
   const add = () => {
-    if (busy.current) return;
-    busy.current = true;
     setAdding(true);
-    void addCourseToCalendar(event).finally(() => {
-      busy.current = false;
-      setAdding(false);
-    });
+    return addCourseToCalendar(event).finally(() => setAdding(false));
   };
 
   return (
-    <Pressable
+    <Button
+      variant="content"
       onPress={add}
-      role="button"
-      aria-label={`إضافة ${event.title} إلى التقويم`}
-      aria-busy={adding}
-      aria-disabled={adding}
-      disabled={adding}
+      accessibilityLabel={`إضافة ${event.title} إلى التقويم`}
+      busy={adding}
       testID="add-course-to-calendar"
-      style={({ pressed }) => [
-        rtlStyles.rowCenter,
-        styles.calendarButton,
-        pressed && styles.pressed,
-      ]}
+      style={[rtlStyles.rowCenter, styles.calendarButton]}
+      pressedStyle={styles.pressed}
     >
       {adding ? (
         <ActivityIndicator color={colors.gold} />
@@ -89,7 +74,7 @@ function AddToCalendarButton({ entry }: { entry: CourseEntry }) {
         <MaterialIcons name="event-available" size={20} color={colors.gold} />
       )}
       <AppText style={styles.calendarText}>إضافة إلى التقويم</AppText>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -102,15 +87,14 @@ function CourseCard({ entry, onOpen }: { entry: CourseEntry; onOpen: () => void 
         <AppText style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </AppText>
-        <Pressable
+        <Button
+          variant="text"
+          text="عرض"
           onPress={onOpen}
           hitSlop={8}
-          role="button"
-          aria-label={`عرض ${name}`}
-          style={styles.openLink}
-        >
-          <AppText style={styles.openText}>عرض</AppText>
-        </Pressable>
+          accessibilityLabel={`عرض ${name}`}
+          textStyle={styles.openText}
+        />
       </View>
       <AppText style={styles.dates}>{dates ? isolateIfLatin(dates) : ''}</AppText>
       <AddToCalendarButton entry={entry} />
@@ -153,14 +137,15 @@ export function MyCoursesScreen() {
         {group === 'previous' ? (
           <View style={styles.notice} testID="previous-courses-notice">
             <AppText style={styles.noticeText}>{PREVIOUS_COURSES_NOTICE}</AppText>
-            <Pressable
+            <Button
+              variant="text"
               role="link"
+              text="التواصل عبر واتساب"
               hitSlop={8}
-              onPress={() => void openLinkSafe(config.SELVIRA_WHATSAPP_URL)}
+              onPress={() => openLinkSafe(config.SELVIRA_WHATSAPP_URL)}
               style={styles.noticeLink}
-            >
-              <AppText style={styles.noticeLinkText}>التواصل عبر واتساب</AppText>
-            </Pressable>
+              textStyle={styles.noticeLinkText}
+            />
           </View>
         ) : null}
       </View>
@@ -206,14 +191,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cardLight,
     gap: 6,
   },
-  noticeText: { color: colors.text, fontSize: 13, lineHeight: 24 },
-  noticeLink: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  noticeLinkText: {
-    color: colors.green,
-    fontSize: 14,
-    fontWeight: 'bold',
-    textDecorationLine: 'underline',
-  },
+  noticeText: { color: colors.text, fontSize: typeScale.note, lineHeight: 24 },
+  noticeLink: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  noticeLinkText: { fontSize: typeScale.body, textDecorationLine: 'underline' },
   transparent: { backgroundColor: 'transparent' },
   list: {
     padding: 16,
@@ -232,25 +212,24 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   cardHeader: { gap: 12 },
-  cardTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colors.cream, lineHeight: 26 },
-  openLink: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  openText: {
-    color: colors.gold,
-    fontSize: 14,
+  cardTitle: {
+    flex: 1,
+    fontSize: typeScale.bodyLarge,
     fontWeight: 'bold',
-    textDecorationLine: 'underline',
+    color: colors.cream,
+    lineHeight: 26,
   },
-  dates: { color: '#d8e0da', fontSize: 12 },
+  openText: { color: colors.gold, fontSize: typeScale.body, textDecorationLine: 'underline' },
+  dates: { color: colors.onDarkMuted, fontSize: typeScale.small },
   calendarButton: {
     alignSelf: 'flex-start',
-    minHeight: 44,
-    gap: 8,
+    gap: spacing.sm,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: 'rgba(203, 174, 130, 0.6)',
   },
-  calendarText: { color: colors.gold, fontSize: 14, fontWeight: 'bold' },
+  calendarText: { color: colors.gold, fontSize: typeScale.body, fontWeight: 'bold' },
   pressed: { opacity: 0.8 },
-  empty: { color: colors.cream, fontSize: 15, textAlign: 'center', marginTop: 48 },
+  empty: { color: colors.cream, fontSize: typeScale.bodyLarge, textAlign: 'center', marginTop: 48 },
 });
