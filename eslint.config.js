@@ -27,9 +27,6 @@ const RAW_PRESSABLE_ALLOWED = [
   'src/catalog/home/HeroSlider.tsx',
   'src/catalog/gallery/PhotoTile.tsx',
   'src/catalog/training/courseTabs/MediaTab.tsx',
-  // The home screen's tiles and links: kept off the kit until the start-up work there settles.
-  'src/catalog/home/WelcomeSection.tsx',
-  'src/catalog/home/SocialFooter.tsx',
 ];
 
 module.exports = defineConfig([

@@ -1,9 +1,10 @@
 import { FontAwesome } from '@/ui/icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { config, type AppConfig } from '@/config/settings';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { openLinkSafe } from '@/ui/openLinkSafe';
@@ -38,16 +39,18 @@ export function SocialFooter() {
       </AppText>
       <View style={[rtlStyles.row, styles.row]}>
         {SOCIAL_LINKS.map((link) => (
-          <Pressable
+          <Button
             key={link.id}
-            testID={`home-social-${link.id}`}
+            variant="content"
             role="link"
+            testID={`home-social-${link.id}`}
             accessibilityLabel={link.label}
             onPress={() => openLinkSafe(config[link.setting])}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={styles.button}
+            pressedStyle={styles.pressed}
           >
             <FontAwesome name={link.icon} size={22} color={colors.gold} />
-          </Pressable>
+          </Button>
         ))}
       </View>
     </View>

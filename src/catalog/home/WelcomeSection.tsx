@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@/ui/icons';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/types';
 import { getOnboardingEntryRoute } from '@/session/appVersion';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { rtlStyles } from '@/ui/rtl';
@@ -78,16 +79,17 @@ const GUEST_ROW: Tile[] = [
 
 function HomeGridItem({ tile, navigation }: { tile: Tile; navigation: RootNavigation }) {
   return (
-    <Pressable
+    <Button
+      variant="content"
       testID={`home-tile-${tile.id}`}
-      role="button"
       accessibilityLabel={tile.label}
       onPress={() => tile.open(navigation)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={styles.tile}
+      pressedStyle={styles.pressed}
     >
       <MaterialIcons name={tile.icon} size={24} color={colors.gold} />
       <AppText style={styles.tileLabel}>{tile.label}</AppText>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -133,25 +135,27 @@ export function WelcomeSection({
         سجّل الآن للوصول إلى دوراتك، شهاداتك، وإشعاراتك بسهولة
       </AppText>
       <TileRow tiles={GUEST_ROW} navigation={navigation} />
-      <Pressable
+      <Button
+        variant="content"
         testID="home-sign-up"
-        role="button"
         accessibilityLabel="إنشاء حساب"
         // Pushed above the tabs, so the trainee-type back button comes back here.
         onPress={() => navigation.navigate('AuthStack', { screen: getOnboardingEntryRoute() })}
-        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        style={styles.pill}
+        pressedStyle={styles.pressed}
       >
         <AppText style={styles.pillText}>إنشاء حساب</AppText>
-      </Pressable>
-      <Pressable
-        testID="home-sign-in"
+      </Button>
+      <Button
+        variant="content"
         role="link"
+        testID="home-sign-in"
         accessibilityLabel="لديك حساب بالفعل؟ سجّل الدخول من هنا"
         onPress={openSignIn}
         style={styles.linkTarget}
       >
         <AppText style={styles.link}>لديك حساب بالفعل؟ سجّل الدخول من هنا</AppText>
-      </Pressable>
+      </Button>
     </View>
   );
 }
