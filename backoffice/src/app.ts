@@ -7,13 +7,13 @@ import Fastify, {
 } from 'fastify';
 import { AppClock } from './clock';
 import { setTokenLifetime } from './auth';
-import { registerCompression } from './compression';
+import { compressAnswer } from './compression';
 import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, type Limits } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { type Fault, FaultRegistry } from './faults';
 import { HOST, registerHostCheck, serverTimeouts } from './guards';
-import { appPolicy, registerSecurityHeaders } from './headers';
+import { appPolicy, securityHeaders } from './headers';
 import { HttpError, errorBody, sendError } from './http';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
@@ -140,7 +140,6 @@ export async function buildApp(
   const devControls = options.devControls ?? true;
   const allowed = new Set(options.allowedOrigins ?? []);
   registerHostCheck(app, options.publicOrigin);
-  registerSecurityHeaders(app, appPolicy(options.frameOrigins));
   const originAllowed = (request: FastifyRequest, origin: string) =>
     allowed.has(origin) || origin === ctx.origin(request);
   // A fault set on the dev controls answers in place of the route, after its own delay.
@@ -228,7 +227,13 @@ export async function buildApp(
     });
   }
 
-  registerCompression(app);
+  // Every answer passes here. One hook for both steps: each further hook costs every request
+  // its own turn through the hook runner. The headers first, so compression sees the type.
+  const addSecurityHeaders = securityHeaders(appPolicy(options.frameOrigins));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    addSecurityHeaders(reply);
+    compressAnswer(request, reply, payload, done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompress, constants, deflateRawSync, gzip } from 'node:zlib';
 import { crc32 } from './png';
 
@@ -145,46 +145,52 @@ function storedBlocks(tail: Buffer): Buffer[] {
   return blocks;
 }
 
-/** API answers go compressed (Brotli or gzip) to a client that accepts it. */
-export function registerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (
-      (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
-      !request.url.startsWith('/api/') ||
-      reply.hasHeader('content-encoding') ||
-      !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))
-    ) {
-      done(null, payload);
-      return;
-    }
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < MIN_BYTES) {
-      done(null, payload);
-      return;
-    }
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-    const head = Buffer.isBuffer(payload) ? lastingHeads.get(payload) : undefined;
-    // Either encoding decodes to the same answer; gzip is the one that spares the head's work.
-    const encoding = encodingFor(request.headers['accept-encoding'], head !== undefined);
-    if (!encoding) {
-      done(null, body);
-      return;
-    }
-    if (head && encoding === 'gzip') {
+/**
+ * API answers go compressed (Brotli or gzip) to a client that accepts it: the server's onSend
+ * step, which hands the answer on to `done`.
+ */
+export function compressAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: Error | null, payload?: unknown) => void,
+): void {
+  if (
+    (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
+    !request.url.startsWith('/api/') ||
+    reply.hasHeader('content-encoding') ||
+    !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))
+  ) {
+    done(null, payload);
+    return;
+  }
+  const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+  if (body.length < MIN_BYTES) {
+    done(null, payload);
+    return;
+  }
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const head = Buffer.isBuffer(payload) ? lastingHeads.get(payload) : undefined;
+  // Either encoding decodes to the same answer; gzip is the one that spares the head's work.
+  const encoding = encodingFor(request.headers['accept-encoding'], head !== undefined);
+  if (!encoding) {
+    done(null, body);
+    return;
+  }
+  if (head && encoding === 'gzip') {
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    done(null, gzipWithHead(head, body.subarray(head.length)));
+    return;
+  }
+  // Only a Buffer can be a cached answer; a text is built afresh for each request.
+  (Buffer.isBuffer(payload) ? compressed(body, encoding) : compress(body, encoding)).then(
+    (result) => {
       reply.header('content-encoding', encoding);
       reply.removeHeader('content-length');
-      done(null, gzipWithHead(head, body.subarray(head.length)));
-      return;
-    }
-    // Only a Buffer can be a cached answer; a text is built afresh for each request.
-    (Buffer.isBuffer(payload) ? compressed(body, encoding) : compress(body, encoding)).then(
-      (result) => {
-        reply.header('content-encoding', encoding);
-        reply.removeHeader('content-length');
-        done(null, result);
-      },
-      (error: Error) => done(error),
-    );
-  });
+      done(null, result);
+    },
+    (error: Error) => done(error),
+  );
 }

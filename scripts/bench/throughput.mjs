@@ -2,11 +2,12 @@
 // The back office's throughput against its yardstick, measured so that neither is held back by
 // its clients: the back office and a bare node:http server sending the same bytes each run in a
 // process of their own, and the load comes from several client processes at once
-// (scripts/bench/load.mjs). The two are measured in turns, several rounds each; the ratio is the
-// median of the rounds' ratios, so a burst of other work on a shared machine that hits one round
-// hits both of its sides alike and leaves the figure standing.
+// (scripts/bench/load.mjs). The two are loaded at the same time, each by clients of its own
+// (--in-turns: one after the other), several rounds; the ratio is the median of the rounds'
+// ratios, so a burst of other work on a shared machine hits both sides of a round alike and
+// leaves the figure standing.
 //   node scripts/bench/throughput.mjs [--port N] [--seconds N] [--rounds N] [--clients N]
-//     [--only activities|bootstrap] [--plain]
+//     [--only activities|bootstrap] [--plain] [--in-turns]
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -102,6 +103,7 @@ export async function measureThroughput(
     connections = 25,
     encodings = [null, 'gzip'],
     only = null,
+    inTurns = false,
   } = {},
 ) {
   const office = await startBackoffice(root, port);
@@ -131,8 +133,19 @@ export async function measureThroughput(
           const appRuns = [];
           const bareRuns = [];
           for (let round = 0; round < rounds; round += 1) {
-            appRuns.push(await load(url, options));
-            bareRuns.push(await load(yardstick.url, options));
+            if (inTurns) {
+              appRuns.push(await load(url, options));
+              bareRuns.push(await load(yardstick.url, options));
+            } else {
+              // Both at once, each with clients of its own: a burst of other work on a shared
+              // machine then falls on both sides of a round alike.
+              const [appRun, bareRun] = await Promise.all([
+                load(url, options),
+                load(yardstick.url, options),
+              ]);
+              appRuns.push(appRun);
+              bareRuns.push(bareRun);
+            }
           }
           const middle = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
           const ratios = appRuns.map((run, i) => run.perSecond / bareRuns[i].perSecond);
@@ -185,6 +198,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     // --only bootstrap, --plain: one route, or the uncompressed answers alone.
     only: argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null,
     encodings: argv.includes('--plain') ? [null] : undefined,
+    inTurns: argv.includes('--in-turns'),
   });
   for (const row of rows) {
     console.log(
