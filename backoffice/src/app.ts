@@ -9,13 +9,13 @@ import Fastify, {
 import { bodySchemaKeywords } from './bodies';
 import { AppClock } from './clock';
 import { setTokenLifetime } from './auth';
-import { registerCompression } from './compression';
+import { compressAnswer } from './compression';
 import { BODY_LIMIT_BYTES, DEFAULT_LIMITS, type Limits } from './config';
 import type { Context } from './context';
 import { openDatabase } from './db';
 import { type Fault, FaultRegistry } from './faults';
 import { HOST, registerHostCheck, serverTimeouts } from './guards';
-import { appPolicy, registerSecurityHeaders } from './headers';
+import { appPolicy, securityHeaders } from './headers';
 import { HttpError, errorBody, sendError } from './http';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
@@ -179,7 +179,6 @@ export async function buildApp(
       callback(null, options);
     },
   });
-  registerSecurityHeaders(app, appPolicy(options.frameOrigins));
   // A fault set on the dev controls answers in place of the route, after its own delay.
   const answerFault = (
     request: FastifyRequest,
@@ -258,7 +257,13 @@ export async function buildApp(
     });
   }
 
-  registerCompression(app);
+  // Every answer passes here. One hook for both steps: each further hook costs every request
+  // its own turn through the hook runner. The headers first, so compression sees the type.
+  const addSecurityHeaders = securityHeaders(appPolicy(options.frameOrigins));
+  app.addHook('onSend', (request, reply, payload, done) => {
+    addSecurityHeaders(reply);
+    compressAnswer(request, reply, payload, done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);

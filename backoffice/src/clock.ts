@@ -43,9 +43,18 @@ export function formatDateTime(ms: number): string {
   )}:${pad(d.getUTCSeconds())}`;
 }
 
+const DAY_MS = 86_400_000;
+// The day asked for last: busy routes key their cached answers by the day, request after request.
+let lastDay = { start: Number.NaN, text: '' };
+
 /** "YYYY-MM-DD" of the UTC day that holds the instant. */
 export function formatDate(ms: number): string {
-  return formatDateTime(ms).slice(0, 10);
+  const day = lastDay;
+  if (ms >= day.start && ms < day.start + DAY_MS) return day.text;
+  const start = ms - (((ms % DAY_MS) + DAY_MS) % DAY_MS);
+  const text = formatDateTime(ms).slice(0, 10);
+  if (Number.isFinite(start)) lastDay = { start, text };
+  return text;
 }
 
 /** The day `days` away from the instant's UTC day, as "YYYY-MM-DD". */

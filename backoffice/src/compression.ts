@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { brotliCompress, constants, deflateRawSync, gzip } from 'node:zlib';
 import { crc32 } from './png';
 
@@ -8,6 +8,21 @@ export type Encoding = 'br' | 'gzip';
 const MIN_BYTES = 1024;
 const COMPRESSIBLE = /^(application\/json|text\/)/i;
 
+function weighEncodings(header: string): Map<string, number> {
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
+    weights.set(name, q ? Number(q[1]) : 1);
+  }
+  return weights;
+}
+
+function accepts(weights: Map<string, number>, name: Encoding): boolean {
+  return (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+}
+
 /**
  * The encoding to answer with for an Accept-Encoding header: Brotli before gzip (gzip before
  * Brotli with `gzipFirst`), and neither when the client sent none or refused it with q=0.
@@ -16,18 +31,29 @@ export function acceptedEncoding(
   header: string | string[] | undefined,
   gzipFirst = false,
 ): Encoding | null {
-  const weights = new Map<string, number>();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((param) => /^\s*q=([0-9.]+)\s*$/.exec(param)).find(Boolean);
-    weights.set(name, q ? Number(q[1]) : 1);
-  }
-  const accepts = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  if (gzipFirst && accepts('gzip')) return 'gzip';
-  if (accepts('br')) return 'br';
-  if (accepts('gzip')) return 'gzip';
+  if (header === undefined || header === '') return null;
+  const weights = weighEncodings(String(header));
+  if (gzipFirst && accepts(weights, 'gzip')) return 'gzip';
+  if (accepts(weights, 'br')) return 'br';
+  if (accepts(weights, 'gzip')) return 'gzip';
   return null;
+}
+
+// A client sends the same Accept-Encoding with every request, and there are only a few kinds of
+// client: the header is read once per kind. The memory is bounded, since a client can send anything.
+const ENCODINGS_KEPT = 64;
+const chosenEncodings = [new Map<string, Encoding | null>(), new Map<string, Encoding | null>()];
+
+function encodingFor(header: string | undefined, gzipFirst: boolean): Encoding | null {
+  if (header === undefined || header === '') return null;
+  const chosen = chosenEncodings[gzipFirst ? 1 : 0];
+  let encoding = chosen.get(header);
+  if (encoding === undefined) {
+    encoding = acceptedEncoding(header, gzipFirst);
+    if (chosen.size >= ENCODINGS_KEPT) chosen.clear();
+    chosen.set(header, encoding);
+  }
+  return encoding;
 }
 
 function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
@@ -119,46 +145,52 @@ function storedBlocks(tail: Buffer): Buffer[] {
   return blocks;
 }
 
-/** API answers go compressed (Brotli or gzip) to a client that accepts it. */
-export function registerCompression(app: FastifyInstance): void {
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (
-      (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
-      !request.url.startsWith('/api/') ||
-      reply.hasHeader('content-encoding') ||
-      !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))
-    ) {
-      done(null, payload);
-      return;
-    }
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < MIN_BYTES) {
-      done(null, payload);
-      return;
-    }
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-    const head = Buffer.isBuffer(payload) ? lastingHeads.get(payload) : undefined;
-    // Either encoding decodes to the same answer; gzip is the one that spares the head's work.
-    const encoding = acceptedEncoding(request.headers['accept-encoding'], head !== undefined);
-    if (!encoding) {
-      done(null, body);
-      return;
-    }
-    if (head && encoding === 'gzip') {
+/**
+ * API answers go compressed (Brotli or gzip) to a client that accepts it: the server's onSend
+ * step, which hands the answer on to `done`.
+ */
+export function compressAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: Error | null, payload?: unknown) => void,
+): void {
+  if (
+    (typeof payload !== 'string' && !Buffer.isBuffer(payload)) ||
+    !request.url.startsWith('/api/') ||
+    reply.hasHeader('content-encoding') ||
+    !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))
+  ) {
+    done(null, payload);
+    return;
+  }
+  const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+  if (body.length < MIN_BYTES) {
+    done(null, payload);
+    return;
+  }
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  const head = Buffer.isBuffer(payload) ? lastingHeads.get(payload) : undefined;
+  // Either encoding decodes to the same answer; gzip is the one that spares the head's work.
+  const encoding = encodingFor(request.headers['accept-encoding'], head !== undefined);
+  if (!encoding) {
+    done(null, body);
+    return;
+  }
+  if (head && encoding === 'gzip') {
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    done(null, gzipWithHead(head, body.subarray(head.length)));
+    return;
+  }
+  // Only a Buffer can be a cached answer; a text is built afresh for each request.
+  (Buffer.isBuffer(payload) ? compressed(body, encoding) : compress(body, encoding)).then(
+    (result) => {
       reply.header('content-encoding', encoding);
       reply.removeHeader('content-length');
-      done(null, gzipWithHead(head, body.subarray(head.length)));
-      return;
-    }
-    // Only a Buffer can be a cached answer; a text is built afresh for each request.
-    (Buffer.isBuffer(payload) ? compressed(body, encoding) : compress(body, encoding)).then(
-      (result) => {
-        reply.header('content-encoding', encoding);
-        reply.removeHeader('content-length');
-        done(null, result);
-      },
-      (error: Error) => done(error),
-    );
-  });
+      done(null, result);
+    },
+    (error: Error) => done(error),
+  );
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 /** Outside pages the web build shows in its frames: the map and the live player. */
 export const DEFAULT_FRAME_ORIGINS = [
@@ -44,11 +44,10 @@ const HTML_TYPE = /^text\/html/i;
 /**
  * Headers a browser expects on every answer: no guessing of content types, no referrer beyond
  * the origin for other sites; and on pages, the content policy and a refusal to be framed.
- * A route that sets its own policy keeps it.
+ * A route that sets its own policy keeps it. The result is called from the server's onSend hook.
  */
-export function registerSecurityHeaders(app: FastifyInstance, policy: string = appPolicy()): void {
-  // A callback hook: it runs for every answer, and an async one would cost a promise each time.
-  app.addHook('onSend', (_request, reply, payload, done) => {
+export function securityHeaders(policy: string = appPolicy()): (reply: FastifyReply) => void {
+  return (reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     const type = reply.getHeader('content-type');
@@ -57,6 +56,5 @@ export function registerSecurityHeaders(app: FastifyInstance, policy: string = a
         reply.header('Content-Security-Policy', policy);
       reply.header('X-Frame-Options', 'DENY');
     }
-    done(null, payload);
-  });
+  };
 }

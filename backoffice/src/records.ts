@@ -409,5 +409,14 @@ export function bootstrapAnswer(
   const head = Buffer.from(
     `{"ok":true,${record.slice(1, -1)},"cache":{"version":"${version}","generated_at":"`,
   );
-  return (sentAt) => withLastingHead(head, Buffer.from(`${new Date(sentAt).toISOString()}"}}`));
+  // Answers sent in the same millisecond are the same bytes: they share one Buffer.
+  let lastSentAt = Number.NaN;
+  let last: Buffer = head;
+  return (sentAt) => {
+    if (sentAt !== lastSentAt) {
+      lastSentAt = sentAt;
+      last = withLastingHead(head, Buffer.from(`${new Date(sentAt).toISOString()}"}}`));
+    }
+    return last;
+  };
 }

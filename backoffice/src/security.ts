@@ -1,6 +1,7 @@
 import {
   createHash,
   createHmac,
+  hash,
   randomBytes,
   randomInt,
   scrypt,
@@ -64,8 +65,14 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+// Every request with a token hashes it: the one-shot form spares a hash object per request.
+const sha256Hex: (text: string) => string =
+  typeof hash === 'function'
+    ? (text) => hash('sha256', text, 'hex')
+    : (text) => createHash('sha256').update(text, 'utf8').digest('hex');
+
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return sha256Hex(token);
 }
 
 export function newOtpCode(): string {

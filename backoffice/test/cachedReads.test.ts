@@ -1,3 +1,4 @@
+import { formatDate } from '../src/clock';
 import { dataVersion } from '../src/db';
 import { NEW_TRAINEE, login, startServer, type TestServer } from './helpers';
 
@@ -141,4 +142,22 @@ describe('the bootstrap record', () => {
     expect(lastUse()).toBe(server.ctx.clock.now());
     expect(dataVersion(server.ctx.db)).toBe(version);
   });
+});
+
+// Cached answers are keyed by the day, and the day of the last instant asked is remembered: it
+// must never be given for an instant of another day, whichever way the clock moved.
+it('gives each instant its own UTC day, one after another across midnights and back', () => {
+  const midnight = Date.UTC(2026, 0, 16);
+  const instants = [
+    midnight - 1,
+    midnight,
+    midnight - 1,
+    midnight + 86_399_999,
+    midnight + 86_400_000,
+    midnight - 86_400_000 * 400,
+    -1,
+    0,
+    midnight + 5,
+  ];
+  for (const ms of instants) expect(formatDate(ms)).toBe(new Date(ms).toISOString().slice(0, 10));
 });

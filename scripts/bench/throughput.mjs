@@ -2,10 +2,12 @@
 // The back office's throughput against its yardstick, measured so that neither is held back by
 // its clients: the back office and a bare node:http server sending the same bytes each run in a
 // process of their own, and the load comes from several client processes at once
-// (scripts/bench/load.mjs). The two are measured in turns, several rounds each; the ratio is the
-// median of the rounds' ratios, so a burst of other work on a shared machine that hits one round
-// hits both of its sides alike and leaves the figure standing.
+// (scripts/bench/load.mjs). The two are loaded at the same time, each by clients of its own
+// (--in-turns: one after the other), several rounds; the ratio is the median of the rounds'
+// ratios, so a burst of other work on a shared machine hits both sides of a round alike and
+// leaves the figure standing.
 //   node scripts/bench/throughput.mjs [--port N] [--seconds N] [--rounds N] [--clients N]
+//     [--only activities|bootstrap] [--plain] [--in-turns]
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -54,16 +56,26 @@ async function load(url, { clients, seconds, connections, headers }) {
   };
 }
 
-/** A yardstick process sending `body` with `type` (and `encoding`); resolves to its address. */
-async function startYardstick(body, type, encoding) {
+// Headers node:http writes by itself, for the back office and the yardstick alike.
+const OWN_HEADERS = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
+
+/** A yardstick process sending `body` with the back office's other `headers`; resolves to its address. */
+async function startYardstick(body, headers) {
   const folder = mkdtempSync(join(tmpdir(), 'yardstick-'));
   const file = join(folder, 'body');
   writeFileSync(file, body);
-  const child = spawn(
-    process.execPath,
-    [join(here, 'yardstick.mjs'), file, type, ...(encoding ? [encoding] : [])],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+  const sent = Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !OWN_HEADERS.has(name.toLowerCase())),
   );
+  const child = spawn(process.execPath, [join(here, 'yardstick.mjs'), file, JSON.stringify(sent)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await new Promise((resolve, reject) => {
     child.stdout.once('data', (chunk) => resolve(String(chunk).trim()));
     child.once('exit', () => reject(new Error('the yardstick did not start')));
@@ -83,7 +95,16 @@ async function startYardstick(body, type, encoding) {
  */
 export async function measureThroughput(
   root,
-  { port, clients = 4, seconds = 4, rounds = 3, connections = 25, encodings = [null, 'gzip'] } = {},
+  {
+    port,
+    clients = 4,
+    seconds = 4,
+    rounds = 3,
+    connections = 25,
+    encodings = [null, 'gzip'],
+    only = null,
+    inTurns = false,
+  } = {},
 ) {
   const office = await startBackoffice(root, port);
   const results = [];
@@ -99,26 +120,32 @@ export async function measureThroughput(
       ['bootstrap', `${office.url}/api/onboarding/bootstrap`, auth],
     ];
     for (const [name, url, baseHeaders] of routes) {
+      if (only && !only.includes(name)) continue;
       for (const encoding of encodings) {
         const headers = encoding ? { ...baseHeaders, 'accept-encoding': encoding } : baseHeaders;
         // The exact bytes the back office sends for this request, for the yardstick to send.
-        const answer = await fetch(url, { headers: { ...headers, 'accept-encoding': 'identity' } });
-        const sentEncoding = encoding ? await encodingOf(url, headers) : null;
-        const body = sentEncoding
-          ? await rawBody(url, headers)
-          : Buffer.from(await answer.arrayBuffer());
-        const yardstick = await startYardstick(
-          body,
-          answer.headers.get('content-type'),
-          sentEncoding,
-        );
+        const answer = await onTheWire(url, headers);
+        const sentEncoding = answer.headers['content-encoding'] ?? null;
+        const body = answer.body;
+        const yardstick = await startYardstick(body, answer.headers);
         try {
           const options = { clients, seconds, connections, headers };
           const appRuns = [];
           const bareRuns = [];
           for (let round = 0; round < rounds; round += 1) {
-            appRuns.push(await load(url, options));
-            bareRuns.push(await load(yardstick.url, options));
+            if (inTurns) {
+              appRuns.push(await load(url, options));
+              bareRuns.push(await load(yardstick.url, options));
+            } else {
+              // Both at once, each with clients of its own: a burst of other work on a shared
+              // machine then falls on both sides of a round alike.
+              const [appRun, bareRun] = await Promise.all([
+                load(url, options),
+                load(yardstick.url, options),
+              ]);
+              appRuns.push(appRun);
+              bareRuns.push(bareRun);
+            }
           }
           const middle = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
           const ratios = appRuns.map((run, i) => run.perSecond / bareRuns[i].perSecond);
@@ -144,27 +171,14 @@ export async function measureThroughput(
   return results;
 }
 
-/** The content encoding the back office answers `headers` with, if any. */
-async function encodingOf(url, headers) {
-  const { request } = await import('node:http');
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (response) => {
-      response.resume();
-      resolve(response.headers['content-encoding'] ?? null);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
-
-/** The body as sent on the wire (still compressed): fetch would decode it. */
-async function rawBody(url, headers) {
+/** The answer to `headers` as it comes on the wire: its headers, and its body still encoded. */
+async function onTheWire(url, headers) {
   const { request } = await import('node:http');
   return new Promise((resolve, reject) => {
     request(url, { headers }, (response) => {
       const chunks = [];
       response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () => resolve(Buffer.concat(chunks)));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
     })
       .on('error', reject)
       .end();
@@ -181,6 +195,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     seconds: option('seconds', 4),
     rounds: option('rounds', 3),
     clients: option('clients', 4),
+    // --only bootstrap, --plain: one route, or the uncompressed answers alone.
+    only: argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null,
+    encodings: argv.includes('--plain') ? [null] : undefined,
+    inTurns: argv.includes('--in-turns'),
   });
   for (const row of rows) {
     console.log(

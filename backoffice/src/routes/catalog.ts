@@ -118,7 +118,9 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
   // Kept as the bytes that go on the wire: encoding a long Arabic text for every request was most
   // of the time an answer took.
   const activityList = cachedRead<Buffer>(db);
-  app.get(`${BASE}/activities`, async (request, reply) => {
+  // A plain handler that sends and returns nothing: an async one returning the reply costs a
+  // promise and its adoption on every request of this busy route.
+  app.get(`${BASE}/activities`, (request, reply) => {
     const now = ctx.clock.now();
     const origin = ctx.origin(request);
     const body = activityList(`${formatDate(now)}|${origin}`, () => {
@@ -127,7 +129,7 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
         .map((row) => activityRecord(row, now, media(request)));
       return Buffer.from(JSON.stringify(list));
     });
-    return reply.type('application/json; charset=utf-8').send(body);
+    reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get(`${BASE}/packages-with-courses`, async (request) => {

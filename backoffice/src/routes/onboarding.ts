@@ -357,13 +357,14 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
 
   // A trainee's record changes with the data and with the day (a course's phase), nothing else.
   const bootstrapAnswers = cachedRead<(sentAt: number) => Buffer>(db);
-  app.get('/api/onboarding/bootstrap', async (request, reply) => {
+  // A plain handler, as the catalogue's list: the app asks for this record at every start.
+  app.get('/api/onboarding/bootstrap', (request, reply) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
     const origin = ctx.origin(request);
     const answer = bootstrapAnswers(`${trainee.id}|${formatDate(now)}|${origin}`, () =>
       bootstrapAnswer(db, trainee, now, (path) => origin + path),
     );
-    return reply.type('application/json; charset=utf-8').send(answer(now));
+    reply.type('application/json; charset=utf-8').send(answer(now));
   });
 }
