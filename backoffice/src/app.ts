@@ -103,6 +103,9 @@ export async function buildApp(
         useDefaults: false,
         removeAdditional: false,
         unicodeRegExp: false,
+        // The schemas check a field that may be a number or a text, and a pattern beside a type
+        // check of its own: both as meant, so Ajv's type lint would only fill the log at start.
+        strictTypes: false,
       },
       plugins: [bodySchemaKeywords],
     },
