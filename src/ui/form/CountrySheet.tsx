@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Backdrop } from '@/ui/Backdrop';
+import { Button } from '@/ui/Button';
+import { Choice } from '@/ui/Choice';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
 import { USE_NATIVE_DRIVER } from '@/ui/motion';
@@ -91,12 +94,7 @@ export function CountrySheet<T>({
       aria-label={SHEET_TITLE}
     >
       <View style={[styles.layer, rtlStyles.screen]}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={backdropLabel}
-        />
+        <Backdrop style={styles.backdrop} onPress={onClose} accessibilityLabel={backdropLabel} />
         <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
           <AppText accessibilityRole="header" style={styles.title}>
@@ -116,13 +114,11 @@ export function CountrySheet<T>({
               const row = describe(item);
               const selected = row.key === selectedKey;
               return (
-                <Pressable
+                <Choice
+                  kind="radio"
+                  checked={selected}
                   testID={row.testID}
-                  accessibilityRole="radio"
                   accessibilityLabel={row.accessibilityLabel}
-                  accessibilityState={{ checked: selected }}
-                  // react-native-web reads only the aria prop.
-                  aria-checked={selected}
                   onPress={() => onSelect(item)}
                   style={[
                     look.row,
@@ -135,14 +131,18 @@ export function CountrySheet<T>({
                   <AppText style={[look.dial, selected && look.selectedText]}>
                     {row.dialText}
                   </AppText>
-                </Pressable>
+                </Choice>
               );
             }}
           />
           {closeLabel ? (
-            <Pressable accessibilityRole="button" onPress={onClose} style={styles.closeButton}>
-              <AppText style={styles.closeText}>{closeLabel}</AppText>
-            </Pressable>
+            <Button
+              variant="text"
+              text={closeLabel}
+              onPress={onClose}
+              style={styles.closeButton}
+              textStyle={styles.closeText}
+            />
           ) : null}
         </Animated.View>
       </View>
@@ -152,7 +152,7 @@ export function CountrySheet<T>({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     maxHeight: '70%',
     backgroundColor: authColors.white,
