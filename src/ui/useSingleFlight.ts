@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useMountedRef } from './useMountedRef';
 
 /** Work started by a press: nothing for a press stopped by a local check, or the work under way. */
 export type FlightTask = () => Promise<unknown> | void;
@@ -11,40 +13,36 @@ export type FlightTask = () => Promise<unknown> | void;
  */
 export function useSingleFlight(): [running: boolean, run: (task: FlightTask) => void] {
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [running, setRunning] = useState(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback((task: FlightTask) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    const finish = () => {
-      inFlight.current = false;
-      if (mounted.current) setRunning(false);
-    };
-    let pending: Promise<unknown> | void;
-    try {
-      pending = task();
-    } catch (error) {
-      finish();
-      throw error;
-    }
-    if (!pending) {
-      inFlight.current = false;
-      return;
-    }
-    setRunning(true);
-    pending
-      // Tasks handle their own failures; this only keeps a slip from going unhandled.
-      .catch((error: unknown) => console.warn('[UI] unexpected failure', error))
-      .finally(finish);
-  }, []);
+  const run = useCallback(
+    (task: FlightTask) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      const finish = () => {
+        inFlight.current = false;
+        if (mounted.current) setRunning(false);
+      };
+      let pending: Promise<unknown> | void;
+      try {
+        pending = task();
+      } catch (error) {
+        finish();
+        throw error;
+      }
+      if (!pending) {
+        inFlight.current = false;
+        return;
+      }
+      setRunning(true);
+      pending
+        // Tasks handle their own failures; this only keeps a slip from going unhandled.
+        .catch((error: unknown) => console.warn('[UI] unexpected failure', error))
+        .finally(finish);
+    },
+    [mounted],
+  );
 
   return [running, run];
 }

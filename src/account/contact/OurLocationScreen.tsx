@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/settings';
 import { WebView } from '@/platform/webView';
+import { DEFAULT_LOADING_TEXT } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
@@ -22,7 +23,14 @@ const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/115 Mobile Safari/537.36';
 
 function MapLoading() {
-  return <ActivityIndicator size="large" color={colors.gold} style={styles.spinner} />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={colors.gold}
+      style={styles.spinner}
+      aria-label={DEFAULT_LOADING_TEXT}
+    />
+  );
 }
 
 /** The institute's address and its position on a map, with a way out to a maps app. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { queryClient, useMutation } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
+import { useMountedRef } from '@/ui/useMountedRef';
 
 import { galleryApi } from './galleryApi';
 import { galleryImagesOf, savedIdsOf, type GalleryImage } from './galleryImage';
@@ -54,13 +55,7 @@ export function useGallery() {
   }, [saved]);
   const pendingHearts = useRef(new Set<number>());
   // An answer that comes after the screen went away raises no alert.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const heart = useMutation(
     {
@@ -93,7 +88,7 @@ export function useGallery() {
         pendingHearts.current.delete(id);
       }
     },
-    [signedInToken, update, mutateAsync],
+    [signedInToken, update, mutateAsync, mounted],
   );
 
   return {

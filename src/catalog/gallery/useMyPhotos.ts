@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { queryClient, useMutation } from '@/api/queryClient';
 import { alerts } from '@/platform/alerts';
+import { useMountedRef } from '@/ui/useMountedRef';
 
 import { galleryApi } from './galleryApi';
 import { savedImagesOf, type GalleryImage } from './galleryImage';
@@ -30,13 +31,7 @@ export function useMyPhotos() {
   } = usePhotoLoads('myPhotos', fetchSaved, galleryText.savedLoadFailed);
   const removing = useRef(new Set<number>());
   // An answer that comes after the screen went away raises no alert.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const tokenRef = useRef(signedInToken);
   useEffect(() => {
     tokenRef.current = signedInToken;
@@ -64,7 +59,7 @@ export function useMyPhotos() {
         removing.current.delete(id);
       }
     },
-    [unbookmark, update],
+    [unbookmark, update, mounted],
   );
 
   const confirmUnbookmark = useCallback(

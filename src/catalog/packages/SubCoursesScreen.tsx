@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 
 
 import type { RootStackScreenProps } from '@/navigation/types';
 import { useAuth } from '@/session/AuthProvider';
+import { DEFAULT_LOADING_TEXT } from '@/ui/AppLoading';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD } from '@/ui/fonts';
@@ -80,7 +81,11 @@ export function SubCoursesScreen({ navigation, route }: RootStackScreenProps<'Su
         ListHeaderComponent={<CoverHeader title={title} imageUrl={imageUrl} />}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator color={colors.green} style={styles.empty} />
+            <ActivityIndicator
+              color={colors.green}
+              style={styles.empty}
+              aria-label={DEFAULT_LOADING_TEXT}
+            />
           ) : (
             <AppText style={styles.empty}>لا توجد دورات ضمن هذه الحزمة</AppText>
           )

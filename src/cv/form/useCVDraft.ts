@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { useMountedRef } from '@/ui/useMountedRef';
+
 import {
   buildProfileDefaults,
   type ProfileDefaultsSource,
@@ -66,7 +68,7 @@ export function useCVDraft(session: CVSessionInput) {
   const [restoredFor, setRestoredFor] = useState<string | null>(null);
   const [expanded, setExpanded] = useState<ExpandedSections>(COLLAPSED);
   const [availability, setAvailability] = useState<TranslationAvailability | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const restoreGeneration = useRef(0);
 
   const signedIn = !session.loading && session.isAuthenticated;
@@ -83,13 +85,6 @@ export function useCVDraft(session: CVSessionInput) {
   const currentDefaults = useEffectEvent(() => defaultsFrom(session));
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     getTranslationAvailability('ar', 'en').then(
       (answer) => mounted.current && setAvailability(answer),
       (error) => {
@@ -97,7 +92,7 @@ export function useCVDraft(session: CVSessionInput) {
         if (mounted.current) setAvailability(AVAILABILITY_FALLBACK);
       },
     );
-  }, []);
+  }, [mounted]);
 
   // A newer restore (or leaving the screen) makes an older one drop its result.
   useEffect(() => {
@@ -124,7 +119,7 @@ export function useCVDraft(session: CVSessionInput) {
       }
       setRestoredFor(restoreKey);
     })();
-  }, [restoreKey, profileId, userId]);
+  }, [restoreKey, profileId, userId, mounted]);
 
   // A change of the profile fills newly offered values into blank fields, during render as React
   // recommends for state that follows a prop (the merge returns the same draft when nothing fills).
