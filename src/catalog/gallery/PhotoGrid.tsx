@@ -20,17 +20,21 @@ const ROW = TILE_HEIGHT + GAP;
 // proportions they have on a phone.
 const MAX_GRID_WIDTH = 760;
 
-export interface PhotoGridProps {
-  images: readonly GalleryImage[];
+/** Where a photo screen's loads stand, as the grid shows them. */
+export interface PhotoGridLoads {
   loading: boolean;
   refreshing: boolean;
   lastUpdate: string | null;
-  emptyText: string;
-  badgeOf: (image: GalleryImage) => TileBadge;
   onRefresh: () => void;
   /** The first load failed and nothing is shown: the error state with its retry. */
   failed: boolean;
   onRetry: () => Promise<unknown>;
+}
+
+export interface PhotoGridProps extends PhotoGridLoads {
+  images: readonly GalleryImage[];
+  emptyText: string;
+  badgeOf: (image: GalleryImage) => TileBadge;
   onOpen: (index: number) => void;
   onBadge: (id: number) => void;
   /**

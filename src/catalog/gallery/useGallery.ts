@@ -35,18 +35,11 @@ function withState(set: ReadonlySet<number>, id: number, on: boolean): ReadonlyS
 
 /** The gallery's state: the photos, the trainee's saved set with its hearts, and the loads. */
 export function useGallery() {
-  const {
-    signedInToken,
-    data,
-    own,
-    loading,
-    refreshing,
-    lastUpdate,
-    refresh,
-    update,
-    failed,
-    retry,
-  } = usePhotoLoads('gallery', fetchGallery, galleryText.galleryLoadFailed);
+  const { signedInToken, data, own, update, grid } = usePhotoLoads(
+    'gallery',
+    fetchGallery,
+    galleryText.galleryLoadFailed,
+  );
   // Hearts of the last session never show in this one's gallery.
   const saved = own && data ? data.ids : NONE_SAVED;
   const savedRef = useRef(saved);
@@ -94,12 +87,7 @@ export function useGallery() {
   return {
     images: data?.gallery ?? NO_IMAGES,
     saved,
-    loading,
-    refreshing,
-    lastUpdate,
-    refresh,
-    failed,
-    retry,
+    grid,
     toggleSaved,
     canSave: signedInToken !== null,
   };

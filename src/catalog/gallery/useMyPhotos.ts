@@ -17,18 +17,11 @@ async function fetchSaved(token: string | null): Promise<GalleryImage[]> {
 
 /** The trainee's saved photos: loaded like the gallery, and removed one by one after a question. */
 export function useMyPhotos() {
-  const {
-    signedInToken,
-    data,
-    own,
-    loading,
-    refreshing,
-    lastUpdate,
-    refresh,
-    update,
-    failed,
-    retry,
-  } = usePhotoLoads('myPhotos', fetchSaved, galleryText.savedLoadFailed);
+  const { signedInToken, data, own, update, grid } = usePhotoLoads(
+    'myPhotos',
+    fetchSaved,
+    galleryText.savedLoadFailed,
+  );
   const removing = useRef(new Set<number>());
   // An answer that comes after the screen went away raises no alert.
   const mounted = useMountedRef();
@@ -79,5 +72,5 @@ export function useMyPhotos() {
 
   // Another session's saved photos are never shown in this one.
   const images = own && data ? data : NO_IMAGES;
-  return { images, loading, refreshing, lastUpdate, refresh, failed, retry, confirmUnbookmark };
+  return { images, grid, confirmUnbookmark };
 }

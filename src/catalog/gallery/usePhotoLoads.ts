@@ -5,6 +5,7 @@ import { alerts } from '@/platform/alerts';
 import { useAuth } from '@/session/AuthProvider';
 
 import { galleryText, lastUpdateText } from './messages';
+import type { PhotoGridLoads } from './PhotoGrid';
 
 /** A failed fetch that a pull started: the pull fails quietly. */
 class PullFailure extends Error {}
@@ -65,16 +66,13 @@ export function usePhotoLoads<T>(
     [name, signedInToken],
   );
 
-  return {
-    signedInToken,
-    data: data ?? held?.value,
-    own: data !== undefined,
+  const grid: PhotoGridLoads = {
     loading: query.isPending && held === undefined,
     refreshing,
     lastUpdate: held ? lastUpdateText(new Date(held.at)) : null,
     failed: query.isError && held === undefined,
-    retry: refetch,
-    refresh: () => void refresh(),
-    update,
+    onRetry: refetch,
+    onRefresh: () => void refresh(),
   };
+  return { signedInToken, data: data ?? held?.value, own: data !== undefined, update, grid };
 }
