@@ -110,10 +110,11 @@ const ARABIC_RANGE =
 export type CVFontData = { regular: string; bold: string };
 
 // The face's own ascent and descent (112.4 % and 63.4 % of its size) make a line's text box 26 px
-// tall in 16 or 20 px lines, and the print engine adds an empty page after a document whose last
-// line ends up to 5 px above the page's foot: the text box hangs past the page. Both are lowered by
-// the same amount so the box fits inside the line while the baseline, and every glyph drawn, stays
-// where it was (the baseline sits at half the line plus half of ascent minus descent).
+// tall in lines of 16 or 20 px; it holds the space, so it sets that box in English lines too. The
+// print engine adds an empty page after a document whose last line ends within 5 px of the page's
+// foot, where that box hangs past the page. Both are lowered by the same amount: the box then fits
+// inside its line, and the baseline (half the line plus half of ascent minus descent), with every
+// glyph on it, stays where it was to within the engine's rounding of a pixel.
 const FACE_HEIGHT = 'ascent-override: 76%; descent-override: 27%; line-gap-override: 0%;';
 
 function fontFaces(fonts: CVFontData | null): string {
