@@ -379,6 +379,8 @@ const FULL_PAGES: FullPage[] = [
 
 /** The text area of the print engine's A4 page under the document's margins, in px (measured). */
 const PRINTED_PAGE_HEIGHT = 1094;
+/** How far a line's text box hung below the line before the face's heights were set (px). */
+const HANGING_BOX = { en: 5, ar: 3 } as const;
 
 function fullPageCV({ language, summaryLines, kept }: FullPage): CVDraft {
   const cv = language === 'en' ? READBACK_ENGLISH_CV : READBACK_ARABIC_CV;
@@ -416,8 +418,14 @@ describe.each(WRITERS)(
         } finally {
           await page.close();
         }
-        // The case still stands where it is meant to: otherwise it tests nothing.
-        expect(Math.abs(PRINTED_PAGE_HEIGHT - bottom - gap)).toBeLessThan(0.1);
+        // The case still stands where it is meant to, or it tests nothing: inside the band where a
+        // text box hanging below its line would reach past the foot (or just past the foot, for
+        // the rows that must move their last section on). The band, not the exact gap, so a
+        // browser that rounds a little differently keeps the case.
+        const measured = PRINTED_PAGE_HEIGHT - bottom;
+        if (gap >= 0) expect(measured).toBeGreaterThanOrEqual(0);
+        if (gap >= 0) expect(measured).toBeLessThan(HANGING_BOX[language]);
+        else expect(measured).toBeLessThan(0);
         const file = await write(
           browser,
           html,
