@@ -109,11 +109,19 @@ const ARABIC_RANGE =
 /** The Arabic face embedded in the document, as WOFF2 bytes in base 64 (the PDF port's). */
 export type CVFontData = { regular: string; bold: string };
 
+// The face's own ascent and descent (112.4 % and 63.4 % of its size) make a line's text box 26 px
+// tall in lines of 16 or 20 px; it holds the space, so it sets that box in English lines too. The
+// print engine adds an empty page after a document whose last line ends within 5 px of the page's
+// foot, where that box hangs past the page. Both are lowered by the same amount: the box then fits
+// inside its line, and the baseline (half the line plus half of ascent minus descent), with every
+// glyph on it, stays where it was to within the engine's rounding of a pixel.
+const FACE_HEIGHT = 'ascent-override: 76%; descent-override: 27%; line-gap-override: 0%;';
+
 function fontFaces(fonts: CVFontData | null): string {
   if (!fonts) return '';
   const face = (weight: number, data: string) =>
     `@font-face { font-family: ${CV_ARABIC_FAMILY}; font-style: normal; font-weight: ${weight}; ` +
-    `src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${ARABIC_RANGE}; size-adjust: 112%; }`;
+    `src: url(data:font/woff2;base64,${data}) format('woff2'); unicode-range: ${ARABIC_RANGE}; size-adjust: 112%; ${FACE_HEIGHT} }`;
   return [face(400, fonts.regular), face(700, fonts.bold)].join('\n');
 }
 

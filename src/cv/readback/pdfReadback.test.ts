@@ -307,15 +307,154 @@ describe.each(
       const { height, lines } = textLines(file, page);
       const outside = lines.filter((line) => line.top < 0 || line.bottom > height);
       expect({ page, outside }).toEqual({ page, outside: [] });
-      // The print engine ends a document whose last line reaches a pixel or two past a page's foot
-      // with an empty page (the English CV does): its own break, which the web writer avoids.
-      if (writer === 'print engine' && page === pages && page > 1 && !lines.length) continue;
       // A page holds something besides section headings (and their rules, which have no text).
       const content = lines.filter((line) => !headings.has(words(line.text).join(' ')));
       expect({ page, content: content.length > 0 }).toEqual({ page, content: true });
     }
   });
 });
+
+/**
+ * A short CV with `summaryLines` more lines of summary and the first entries of each list, so that
+ * its last line ends `gap` px above the foot of the print engine's first page (below it when
+ * negative). On a page filled this far, a line's text box that hung below the line would reach past
+ * the page, and the print engine would add an empty page for it.
+ */
+type FullPage = {
+  language: 'ar' | 'en';
+  summaryLines: number;
+  kept: { education: number; experiences: number; volunteer: number; certifications: number };
+  gap: number;
+};
+const FULL_PAGES: FullPage[] = [
+  {
+    language: 'en',
+    summaryLines: 27,
+    kept: { education: 0, experiences: 3, volunteer: 0, certifications: 2 },
+    gap: 4.92,
+  },
+  {
+    language: 'en',
+    summaryLines: 23,
+    kept: { education: 3, experiences: 2, volunteer: 0, certifications: 4 },
+    gap: 3.92,
+  },
+  {
+    language: 'en',
+    summaryLines: 27,
+    kept: { education: 3, experiences: 3, volunteer: 0, certifications: 0 },
+    gap: 2.27,
+  },
+  {
+    language: 'en',
+    summaryLines: 26,
+    kept: { education: 4, experiences: 3, volunteer: 0, certifications: 0 },
+    gap: -0.39,
+  },
+  {
+    language: 'ar',
+    summaryLines: 21,
+    kept: { education: 0, experiences: 2, volunteer: 0, certifications: 0 },
+    gap: 2.52,
+  },
+  {
+    language: 'ar',
+    summaryLines: 10,
+    kept: { education: 3, experiences: 4, volunteer: 0, certifications: 0 },
+    gap: 1.55,
+  },
+  {
+    language: 'ar',
+    summaryLines: 16,
+    kept: { education: 5, experiences: 1, volunteer: 0, certifications: 0 },
+    gap: 0.2,
+  },
+  {
+    language: 'ar',
+    summaryLines: 0,
+    kept: { education: 5, experiences: 3, volunteer: 1, certifications: 2 },
+    gap: -0.44,
+  },
+];
+
+/** The text area of the print engine's A4 page under the document's margins, in px (measured). */
+const PRINTED_PAGE_HEIGHT = 1094;
+/** How far a line's text box hung below the line before the face's heights were set (px). */
+const HANGING_BOX = { en: 5, ar: 3 } as const;
+
+function fullPageCV({ language, summaryLines, kept }: FullPage): CVDraft {
+  const cv = language === 'en' ? READBACK_ENGLISH_CV : READBACK_ARABIC_CV;
+  const more = Array.from({ length: summaryLines }, (_, index) =>
+    language === 'en' ? `Further summary line ${index + 1}` : `سطر آخر من الملخص رقم ${index + 1}`,
+  );
+  return {
+    ...cv,
+    summary: [cv.summary, ...more].join('\n'),
+    education: cv.education.slice(0, kept.education),
+    experiences: cv.experiences.slice(0, kept.experiences),
+    volunteerExperiences: cv.volunteerExperiences.slice(0, kept.volunteer),
+    certifications: cv.certifications.slice(0, kept.certifications),
+  };
+}
+
+describe.each(WRITERS)(
+  'a CV filling its page to within a few pixels, from the %s',
+  (writer, write) => {
+    it.each(FULL_PAGES.map((row) => [row.language, row.gap, row] as const))(
+      '(%s, last line %s px above the foot) has no empty page and loses no line',
+      async (language, gap, row) => {
+        const cv = prepareAtsDraftForExport(fullPageCV(row));
+        const html = renderCVHtml(cv, language, FONTS);
+        const page = await browser.newPage();
+        let bottom: number;
+        try {
+          await page.setViewportSize({ width: 771, height: 1000 });
+          await page.setContent(html);
+          await page.evaluate(() => document.fonts.ready);
+          bottom = await page.evaluate(() => {
+            const items = document.querySelectorAll('li');
+            return items[items.length - 1].getBoundingClientRect().bottom;
+          });
+        } finally {
+          await page.close();
+        }
+        // The case still stands where it is meant to, or it tests nothing: inside the band where a
+        // text box hanging below its line would reach past the foot (or just past the foot, for
+        // the rows that must move their last section on). The band, not the exact gap, so a
+        // browser that rounds a little differently keeps the case.
+        const measured = PRINTED_PAGE_HEIGHT - bottom;
+        if (gap >= 0) expect(measured).toBeGreaterThanOrEqual(0);
+        if (gap >= 0) expect(measured).toBeLessThan(HANGING_BOX[language]);
+        else expect(measured).toBeLessThan(0);
+        const file = await write(
+          browser,
+          html,
+          `full-page-${language}-${gap}-${writer.replace(' ', '-')}`,
+        );
+        const expected = words(await documentText(browser, html));
+        const missing = missingWords(expected, words(extract(file, 'pdftotext')));
+        // As above: the print engine's own text layer may glue a word or two (never a line).
+        if (writer === 'web writer') expect(missing).toEqual([]);
+        else expect(missing.length).toBeLessThanOrEqual(expected.length * 0.005);
+        const pages = pageCount(file);
+        if (writer === 'print engine') expect(pages).toBe(gap >= 0 ? 1 : 2);
+        for (let at = 1; at <= pages; at += 1)
+          expect({ page: at, empty: !textLines(file, at).lines.length }).toEqual({
+            page: at,
+            empty: false,
+          });
+        // The document's last line is the last page's too.
+        const lastLine = words(cv.skills[cv.skills.length - 1].value);
+        const lastPage = words(
+          execFileSync('pdftotext', ['-f', String(pages), '-l', String(pages), file, '-'], {
+            encoding: 'utf8',
+          }),
+        );
+        expect(missingWords(lastLine, lastPage)).toEqual([]);
+      },
+    );
+  },
+);
 
 describe('the document as the browser lays it out', () => {
   it('marks list items with the arrowhead and two blanks, and wraps a word wider than the page', async () => {
