@@ -79,8 +79,7 @@ export async function writeHtmlAsPdf(
 ): Promise<Uint8Array> {
   const lines = await layOut(html, fonts);
   const pdf = await PDFDocument.create();
-  pdf.registerFontkit(fontkit);
-  const embedded = await embedFonts(pdf, fonts, lines);
+  const embedded = await embedFonts(pdf, fontkit, fonts, lines);
   if (title) pdf.setTitle(title);
   for (const { lines: pageLines, offset } of paginate(lines, COLUMN_HEIGHT_PX)) {
     drawPage(pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]), pageLines, offset, embedded);
