@@ -26,45 +26,51 @@ const COLUMN_HEIGHT_PX = (PAGE_HEIGHT - 2 * MARGIN_Y) / PT_PER_PX;
 export type WriterFonts = { regular: Uint8Array; bold: Uint8Array };
 
 /**
- * A font as a data: address: the frame's document runs under the page's content policy, which
- * lets fonts come from the app's own origin or from data: addresses only.
+ * The writer's two faces as the page's own fonts, made once for the page's life: each frame adds
+ * them to its document, so the browser decodes a face once, not once per PDF. Made from the bytes
+ * themselves, they need no address the page's content policy would have to allow.
  */
-const dataUrls = new WeakMap<Uint8Array, string>();
-function dataUrl(bytes: Uint8Array): string {
-  const known = dataUrls.get(bytes);
-  if (known) return known;
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let start = 0; start < bytes.length; start += CHUNK)
-    binary += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
-  const url = `data:font/ttf;base64,${btoa(binary)}`;
-  dataUrls.set(bytes, url);
-  return url;
+const pageFaces = new WeakMap<WriterFonts, Promise<FontFace[]>>();
+function facesOf(fonts: WriterFonts): Promise<FontFace[]> {
+  let faces = pageFaces.get(fonts);
+  if (!faces) {
+    faces = Promise.all(
+      [
+        { bytes: fonts.regular, weight: '400' },
+        { bytes: fonts.bold, weight: '700' },
+      ].map(({ bytes, weight }) =>
+        new FontFace('CV Web', bytes as Uint8Array<ArrayBuffer>, { weight }).load(),
+      ),
+    );
+    // A face that failed is made again by the next PDF.
+    faces.catch(() => pageFaces.delete(fonts));
+    pageFaces.set(fonts, faces);
+  }
+  return faces;
 }
 
 async function layOut(html: string, fonts: WriterFonts): Promise<Line[]> {
-  const urls = [fonts.regular, fonts.bold].map(dataUrl);
-  const face = (weight: number, url: string) =>
-    `@font-face { font-family: 'CV Web'; font-weight: ${weight}; src: url(${url}); }`;
   // The frame lays the page out in the very font the PDF embeds, without kerning (the writer
   // places runs, not kerning pairs).
-  const override = `<style>${face(400, urls[0])} ${face(700, urls[1])}
+  const override = `<style>
 * { font-family: 'CV Web' !important; font-kerning: none !important; font-feature-settings: normal !important; }
 body { margin: 0 !important; }</style>`;
+  const faces = await facesOf(fonts);
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   // The document is the trainee's own text, escaped; the frame runs no script all the same.
   frame.setAttribute('sandbox', 'allow-same-origin');
   frame.style.cssText = `position: fixed; left: -20000px; top: 0; width: ${COLUMN_WIDTH_PX}px; height: 1200px; border: 0;`;
-  const loaded = new Promise<void>((resolve) =>
-    frame.addEventListener('load', () => resolve(), { once: true }),
-  );
-  frame.srcdoc = html.replace('</head>', `${override}</head>`);
   document.body.appendChild(frame);
   try {
-    await loaded;
+    // Written into the frame's empty first document, which is there as soon as the frame is:
+    // parsed at once, where a frame's own address (srcdoc) would load a task or more later.
     const doc = frame.contentDocument as Document;
-    await Promise.all([doc.fonts.load("400 16px 'CV Web'"), doc.fonts.load("700 16px 'CV Web'")]);
+    // The DOM types leave out the set's own methods.
+    for (const face of faces) (doc.fonts as unknown as Set<FontFace>).add(face);
+    doc.open();
+    doc.write(html.replace('</head>', `${override}</head>`));
+    doc.close();
     await doc.fonts.ready;
     return readLines(doc);
   } finally {
