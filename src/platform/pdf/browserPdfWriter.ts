@@ -3,87 +3,21 @@ import fontkit from '@pdf-lib/fontkit';
 // cannot link.
 import { PDFDocument } from 'pdf-lib/dist/pdf-lib.esm.js';
 
-import {
-  drawPage,
-  embedFonts,
-  MARGIN_X,
-  MARGIN_Y,
-  PAGE_HEIGHT,
-  PAGE_WIDTH,
-  PT_PER_PX,
-} from './drawPage';
-import { readLines, type Line } from './pageLayout';
+import { drawPage, embedFonts } from './drawPage';
+import type { WriterFonts } from './htmlLayout';
+import { COLUMN_HEIGHT_PX, PAGE_HEIGHT, PAGE_WIDTH } from './pageGeometry';
+import type { Line } from './pageLayout';
 import { paginate } from './pagination';
 
-// Writes a laid-out HTML document as a PDF of real text, in the browser. The page's own engine lays
-// the document out (line breaks, alignment) in a hidden frame one A4 text column wide; its lines
-// are read back (pageLayout), cut into pages (pagination) and drawn where the browser put them in
-// an embedded font (drawPage), so the PDF holds the words themselves, never a picture of the page.
+// Writes a laid-out HTML document (see htmlLayout) as a PDF of real text, in the browser: its
+// lines are cut into pages (pagination) and drawn where the browser put them in an embedded font
+// (drawPage), so the PDF holds the words themselves, never a picture of the page.
 
-const COLUMN_WIDTH_PX = ((PAGE_WIDTH - 2 * MARGIN_X) / PT_PER_PX) | 0;
-const COLUMN_HEIGHT_PX = (PAGE_HEIGHT - 2 * MARGIN_Y) / PT_PER_PX;
-
-export type WriterFonts = { regular: Uint8Array; bold: Uint8Array };
-
-/**
- * The writer's two faces as the page's own fonts, made once for the page's life: each frame adds
- * them to its document, so the browser decodes a face once, not once per PDF. Made from the bytes
- * themselves, they need no address the page's content policy would have to allow.
- */
-const pageFaces = new WeakMap<WriterFonts, Promise<FontFace[]>>();
-function facesOf(fonts: WriterFonts): Promise<FontFace[]> {
-  let faces = pageFaces.get(fonts);
-  if (!faces) {
-    faces = Promise.all(
-      [
-        { bytes: fonts.regular, weight: '400' },
-        { bytes: fonts.bold, weight: '700' },
-      ].map(({ bytes, weight }) =>
-        new FontFace('CV Web', bytes as Uint8Array<ArrayBuffer>, { weight }).load(),
-      ),
-    );
-    // A face that failed is made again by the next PDF.
-    faces.catch(() => pageFaces.delete(fonts));
-    pageFaces.set(fonts, faces);
-  }
-  return faces;
-}
-
-async function layOut(html: string, fonts: WriterFonts): Promise<Line[]> {
-  // The frame lays the page out in the very font the PDF embeds, without kerning (the writer
-  // places runs, not kerning pairs).
-  const override = `<style>
-* { font-family: 'CV Web' !important; font-kerning: none !important; font-feature-settings: normal !important; }
-body { margin: 0 !important; }</style>`;
-  const faces = await facesOf(fonts);
-  const frame = document.createElement('iframe');
-  frame.setAttribute('aria-hidden', 'true');
-  // The document is the trainee's own text, escaped; the frame runs no script all the same.
-  frame.setAttribute('sandbox', 'allow-same-origin');
-  frame.style.cssText = `position: fixed; left: -20000px; top: 0; width: ${COLUMN_WIDTH_PX}px; height: 1200px; border: 0;`;
-  document.body.appendChild(frame);
-  try {
-    // Written into the frame's empty first document, which is there as soon as the frame is:
-    // parsed at once, where a frame's own address (srcdoc) would load a task or more later.
-    const doc = frame.contentDocument as Document;
-    // The DOM types leave out the set's own methods.
-    for (const face of faces) (doc.fonts as unknown as Set<FontFace>).add(face);
-    doc.open();
-    doc.write(html.replace('</head>', `${override}</head>`));
-    doc.close();
-    await doc.fonts.ready;
-    return readLines(doc);
-  } finally {
-    frame.remove();
-  }
-}
-
-export async function writeHtmlAsPdf(
-  html: string,
+export async function writeLinesAsPdf(
+  lines: readonly Line[],
   fonts: WriterFonts,
   title?: string,
 ): Promise<Uint8Array> {
-  const lines = await layOut(html, fonts);
   const pdf = await PDFDocument.create();
   const embedded = await embedFonts(pdf, fontkit, fonts, lines);
   if (title) pdf.setTitle(title);
@@ -92,17 +26,4 @@ export async function writeHtmlAsPdf(
   }
   if (pdf.getPageCount() === 0) pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   return pdf.save();
-}
-
-// A small document with what a CV has (both directions, both weights, numbers, a list, a rule):
-// writing it once makes the first real PDF come as fast as the next ones, since the browser has
-// then compiled the writer and the font engine has built its tables.
-const WARM_UP = `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8" /></head><body>
-<h2 style="border-bottom: 1px solid #1F4E79">الخبرات العملية (٢٠١٩):</h2>
-<ul><li>مدير مشاريع - Project Manager 2019 - 2021</li></ul>
-<p dir="ltr"><strong>Email:</strong> <bdi>name@example.com</bdi> 12%</p></body></html>`;
-
-/** Writes a throw-away document, so the first real one finds everything ready. */
-export async function warmUpWriter(fonts: WriterFonts): Promise<void> {
-  await writeHtmlAsPdf(WARM_UP, fonts);
 }

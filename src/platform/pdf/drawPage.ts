@@ -20,19 +20,12 @@ import {
 } from 'pdf-lib/dist/pdf-lib.esm.js';
 
 import type { Item, Line } from './pageLayout';
+import { MARGIN_X, MARGIN_Y, PAGE_HEIGHT, PT_PER_PX } from './pageGeometry';
 import { MARK_STAND_INS, type Color, type Run } from './textRuns';
 
 // Draws one page of laid-out lines into a PDF page: top to bottom, and each line's items in the
 // order the line holds them, so a reader that takes text in the order it is drawn gets the words
 // in the same order as readers that sort by position.
-
-const PT_PER_MM = 72 / 25.4;
-export const PT_PER_PX = 0.75;
-export const PAGE_WIDTH = 210 * PT_PER_MM;
-export const PAGE_HEIGHT = 297 * PT_PER_MM;
-// The document's own page margins: 4 mm top and bottom, 3 mm left and right.
-export const MARGIN_X = 3 * PT_PER_MM;
-export const MARGIN_Y = 4 * PT_PER_MM;
 
 type Glyph = { id: number; codePoints: number[]; advanceWidth: number };
 type Engine = {
