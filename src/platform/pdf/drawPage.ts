@@ -54,15 +54,21 @@ type Direction = 'ltr' | 'rtl';
  * pdftotext and other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef)
  * stands for two letters, so its text is kept in visual order too, or they come back swapped.
  */
+const SHORT_RUN = 2;
+
 function directedEngine(parsed: Engine, rtl: boolean): Engine {
   // The parsed font's tables stay shared; glyphs are the face's own, since a glyph keeps the
   // characters it was first made for (what its text reads as in the PDF).
   const engine = Object.create(parsed, { _glyphs: { value: {} } }) as Engine;
   const layout = parsed.layout;
-  // A run is shaped twice in a row (its width, then its glyphs): the second time comes from here.
+  // Blanks, direction marks and lone signs come back hundreds of times in a document: each is
+  // shaped once for the face's life. A longer run is shaped twice in a row (its width, then its
+  // glyphs): the second time comes from `last`.
+  const short = new Map<string, Glyph[]>();
   let last: { text: string; glyphs: Glyph[] } | null = null;
   engine.layout = (text, given) => {
-    if (last?.text === text) return { glyphs: last.glyphs };
+    const known = text.length <= SHORT_RUN ? short.get(text) : last?.text === text && last.glyphs;
+    if (known) return { glyphs: known };
     const run = layout.call(
       engine,
       text,
@@ -80,7 +86,8 @@ function directedEngine(parsed: Engine, rtl: boolean): Engine {
           }) as Glyph)
         : glyph;
     });
-    last = { text, glyphs: run.glyphs };
+    if (text.length <= SHORT_RUN) short.set(text, run.glyphs);
+    else last = { text, glyphs: run.glyphs };
     return run;
   };
   return engine;
