@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { chromium } from 'playwright-core';
+import { minify } from 'terser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
@@ -99,9 +100,17 @@ const layoutScript = [
 window.layOutHtml = layOutHtml;
 window.WARM_UP_HTML = WARM_UP_HTML;`,
 ].join('\n;\n');
+// The font engine as the web build ships it: rewritten to decode its WOFF2 data on first use
+// (scripts/web/fontkitLazyData.js), then minified by the minifier the web build uses.
+const { lazyFontkitData } = require('./web/fontkitLazyData.js');
+const fontkitScript = (
+  await minify(
+    lazyFontkitData(readFileSync(require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.js'), 'utf8')),
+  )
+).code;
 const writerScript = [
   readFileSync(require.resolve('pdf-lib/dist/pdf-lib.min.js'), 'utf8'),
-  readFileSync(require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.min.js'), 'utf8'),
+  fontkitScript,
   `window.drawingModule = () => {
 ${moduleSource(['pagination.ts', 'drawPage.ts', 'browserPdfWriter.ts'])}
 return writeLinesAsPdf;
