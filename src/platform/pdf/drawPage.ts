@@ -47,6 +47,9 @@ const MARK_OF_STAND_IN = Object.fromEntries(
 type FontKit = { create: (bytes: Uint8Array) => object };
 type Direction = 'ltr' | 'rtl';
 
+/** The longest run (in UTF-16 units) a face keeps the shaping of for good: blanks, marks, signs. */
+const SHORT_RUN = 2;
+
 /**
  * A face that lays every run out in one direction, the one the bidirectional algorithm gave the
  * run (the font engine would otherwise guess it from the script, and set Arabic-Indic digits right
@@ -54,8 +57,6 @@ type Direction = 'ltr' | 'rtl';
  * pdftotext and other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef)
  * stands for two letters, so its text is kept in visual order too, or they come back swapped.
  */
-const SHORT_RUN = 2;
-
 function directedEngine(parsed: Engine, rtl: boolean): Engine {
   // The parsed font's tables stay shared; glyphs are the face's own, since a glyph keeps the
   // characters it was first made for (what its text reads as in the PDF).
