@@ -100,8 +100,8 @@ const layoutScript = [
 window.layOutHtml = layOutHtml;
 window.WARM_UP_HTML = WARM_UP_HTML;`,
 ].join('\n;\n');
-// The font engine as the web build ships it: rewritten to decode its WOFF2 data on first use
-// (scripts/web/fontkitLazyData.js), then minified by the minifier the web build uses.
+// The font engine as the web build ships it: rewritten to decode data it may never need on first
+// use (scripts/web/fontkitLazyData.js), then minified by the minifier the web build uses.
 const { lazyFontkitData } = require('./web/fontkitLazyData.js');
 const fontkitScript = (
   await minify(

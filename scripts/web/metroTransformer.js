@@ -4,7 +4,7 @@ const upstream = require('@expo/metro-config/babel-transformer');
 const { FONTKIT_BUNDLE, lazyFontkitData } = require('./fontkitLazyData');
 
 // Bumped when the rewrite changes, so Metro's cache does not keep the old output.
-const REWRITE_VERSION = 'fontkit-lazy-dictionary-1';
+const REWRITE_VERSION = 'fontkit-lazy-data-2';
 
 module.exports = {
   ...upstream,

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-// The web build rewrites the font engine's bundle so that its WOFF2 data is decoded on first use
-// (scripts/web/fontkitLazyData.js). The rewritten engine must still read both kinds of font.
+// The web build rewrites the font engine's bundle so that its WOFF2 dictionary and its Indic state
+// machine are decoded on first use (scripts/web/fontkitLazyData.js). The rewritten engine must
+// still read both kinds of font.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -34,6 +35,6 @@ it('shapes a TrueType face and a WOFF2 face alike, the dictionary decoded when f
   expect(woff2.map((glyph) => glyph.path.toSVG())).toEqual(ttf.map((glyph) => glyph.path.toSVG()));
 });
 
-it('refuses a bundle that no longer decodes its dictionary the way it rewrites', () => {
+it('refuses a bundle that no longer reads the way the rewrite expects', () => {
   expect(() => lazyFontkitData('var fontkit = {};')).toThrow(/fontkit bundle changed/);
 });
