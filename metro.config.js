@@ -3,6 +3,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// Expo's transformer, with the PDF writer's font engine made to decode data it may never need on
+// first use (scripts/web/fontkitLazyData.js).
+config.transformer.babelTransformerPath = require.resolve('./scripts/web/metroTransformer.js');
 
 // Inline requires: a module runs when what it exports is first used, not when the bundle starts,
 // so the splash is drawn before the code behind the navigation map has run (a third less time to

@@ -13,6 +13,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { chromium } from 'playwright-core';
+import { minify } from 'terser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
@@ -77,30 +78,43 @@ const transpiled = (file) =>
   ts.transpileModule(readFileSync(join(root, 'src/platform/pdf', file), 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   }).outputText;
-const writerSource = [
-  'textRuns.ts',
-  'pageLayout.ts',
-  'pagination.ts',
-  'drawPage.ts',
-  'browserPdfWriter.ts',
-]
-  .map(transpiled)
-  .join('\n')
-  .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
-  .replace(/^import bidiFactory from .*$/m, 'const bidiFactory = window.bidi_js;')
-  .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/gm, 'const {$1} = window.PDFLib;')
-  .replace(/^import [^;]* from '\.\/\w+';$/gm, '')
-  .replace(/^export /gm, '');
+const moduleSource = (files) =>
+  files
+    .map(transpiled)
+    .join('\n')
+    .replace(/^import fontkit from .*$/m, 'const fontkit = window.fontkit;')
+    .replace(/^import bidiFactory from .*$/m, 'const bidiFactory = window.bidi_js;')
+    .replace(/^import \{([^}]*)\} from 'pdf-lib[^']*';$/gm, 'const {$1} = window.PDFLib;')
+    .replace(/^import [^;]* from '\.\/\w+';$/gm, '')
+    .replace(/^export /gm, '');
 // The fonts the web build's writer fetches (src/platform/pdf/index.web.ts).
 const WRITER_FONTS = {
   regular: 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
   bold: 'vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf',
 };
+// The writer's two parts, as the web build loads them: the layout (small) and the drawing with
+// the PDF library. The drawing's modules run on first use, as the web build's do.
+const layoutScript = [
+  readFileSync(require.resolve('bidi-js/dist/bidi.min.js'), 'utf8'),
+  `${moduleSource(['pageGeometry.ts', 'textRuns.ts', 'pageLayout.ts', 'htmlLayout.ts'])}
+window.layOutHtml = layOutHtml;
+window.WARM_UP_HTML = WARM_UP_HTML;`,
+].join('\n;\n');
+// The font engine as the web build ships it: rewritten to decode data it may never need on first
+// use (scripts/web/fontkitLazyData.js), then minified by the minifier the web build uses.
+const { lazyFontkitData } = require('./web/fontkitLazyData.js');
+const fontkitScript = (
+  await minify(
+    lazyFontkitData(readFileSync(require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.js'), 'utf8')),
+  )
+).code;
 const writerScript = [
   readFileSync(require.resolve('pdf-lib/dist/pdf-lib.min.js'), 'utf8'),
-  readFileSync(require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.min.js'), 'utf8'),
-  readFileSync(require.resolve('bidi-js/dist/bidi.min.js'), 'utf8'),
-  `${writerSource}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;\nwindow.warmUpWriter = warmUpWriter;`,
+  fontkitScript,
+  `window.drawingModule = () => {
+${moduleSource(['pagination.ts', 'drawPage.ts', 'browserPdfWriter.ts'])}
+return writeLinesAsPdf;
+};`,
 ].join('\n;\n');
 
 // The writer and its fonts over HTTP, as the web build fetches them when the export panel opens.
@@ -109,9 +123,9 @@ const server = createServer((request, response) => {
   if (font) {
     response.writeHead(200, { 'content-type': 'font/woff2' });
     response.end(readFileSync(require.resolve(WRITER_FONTS[font[1]])));
-  } else if (request.url === '/writer.js') {
+  } else if (request.url === '/writer.js' || request.url === '/layout.js') {
     response.writeHead(200, { 'content-type': 'text/javascript' });
-    response.end(writerScript);
+    response.end(request.url === '/writer.js' ? writerScript : layoutScript);
   } else {
     response.writeHead(200, { 'content-type': 'text/html' });
     response.end('<!DOCTYPE html><html><body></body></html>');
@@ -127,34 +141,63 @@ async function freshWriterPage(browser) {
   return page;
 }
 
-/** What the export panel starts when it opens: the writer and its fonts load, then a warm-up. */
-const PREPARE = `window.cvPrepared ??= (async () => {
-  const script = document.createElement('script');
-  script.src = '/writer.js';
-  const loaded = new Promise((resolve, reject) => { script.onload = resolve; script.onerror = reject; });
-  document.head.appendChild(script);
+/**
+ * What the export panel starts when it opens: the writer's two parts and its fonts load. Gives
+ * when the layout can start (its code and the fonts there) and when the drawing can.
+ */
+const PREPARE = `window.cvPrepared ??= (() => {
+  const load = (src) => new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = resolve;
+    script.onerror = reject;
+    document.head.appendChild(script);
+  });
   const font = async (weight) => new Uint8Array(await (await fetch('/fonts/' + weight)).arrayBuffer());
-  const [regular, bold] = await Promise.all([font('regular'), font('bold'), loaded]);
-  window.cvFonts = { regular, bold };
+  const layout = Promise.all([font('regular'), font('bold'), load('/layout.js')]).then(([regular, bold]) => {
+    window.cvFonts = { regular, bold };
+  });
+  const drawing = load('/writer.js').then(() => {
+    window.writeLinesAsPdf ??= window.drawingModule();
+  });
+  return { layout, drawing };
 })()`;
 
 /** The panel opened and its preparation done (writer, fonts and, with `warmUp`, a first PDF). */
 async function openPanel(page, warmUp) {
   await page.evaluate(`(async () => {
-    await (${PREPARE});
-    if (${warmUp}) await window.warmUpWriter(window.cvFonts);
+    const { layout, drawing } = ${PREPARE};
+    await Promise.all([layout, drawing]);
+    if (${warmUp}) {
+      const lines = await window.layOutHtml(window.WARM_UP_HTML, window.cvFonts);
+      await window.writeLinesAsPdf(lines, window.cvFonts);
+    }
   })()`);
 }
 
-/** One PDF, loading the writer first when the panel has not; the times of both. */
+/**
+ * One PDF as the web build makes it: laid out once the layout's code and the fonts are there,
+ * drawn once the drawing's code is. Gives the time, how long the layout waited for its code and
+ * the fonts, and how long the drawing then waited for its own code.
+ */
 async function writeInBrowser(page, html) {
   await page.evaluate(`window.cvHtml = ${JSON.stringify(html)}`);
   return page.evaluate(`(async () => {
     const started = performance.now();
-    await (${PREPARE});
+    const { layout, drawing } = ${PREPARE};
+    await layout;
     const ready = performance.now();
-    const pdf = await window.writeHtmlAsPdf(window.cvHtml, window.cvFonts);
-    return { ms: performance.now() - started, loadMs: ready - started, size: pdf.length };
+    const lines = await window.layOutHtml(window.cvHtml, window.cvFonts);
+    const laidOut = performance.now();
+    await drawing;
+    const drawingReady = performance.now();
+    const pdf = await window.writeLinesAsPdf(lines, window.cvFonts);
+    return {
+      ms: performance.now() - started,
+      loadMs: ready - started,
+      drawingWaitMs: drawingReady - laidOut,
+      size: pdf.length,
+    };
   })()`);
 }
 
@@ -173,8 +216,10 @@ async function printInBrowser(page, html) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
   const raw = fontBytes.reduce((sum, bytes) => sum + bytes.length, 0);
   const packed = fontBytes.reduce((sum, bytes) => sum + brotli(bytes), 0);
+  const code = (script) => `${kb(script.length)} (brotli ${kb(brotli(Buffer.from(script)))})`;
   console.log(
-    `web writer downloads: code ${kb(writerScript.length)} (brotli ${kb(brotli(Buffer.from(writerScript)))}), ` +
+    `web writer downloads: code ${code(layoutScript)} for the layout and ${code(writerScript)} ` +
+      `for the drawing, ` +
       `fonts ${kb(raw)} (brotli ${kb(packed)})`,
   );
 }
@@ -201,7 +246,7 @@ try {
     // Cold: the first PDF in a page just opened. Warm: the next ones in the same page.
     const times = {
       print: { cold: [], warm: [] },
-      web: { atOnce: [], load: [], cold: [], warm: [] },
+      web: { atOnce: [], load: [], drawingWait: [], cold: [], warm: [] },
     };
     let printSize = 0;
     let pages = 0;
@@ -219,6 +264,7 @@ try {
       const pressed = await writeInBrowser(atOnce, written);
       times.web.atOnce.push(pressed.ms);
       times.web.load.push(pressed.loadMs);
+      times.web.drawingWait.push(pressed.drawingWaitMs);
       await atOnce.close();
       // Pressed once the panel's preparation is done, and then again.
       const writerPage = await freshWriterPage(browser);
@@ -239,7 +285,8 @@ try {
     console.log(
       `${language}: web build's writer cold ${ms(times.web.cold)} (first PDF once the export ` +
         `panel's preparation is done), warm ${ms(times.web.warm)}; pressed as the screen opens ` +
-        `${ms(times.web.atOnce)} (loading ${ms(times.web.load)}); PDF ${(webSize / 1024).toFixed(1)} KB; ` +
+        `${ms(times.web.atOnce)} (layout waited ${ms(times.web.load)} for its code and the fonts, ` +
+        `drawing ${ms(times.web.drawingWait)} for its code); PDF ${(webSize / 1024).toFixed(1)} KB; ` +
         `against the print engine's cold (goal at most 2x): ${against(times.web.cold)}x once ` +
         `prepared, ${against(times.web.atOnce)}x pressed as the screen opens`,
     );

@@ -52,8 +52,10 @@ function transpiled(file: string): string {
 
 /** The writer's modules, each after those it imports. */
 export const WRITER_MODULES = [
+  'pageGeometry.ts',
   'textRuns.ts',
   'pageLayout.ts',
+  'htmlLayout.ts',
   'pagination.ts',
   'drawPage.ts',
   'browserPdfWriter.ts',
@@ -87,7 +89,8 @@ export async function writeWithWebWriter(
     await page.addScriptTag({ path: moduleFile('@pdf-lib/fontkit/dist/fontkit.umd.min.js') });
     await page.addScriptTag({ path: moduleFile('bidi-js/dist/bidi.min.js') });
     await page.addScriptTag({
-      content: `${writerScript()}\nwindow.writeHtmlAsPdf = writeHtmlAsPdf;`,
+      content: `${writerScript()}
+window.writeHtmlAsPdf = async (html, fonts) => writeLinesAsPdf(await layOutHtml(html, fonts), fonts);`,
     });
     // Passed as text: the test transform would otherwise rewrite the function it sends to the page.
     await page.evaluate(

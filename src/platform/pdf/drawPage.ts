@@ -20,19 +20,12 @@ import {
 } from 'pdf-lib/dist/pdf-lib.esm.js';
 
 import type { Item, Line } from './pageLayout';
+import { MARGIN_X, MARGIN_Y, PAGE_HEIGHT, PT_PER_PX } from './pageGeometry';
 import { MARK_STAND_INS, type Color, type Run } from './textRuns';
 
 // Draws one page of laid-out lines into a PDF page: top to bottom, and each line's items in the
 // order the line holds them, so a reader that takes text in the order it is drawn gets the words
 // in the same order as readers that sort by position.
-
-const PT_PER_MM = 72 / 25.4;
-export const PT_PER_PX = 0.75;
-export const PAGE_WIDTH = 210 * PT_PER_MM;
-export const PAGE_HEIGHT = 297 * PT_PER_MM;
-// The document's own page margins: 4 mm top and bottom, 3 mm left and right.
-export const MARGIN_X = 3 * PT_PER_MM;
-export const MARGIN_Y = 4 * PT_PER_MM;
 
 type Glyph = { id: number; codePoints: number[]; advanceWidth: number };
 type Engine = {
@@ -50,28 +43,41 @@ const MARK_OF_STAND_IN = Object.fromEntries(
   Object.entries(MARK_STAND_INS).map(([mark, standIn]) => [standIn, mark.charCodeAt(0)]),
 ) as Record<number, number>;
 
+/** The font engine: what its parse of a font is, the faces here reach through `Engine`. */
+type FontKit = { create: (bytes: Uint8Array) => object };
+type Direction = 'ltr' | 'rtl';
+
+/** The longest run (in UTF-16 units) a face keeps the shaping of for good: blanks, marks, signs. */
+const SHORT_RUN = 2;
+
 /**
  * A face that lays every run out in one direction, the one the bidirectional algorithm gave the
  * run (the font engine would otherwise guess it from the script, and set Arabic-Indic digits right
- * to left), and shapes right-to-left runs as Arabic even when they start with a comma. Each weight
- * is embedded once per direction, and once more for Arabic-Indic numbers: pdf.js joins
- * neighbouring pieces of one font into one text item and reorders the item as a whole, which
- * turns "2010 - 2011" around in an Arabic line, and "٢٠١٦ - ٢٠١٩" anywhere.
+ * to left), and shapes right-to-left runs as Arabic even when they start with a comma.
  * pdftotext and other extractors reverse right-to-left runs glyph by glyph; a ligature (lam-alef)
  * stands for two letters, so its text is kept in visual order too, or they come back swapped.
  */
-async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): Promise<PDFFont> {
-  // No Latin ligatures: "fi" drawn as one glyph reads back as one character in some extractors.
-  // Arabic keeps its own, which joined letters need.
-  const features = rtl ? { kern: false } : { kern: false, liga: false, clig: false };
-  const font = await pdf.embedFont(bytes, { subset: true, features });
-  const engine = (font as unknown as { embedder: { font: Engine } }).embedder.font;
-  const layout = engine.layout.bind(engine);
-  // A run is shaped twice in a row (its width, then its glyphs): the second time comes from here.
+function directedEngine(parsed: Engine, rtl: boolean): Engine {
+  // The parsed font's tables stay shared; glyphs are the face's own, since a glyph keeps the
+  // characters it was first made for (what its text reads as in the PDF).
+  const engine = Object.create(parsed, { _glyphs: { value: {} } }) as Engine;
+  const layout = parsed.layout;
+  // Blanks, direction marks and lone signs come back hundreds of times in a document: each is
+  // shaped once for the face's life. A longer run is shaped twice in a row (its width, then its
+  // glyphs): the second time comes from `last`.
+  const short = new Map<string, Glyph[]>();
   let last: { text: string; glyphs: Glyph[] } | null = null;
   engine.layout = (text, given) => {
-    if (last?.text === text) return { glyphs: last.glyphs };
-    const run = layout(text, given, rtl ? 'arab' : undefined, undefined, rtl ? 'rtl' : 'ltr');
+    const known = text.length <= SHORT_RUN ? short.get(text) : last?.text === text && last.glyphs;
+    if (known) return { glyphs: known };
+    const run = layout.call(
+      engine,
+      text,
+      given,
+      rtl ? 'arab' : undefined,
+      undefined,
+      rtl ? 'rtl' : 'ltr',
+    );
     run.glyphs = run.glyphs.map((glyph) => {
       const mark = MARK_OF_STAND_IN[glyph.codePoints[0]];
       if (mark) return engine.glyphForCodePoint(mark);
@@ -81,28 +87,68 @@ async function directedFont(pdf: PDFDocument, bytes: Uint8Array, rtl: boolean): 
           }) as Glyph)
         : glyph;
     });
-    last = { text, glyphs: run.glyphs };
+    if (text.length <= SHORT_RUN) short.set(text, run.glyphs);
+    else last = { text, glyphs: run.glyphs };
     return run;
   };
-  return font;
+  return engine;
+}
+
+// Each weight is parsed once for the page's life, and each of its two directed faces built once:
+// the font engine decodes a table the first time a face needs it, and every later PDF (and each
+// face of one PDF) finds it decoded.
+const engines = new WeakMap<Uint8Array, Record<Direction, Engine>>();
+function enginesFor(fontkit: FontKit, bytes: Uint8Array): Record<Direction, Engine> {
+  let known = engines.get(bytes);
+  if (!known) {
+    const parsed = fontkit.create(bytes) as Engine;
+    known = { ltr: directedEngine(parsed, false), rtl: directedEngine(parsed, true) };
+    engines.set(bytes, known);
+  }
+  return known;
+}
+
+/** A face of its own in the PDF, drawn by a directed face of the weight. */
+async function embedFace(
+  pdf: PDFDocument,
+  fontkit: FontKit,
+  bytes: Uint8Array,
+  direction: Direction,
+): Promise<PDFFont> {
+  const engine = enginesFor(fontkit, bytes)[direction];
+  // No Latin ligatures: "fi" drawn as one glyph reads back as one character in some extractors.
+  // Arabic keeps its own, which joined letters need.
+  const features =
+    direction === 'rtl' ? { kern: false } : { kern: false, liga: false, clig: false };
+  // The document asks its font engine for the face; it is handed the one already built.
+  pdf.registerFontkit({ create: () => engine } as unknown as Parameters<
+    PDFDocument['registerFontkit']
+  >[0]);
+  return pdf.embedFont(bytes, { subset: true, features });
 }
 
 type Faces = { ltr: PDFFont; rtl: PDFFont; digits?: PDFFont };
 export type Fonts = Record<'regular' | 'bold', Faces>;
 
-/** The faces the pages draw with: each weight in both directions, and for Arabic-Indic numbers. */
+/**
+ * The faces the pages draw with: each weight in both directions, and once more for Arabic-Indic
+ * numbers, each a font of its own in the PDF: pdf.js joins neighbouring pieces of one font into
+ * one text item and reorders the item as a whole, which turns "2010 - 2011" around in an Arabic
+ * line, and "٢٠١٦ - ٢٠١٩" anywhere.
+ */
 export async function embedFonts(
   pdf: PDFDocument,
+  fontkit: FontKit,
   bytes: { regular: Uint8Array; bold: Uint8Array },
   lines: readonly Line[],
 ): Promise<Fonts> {
   const runs = lines.flatMap((line) => line.items.filter((item) => item.kind === 'run'));
   const faces = async (face: Uint8Array, bold: boolean): Promise<Faces> => ({
-    ltr: await directedFont(pdf, face, false),
-    rtl: await directedFont(pdf, face, true),
+    ltr: await embedFace(pdf, fontkit, face, 'ltr'),
+    rtl: await embedFace(pdf, fontkit, face, 'rtl'),
     // Only where the document has such numbers in this weight.
     digits: runs.some((run) => run.digits && run.bold === bold)
-      ? await directedFont(pdf, face, false)
+      ? await embedFace(pdf, fontkit, face, 'ltr')
       : undefined,
   });
   return { regular: await faces(bytes.regular, false), bold: await faces(bytes.bold, true) };

@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import { webFileStore } from '@/platform/files/webFileStore';
 import { httpFetch } from '@/platform/http';
 
-import type { WriterFonts } from './browserPdfWriter';
+import type { WriterFonts } from './htmlLayout';
 import type { PdfPort } from './types';
 
 export type { DocumentFonts, HtmlToPdfRequest, HtmlToPdfResult, PdfPort } from './types';
@@ -43,10 +43,12 @@ function loadFonts(): Promise<WriterFonts> {
   return fontsLoading;
 }
 
-// The writer and its PDF library load only when a trainee opens the export panel.
+// The writer loads only when a trainee opens the export panel, in two parts: the layout, small,
+// and the drawing with its PDF library, which goes on loading while the page is laid out.
+const loadLayout = () => import('./htmlLayout');
 const loadWriter = () => import('./browserPdfWriter');
 
-/** Once the page is idle: a first small PDF written and thrown away (see warmUpWriter). */
+/** Once the page is idle: a first small PDF written and thrown away (see WARM_UP_HTML). */
 const whenIdle = () =>
   new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function')
@@ -62,10 +64,15 @@ export const pdf: PdfPort = {
     return null;
   },
   prepare() {
-    preparing ??= Promise.all([loadWriter(), loadFonts(), whenIdle()]).then(
-      ([writer, fonts]) => {
+    preparing ??= Promise.all([loadLayout(), loadWriter(), loadFonts(), whenIdle()]).then(
+      ([{ layOutHtml, WARM_UP_HTML }, { writeLinesAsPdf }, fonts]) => {
         if (converting) return;
-        warmingUp = writer.warmUpWriter(fonts).catch(() => undefined);
+        warmingUp = layOutHtml(WARM_UP_HTML, fonts)
+          .then((lines) => writeLinesAsPdf(lines, fonts))
+          .then(
+            () => undefined,
+            () => undefined,
+          );
       },
       () => {
         // The conversion loads them again and reports its own failure.
@@ -77,8 +84,14 @@ export const pdf: PdfPort = {
     // A warm-up under way finishes first: two writers at once would each take twice as long.
     converting = true;
     await warmingUp;
-    const { writeHtmlAsPdf } = await loadWriter();
-    const bytes = await writeHtmlAsPdf(html, await loadFonts(), fileName);
+    const writer = loadWriter();
+    // Its failure is the conversion's, reported below, unless the layout fails first.
+    writer.catch(() => undefined);
+    const fonts = await loadFonts();
+    const { layOutHtml } = await loadLayout();
+    const lines = await layOutHtml(html, fonts);
+    const { writeLinesAsPdf } = await writer;
+    const bytes = await writeLinesAsPdf(lines, fonts, fileName);
     const filePath = `/documents/${fileName}.pdf`;
     webFileStore.write(filePath, new Blob([bytes as BlobPart], { type: 'application/pdf' }));
     return { filePath };

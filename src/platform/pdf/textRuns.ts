@@ -74,20 +74,55 @@ function lineTops(doc: Document, node: Text): number[] {
   return characterTops(range, node);
 }
 
+/**
+ * The line of each character of a node laid out on several lines. The node's lines follow one
+ * another in its own order, so only the places where the line changes need finding: a stretch
+ * whose two ends lie on one line lies on it whole, and one whose ends differ is halved until the
+ * change is found, a few measurements a line instead of one a character.
+ */
 function characterTops(range: Range, node: Text): number[] {
-  const tops: number[] = [];
-  let last = -1;
-  for (let index = 0; index < node.data.length; index += 1) {
-    range.setStart(node, index);
-    range.setEnd(node, index + 1);
-    const rect = Array.from(range.getClientRects()).find((box) => box.width > 0);
-    // A character that takes no room (a mark, a collapsed blank) stays on the line before it.
-    if (rect) last = Math.round(rect.top);
-    tops.push(last);
-  }
+  const count = node.data.length;
+  const measured = new Map<number, number | null>();
+  // The top of the character's box; null for one that takes no room (a mark, a collapsed blank).
+  const topOf = (index: number): number | null => {
+    let top = measured.get(index);
+    if (top === undefined) {
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      const rect = Array.from(range.getClientRects()).find((box) => box.width > 0);
+      top = rect ? Math.round(rect.top) : null;
+      measured.set(index, top);
+    }
+    return top;
+  };
+  const tops = new Array<number>(count).fill(-1);
+  const fill = (from: number, to: number, top: number) => tops.fill(top, from, to);
+  let first = 0;
+  while (first < count && topOf(first) === null) first += 1;
+  if (first === count) return tops;
+  let last = count - 1;
+  while (topOf(last) === null) last -= 1;
+  // Lines of [from, to), both ends taking room. A character that takes no room stays on the
+  // line before it.
+  const split = (from: number, to: number) => {
+    const top = topOf(from) as number;
+    if (top === topOf(to) || to - from === 1) return fill(from, to, top);
+    const middle = (from + to) >> 1;
+    let cut = middle;
+    while (cut < to && topOf(cut) === null) cut += 1;
+    if (cut === to) {
+      cut = middle - 1;
+      while (cut > from && topOf(cut) === null) cut -= 1;
+    }
+    if (cut === from) return fill(from, to, top);
+    split(from, cut);
+    split(cut, to);
+  };
   // Those that open the node (a mark after an isolated number) go with the line after them.
-  const first = tops.find((top) => top !== -1) ?? -1;
-  return tops.map((top) => (top === -1 ? first : top));
+  fill(0, first, topOf(first) as number);
+  if (last > first) split(first, last);
+  fill(last, count, topOf(last) as number);
+  return tops;
 }
 
 /** Where the baseline sits in a text box of this size and weight, as a share of the box height. */
