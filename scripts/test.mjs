@@ -47,9 +47,9 @@ function runQuiet(slug, command, args, options = {}) {
   });
 }
 
-/** Runs a command on the terminal itself (for the long stages that run alone). */
+/** Runs a command on the terminal itself (for the installs and the long stages that run alone). */
 function runLive(title, command, args, options = {}) {
-  console.log(`\n━━ ${title}`);
+  if (title) console.log(`\n━━ ${title}`);
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -97,15 +97,6 @@ const countCheck = (ok) => {
   else failed += 1;
 };
 
-{
-  const install = await runLive('Installing what is missing', 'bash', ['scripts/ensure-deps.sh']);
-  times.push(['Installing what is missing', install.ms]);
-  if (!install.ok) {
-    console.log('\n0 passed, 1 failed');
-    process.exit(1);
-  }
-}
-
 // TEST_CORES plans the run for a machine of that many cores (for example CI's eight).
 const cores = Number(process.env.TEST_CORES) || availableParallelism();
 const jestFile = join(reports, 'jest.json');
@@ -120,17 +111,21 @@ const androidTmp = mkdtempSync(join(tmpdir(), 'android-export-'));
 // real waits (loopback servers, renders) into time-outs.
 const jestWorkers = Math.max(2, Math.floor(cores / 2));
 const bundlerWorkers = Math.max(1, Math.floor(cores / 4));
-const lintWorkers = Math.max(1, Math.floor(cores / 4));
+// What each stage needs installed first: the parts of scripts/ensure-deps.sh.
+const APP = ['app', 'system'];
+const ALL = hasBackOffice ? ['app', 'backoffice', 'system'] : APP;
 
 // The static stages, in the order their output is shown. `weight` is how many cores a stage
-// keeps busy and `start` the order they begin in (the unit tests first, while the machine is
-// quietest; then the long ones); a stage begins when the cores it needs are free.
+// keeps busy (as measured) and `start` the order they begin in: the longest first, so that none
+// of them is left to run on its own at the end; the back office's tests go as soon as its
+// packages are in, while the app's still install.
 const stages = [
   {
     title: 'Type check (native)',
     slug: 'tsc-native',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'],
     weight: 1,
+    needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -138,6 +133,7 @@ const stages = [
     slug: 'tsc-web',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'],
     weight: 1,
+    needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
   hasBackOffice && {
@@ -145,6 +141,7 @@ const stages = [
     slug: 'tsc-backoffice',
     command: ['npx', 'tsc', '--noEmit', '-p', 'backoffice/tsconfig.json'],
     weight: 1,
+    needs: ALL,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -160,11 +157,13 @@ const stages = [
       'content',
       '--cache-location',
       lintCacheFile(root),
-      '--concurrency',
-      String(lintWorkers),
     ],
-    weight: lintWorkers,
-    start: 3,
+    // In one thread (and its collector): most of the time is import/no-cycle walking the module
+    // graph, which each extra thread walks again for itself; three threads took as long as one
+    // and twice its CPU time, so more only take cores from the other stages.
+    weight: 2,
+    needs: ALL,
+    start: 1,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -172,6 +171,7 @@ const stages = [
     slug: 'prettier',
     command: ['npx', 'prettier', '--check', '.'],
     weight: 1,
+    needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -186,7 +186,8 @@ const stages = [
       `--outputFile=${jestFile}`,
     ],
     weight: jestWorkers,
-    start: 1,
+    needs: ALL,
+    start: 2,
     count: ({ ok }) => countJest(jestFile, ok),
   },
   hasBackOffice && {
@@ -195,7 +196,8 @@ const stages = [
     command: ['npm', 'test', '--silent', '--', '--maxWorkers=2', `--outputFile=${boFile}`],
     options: { cwd: join(root, 'backoffice') },
     weight: 2,
-    start: 5,
+    needs: ['backoffice', 'system'],
+    start: 0,
     count: ({ ok }) => countJest(boFile, ok),
   },
   {
@@ -204,6 +206,7 @@ const stages = [
     slug: 'android-project',
     command: ['node', '--test', '--test-reporter=tap', 'scripts/android-project.test.mjs'],
     weight: 1,
+    needs: APP,
     count: ({ ok, output }) => countTap(output, ok),
   },
   {
@@ -223,7 +226,8 @@ const stages = [
       String(bundlerWorkers),
     ],
     options: { env: { TMPDIR: androidTmp } },
-    weight: bundlerWorkers + 1,
+    weight: bundlerWorkers,
+    needs: APP,
     start: 4,
     count: ({ ok }) => countCheck(ok),
   },
@@ -232,73 +236,133 @@ const stages = [
     slug: 'web-build',
     // Expo's export, then the offline worker generated over it.
     command: ['node', 'scripts/build-web.mjs', '--clear', '--max-workers', String(bundlerWorkers)],
-    weight: bundlerWorkers + 1,
-    start: 2,
+    weight: bundlerWorkers,
+    needs: APP,
+    start: 3,
     count: ({ ok }) => countCheck(ok),
   },
 ].filter(Boolean);
 
 const webBuild = stages.find((stage) => stage.slug === 'web-build');
 
+// What a fresh clone is missing, in three parts side by side (scripts/ensure-deps.sh); each
+// stage begins once the parts it needs are in place, so the back office's tests need not wait for
+// the app's packages, nor the app's builds for the back office's native compile. `weight` is what
+// each part keeps busy: npm unpacking on about two cores, a compile on one.
+const installs = [
+  { part: 'app', title: "Installing the app's packages", weight: 2 },
+  hasBackOffice && {
+    part: 'backoffice',
+    title: "Installing the back office's packages",
+    weight: 1,
+  },
+  { part: 'system', title: 'Checking the system tools', weight: 0 },
+].filter(Boolean);
+
 /**
- * Starts the stages in their `start` order, each once the sum of the running stages' weights
- * leaves room for it (a stage that fits may go ahead of a bigger one that does not; one stage
- * always runs). Each stage's `result` settles when it ends.
+ * Starts the installs, then the stages in their `start` order, each once the parts it needs are
+ * installed and the sum of the running weights leaves room for it (a stage that fits may go
+ * ahead of a bigger one that does not; one stage always runs). Each stage's `result` settles when
+ * it ends; `installed` settles with whether every part installed.
  */
 function runSideBySide(list) {
   const waiting = [...list].sort((a, b) => (a.start ?? 9) - (b.start ?? 9));
+  const ready = new Set();
   let busy = 0;
+  let running = 0;
+  let failedInstall = false;
+  let settleInstalled;
+  const installed = new Promise((resolve) => (settleInstalled = resolve));
   for (const stage of list) stage.result = new Promise((resolve) => (stage.settle = resolve));
   const startMore = () => {
+    if (failedInstall) return;
     for (;;) {
-      const next = waiting.findIndex((stage) => busy === 0 || busy + stage.weight <= cores);
+      const next = waiting.findIndex(
+        (stage) =>
+          stage.needs.every((part) => ready.has(part)) &&
+          (busy === 0 || busy + stage.weight <= cores),
+      );
       if (next < 0) return;
       const [stage] = waiting.splice(next, 1);
       busy += stage.weight;
+      running += 1;
+      stage.began = performance.now();
       runQuiet(stage.slug, stage.command[0], stage.command.slice(1), stage.options).then(
         (result) => {
           busy -= stage.weight;
+          running -= 1;
           stage.settle(result);
+          if (failedInstall && running === 0) settleInstalled(false);
           startMore();
         },
       );
     }
   };
-  startMore();
+  console.log('\n━━ Installing what is missing');
+  let pending = installs.length;
+  for (const install of installs) {
+    busy += install.weight;
+    install.began = performance.now();
+    runLive(null, 'bash', ['scripts/ensure-deps.sh', install.part]).then(({ ok, ms }) => {
+      busy -= install.weight;
+      install.ms = ms;
+      pending -= 1;
+      if (!ok) failedInstall = true;
+      else ready.add(install.part);
+      // A failed install ends the run once the stages already begun have ended.
+      if (pending === 0 && (!failedInstall || running === 0)) settleInstalled(!failedInstall);
+      startMore();
+    });
+  }
+  return installed;
+}
+
+const installedAll = await runSideBySide(stages);
+for (const install of installs) times.push([install.title, install.began, install.ms]);
+if (!installedAll) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
 }
 
 // Shown in order as soon as a stage and every one before it have ended.
-runSideBySide(stages);
 for (const stage of stages) {
   const result = await stage.result;
   console.log(`\n━━ ${stage.title}`);
   process.stdout.write(result.output);
   if (!result.ok) console.log(`(${stage.title}: failed)`);
   stage.count(result);
-  times.push([stage.title, result.ms]);
+  times.push([stage.title, stage.began, result.ms]);
 }
 
 rmSync(androidTmp, { recursive: true, force: true });
 
 const built = (await webBuild.result).ok;
 if (built) {
+  const began = performance.now();
   const budget = await runLive('Start-up budget', 'node', ['scripts/bench/startupBudget.mjs']);
   countCheck(budget.ok);
-  times.push(['Start-up budget', budget.ms]);
+  times.push(['Start-up budget', began, budget.ms]);
 }
 
 if (built && existsSync(join(root, 'playwright.config.ts'))) {
   const pwFile = join(reports, 'playwright.json');
+  const began = performance.now();
+  // Each journey worker is a browser and a back office of its own, about one and a half cores.
+  const journeyWorkers = process.env.E2E_WORKERS || String(cores >= 12 ? 6 : 4);
   const journeys = await runLive('Browser journeys', 'npx', ['playwright', 'test'], {
-    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile },
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile, E2E_WORKERS: journeyWorkers },
   });
   countPlaywright(pwFile, journeys.ok);
-  times.push(['Browser journeys', journeys.ms]);
+  times.push(['Browser journeys', began, journeys.ms]);
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-console.log('\n━━ Stage times (the static stages ran side by side)');
-for (const [title, ms] of times) console.log(`  ${title.padEnd(38)} ${seconds(ms).padStart(8)}`);
+console.log('\n━━ Stage times (how long each took, and when it began)');
+for (const [title, began, ms] of times) {
+  console.log(
+    `  ${title.padEnd(38)} ${seconds(ms).padStart(8)}   at ${seconds(began).padStart(8)}`,
+  );
+}
 console.log(`  ${'Whole run'.padEnd(38)} ${seconds(performance.now()).padStart(8)}`);
 
 console.log(`\n${passed} passed, ${failed} failed`);
