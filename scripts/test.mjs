@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// The whole check of the project: the independent static stages (type checks, lint,
-// formatting, unit and contract tests, the Android checks, the web build) side by side, then the
-// start-up budget and the browser journeys on the web build. Every stage runs even when another
-// one failed; each stage's output is kept apart and shown whole, in the order below; the run ends
-// with the time of each stage and one plain summary line.
+// The whole check of the project: the installs, the independent static stages (type checks,
+// lint, formatting, unit and contract tests, the Android checks, the web build) side by side,
+// each as soon as what it needs is installed, then the start-up budget and the browser journeys
+// on the web build. Every stage runs even when another one failed; each stage's output is kept
+// apart and shown whole, in the order below; the run ends with the time of each stage and one
+// plain summary line.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -47,9 +48,8 @@ function runQuiet(slug, command, args, options = {}) {
   });
 }
 
-/** Runs a command on the terminal itself (for the installs and the long stages that run alone). */
-function runLive(title, command, args, options = {}) {
-  if (title) console.log(`\n━━ ${title}`);
+/** Runs a command on the terminal itself (the installs, whose progress shows as it goes). */
+function runLive(command, args, options = {}) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -125,6 +125,7 @@ const stages = [
     slug: 'tsc-native',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'],
     weight: 1,
+    light: true,
     needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
@@ -133,6 +134,7 @@ const stages = [
     slug: 'tsc-web',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'],
     weight: 1,
+    light: true,
     needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
@@ -141,6 +143,7 @@ const stages = [
     slug: 'tsc-backoffice',
     command: ['npx', 'tsc', '--noEmit', '-p', 'backoffice/tsconfig.json'],
     weight: 1,
+    light: true,
     needs: ALL,
     count: ({ ok }) => countCheck(ok),
   },
@@ -162,6 +165,7 @@ const stages = [
     // graph, which each extra thread walks again for itself; three threads took as long as one
     // and twice its CPU time, so more only take cores from the other stages.
     weight: 2,
+    light: true,
     needs: ALL,
     start: 1,
     count: ({ ok }) => countCheck(ok),
@@ -171,6 +175,7 @@ const stages = [
     slug: 'prettier',
     command: ['npx', 'prettier', '--check', '.'],
     weight: 1,
+    light: true,
     needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
@@ -206,6 +211,7 @@ const stages = [
     slug: 'android-project',
     command: ['node', '--test', '--test-reporter=tap', 'scripts/android-project.test.mjs'],
     weight: 1,
+    light: true,
     needs: APP,
     count: ({ ok, output }) => countTap(output, ok),
   },
@@ -303,7 +309,7 @@ function runSideBySide(list) {
   for (const install of installs) {
     busy += install.weight;
     install.began = performance.now();
-    runLive(null, 'bash', ['scripts/ensure-deps.sh', install.part]).then(({ ok, ms }) => {
+    runLive('bash', ['scripts/ensure-deps.sh', install.part]).then(({ ok, ms }) => {
       busy -= install.weight;
       install.ms = ms;
       pending -= 1;
@@ -324,6 +330,32 @@ if (!installedAll) {
   process.exit(1);
 }
 
+// The start-up budget follows the web build at once. The journeys begin once the budget is done
+// and the many-threaded stages (unit tests, bundlers) have ended, beside the light ones still
+// running (lint in one thread, type checks, formatting): beside the heavy ones, the browsers'
+// gestures and the unit tests' real waits would race each other for cores.
+const pwFile = join(reports, 'playwright.json');
+const budget = webBuild.result.then(async ({ ok }) => {
+  if (!ok) return null;
+  const began = performance.now();
+  return {
+    began,
+    ...(await runQuiet('startup-budget', 'node', ['scripts/bench/startupBudget.mjs'])),
+  };
+});
+const journeys = Promise.all([
+  budget,
+  ...stages.filter((stage) => !stage.light).map((stage) => stage.result),
+]).then(async ([budgetRun]) => {
+  if (!budgetRun || !existsSync(join(root, 'playwright.config.ts'))) return null;
+  const began = performance.now();
+  // Each journey worker is a browser and a back office of its own; they mostly wait on the
+  // app's own timers, about half a core each.
+  const workers = process.env.E2E_WORKERS || String(cores >= 12 ? 6 : 4);
+  const env = { PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile, E2E_WORKERS: workers };
+  return { began, ...(await runQuiet('journeys', 'npx', ['playwright', 'test'], { env })) };
+});
+
 // Shown in order as soon as a stage and every one before it have ended.
 for (const stage of stages) {
   const result = await stage.result;
@@ -336,24 +368,20 @@ for (const stage of stages) {
 
 rmSync(androidTmp, { recursive: true, force: true });
 
-const built = (await webBuild.result).ok;
-if (built) {
-  const began = performance.now();
-  const budget = await runLive('Start-up budget', 'node', ['scripts/bench/startupBudget.mjs']);
-  countCheck(budget.ok);
-  times.push(['Start-up budget', began, budget.ms]);
+const budgetRun = await budget;
+if (budgetRun) {
+  console.log('\n━━ Start-up budget');
+  process.stdout.write(budgetRun.output);
+  countCheck(budgetRun.ok);
+  times.push(['Start-up budget', budgetRun.began, budgetRun.ms]);
 }
 
-if (built && existsSync(join(root, 'playwright.config.ts'))) {
-  const pwFile = join(reports, 'playwright.json');
-  const began = performance.now();
-  // Each journey worker is a browser and a back office of its own, about one and a half cores.
-  const journeyWorkers = process.env.E2E_WORKERS || String(cores >= 12 ? 6 : 4);
-  const journeys = await runLive('Browser journeys', 'npx', ['playwright', 'test'], {
-    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile, E2E_WORKERS: journeyWorkers },
-  });
-  countPlaywright(pwFile, journeys.ok);
-  times.push(['Browser journeys', began, journeys.ms]);
+const journeysRun = await journeys;
+if (journeysRun) {
+  console.log('\n━━ Browser journeys');
+  process.stdout.write(journeysRun.output);
+  countPlaywright(pwFile, journeysRun.ok);
+  times.push(['Browser journeys', journeysRun.began, journeysRun.ms]);
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
