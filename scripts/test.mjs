@@ -118,14 +118,15 @@ const ALL = hasBackOffice ? ['app', 'backoffice', 'system'] : APP;
 // The static stages, in the order their output is shown. `weight` is how many cores a stage
 // keeps busy (as measured) and `start` the order they begin in: the longest first, so that none
 // of them is left to run on its own at the end; the back office's tests go as soon as its
-// packages are in, while the app's still install.
+// packages are in, while the app's still install. `besideJourneys` stages may still be running
+// when the journeys begin.
 const stages = [
   {
     title: 'Type check (native)',
     slug: 'tsc-native',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'],
     weight: 1,
-    light: true,
+    besideJourneys: true,
     needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
@@ -134,7 +135,7 @@ const stages = [
     slug: 'tsc-web',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'],
     weight: 1,
-    light: true,
+    besideJourneys: true,
     needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
@@ -143,7 +144,7 @@ const stages = [
     slug: 'tsc-backoffice',
     command: ['npx', 'tsc', '--noEmit', '-p', 'backoffice/tsconfig.json'],
     weight: 1,
-    light: true,
+    besideJourneys: true,
     needs: ALL,
     count: ({ ok }) => countCheck(ok),
   },
@@ -165,7 +166,7 @@ const stages = [
     // graph, which each extra thread walks again for itself; three threads took as long as one
     // and twice its CPU time, so more only take cores from the other stages.
     weight: 2,
-    light: true,
+    besideJourneys: true,
     needs: ALL,
     start: 1,
     count: ({ ok }) => countCheck(ok),
@@ -175,7 +176,7 @@ const stages = [
     slug: 'prettier',
     command: ['npx', 'prettier', '--check', '.'],
     weight: 1,
-    light: true,
+    besideJourneys: true,
     needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
@@ -211,7 +212,7 @@ const stages = [
     slug: 'android-project',
     command: ['node', '--test', '--test-reporter=tap', 'scripts/android-project.test.mjs'],
     weight: 1,
-    light: true,
+    besideJourneys: true,
     needs: APP,
     count: ({ ok, output }) => countTap(output, ok),
   },
@@ -233,6 +234,7 @@ const stages = [
     ],
     options: { env: { TMPDIR: androidTmp } },
     weight: bundlerWorkers,
+    besideJourneys: true,
     needs: APP,
     start: 4,
     count: ({ ok }) => countCheck(ok),
@@ -331,9 +333,10 @@ if (!installedAll) {
 }
 
 // The start-up budget follows the web build at once. The journeys begin once the budget is done
-// and the many-threaded stages (unit tests, bundlers) have ended, beside the light ones still
-// running (lint in one thread, type checks, formatting): beside the heavy ones, the browsers'
-// gestures and the unit tests' real waits would race each other for cores.
+// and the unit and contract tests have ended, whose real waits (loopback servers, renders) an
+// overloaded machine turns into time-outs; the stages still running beside them (lint, type
+// checks, formatting, the Android checks) wait on no clock. The one journey that needs the
+// cores to itself runs last, alone (playwright.config.ts), when those have long ended.
 const pwFile = join(reports, 'playwright.json');
 const budget = webBuild.result.then(async ({ ok }) => {
   if (!ok) return null;
@@ -345,7 +348,7 @@ const budget = webBuild.result.then(async ({ ok }) => {
 });
 const journeys = Promise.all([
   budget,
-  ...stages.filter((stage) => !stage.light).map((stage) => stage.result),
+  ...stages.filter((stage) => !stage.besideJourneys).map((stage) => stage.result),
 ]).then(async ([budgetRun]) => {
   if (!budgetRun || !existsSync(join(root, 'playwright.config.ts'))) return null;
   const began = performance.now();
