@@ -216,6 +216,16 @@ const stages = [
     needs: APP,
     count: ({ ok, output }) => countTap(output, ok),
   },
+  hasBackOffice && {
+    // The back office's kept native build, checked with its real one.
+    title: 'Install scripts',
+    slug: 'install-scripts',
+    command: ['node', '--test', '--test-reporter=tap', 'scripts/sqlite-build-cache.test.mjs'],
+    weight: 1,
+    besideJourneys: true,
+    needs: ALL,
+    count: ({ ok, output }) => countTap(output, ok),
+  },
   {
     // What only the native build bundles is built on every run too (Hermes bytecode).
     title: 'Android JavaScript bundle',
