@@ -338,6 +338,7 @@ function runSideBySide(list) {
 const installedAll = await runSideBySide(stages);
 for (const install of installs) times.push([install.title, install.began, install.ms]);
 if (!installedAll) {
+  rmSync(androidTmp, { recursive: true, force: true });
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
