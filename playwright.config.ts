@@ -8,6 +8,9 @@ import { execSync } from 'node:child_process';
 // Every journey starts from the seeded data (/dev/reset) on its worker's own back office, so
 // the journeys of one file may run on different workers. E2E_WORKERS sets how many.
 const workers = Number(process.env.E2E_WORKERS) || 4;
+// Matched against the file name and the title.
+const LONG =
+  /webapp\.spec\.ts|steps through activities by arrows and by swipe|lies under the support button/;
 const chromium =
   process.env.CHROMIUM_PATH ?? execSync('command -v chromium || true', { encoding: 'utf8' }).trim();
 
@@ -23,9 +26,13 @@ export default defineConfig({
   // A journey tagged @alone runs after the others, with no other browser beside it: the photo
   // viewer takes a drag for a swipe only when it ends within 175 ms of its start, which several
   // browsers at work on the same cores can outlast between two mouse events.
+  // The longest journeys (15 s and more each) start first, so that the run does not end on one
+  // of them begun last while the other workers have nothing left; a journey left out of this list
+  // (or renamed) only loses its early turn.
   projects: [
-    { name: 'journeys', grepInvert: /@alone/ },
-    { name: 'alone', grep: /@alone/, dependencies: ['journeys'] },
+    { name: 'long', grep: LONG, grepInvert: /@alone/ },
+    { name: 'journeys', grepInvert: new RegExp(`@alone|${LONG.source}`) },
+    { name: 'alone', grep: /@alone/, dependencies: ['long', 'journeys'] },
   ],
   use: {
     locale: 'ar',

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// The whole check of the project: the independent static stages (type checks, lint,
-// formatting, unit and contract tests, the Android checks, the web build) side by side, then the
-// start-up budget and the browser journeys on the web build. Every stage runs even when another
-// one failed; each stage's output is kept apart and shown whole, in the order below; the run ends
-// with the time of each stage and one plain summary line.
+// The whole check of the project: the installs, the independent static stages (type checks,
+// lint, formatting, unit and contract tests, the Android checks, the web build) side by side,
+// each as soon as what it needs is installed, then the start-up budget and the browser journeys
+// on the web build. Every stage runs even when another one failed; each stage's output is kept
+// apart and shown whole, in the order below; the run ends with the time of each stage and one
+// plain summary line.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -47,9 +48,8 @@ function runQuiet(slug, command, args, options = {}) {
   });
 }
 
-/** Runs a command on the terminal itself (for the long stages that run alone). */
-function runLive(title, command, args, options = {}) {
-  console.log(`\n━━ ${title}`);
+/** Runs a command on the terminal itself (the installs, whose progress shows as it goes). */
+function runLive(command, args, options = {}) {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
@@ -97,15 +97,6 @@ const countCheck = (ok) => {
   else failed += 1;
 };
 
-{
-  const install = await runLive('Installing what is missing', 'bash', ['scripts/ensure-deps.sh']);
-  times.push(['Installing what is missing', install.ms]);
-  if (!install.ok) {
-    console.log('\n0 passed, 1 failed');
-    process.exit(1);
-  }
-}
-
 // TEST_CORES plans the run for a machine of that many cores (for example CI's eight).
 const cores = Number(process.env.TEST_CORES) || availableParallelism();
 const jestFile = join(reports, 'jest.json');
@@ -120,17 +111,23 @@ const androidTmp = mkdtempSync(join(tmpdir(), 'android-export-'));
 // real waits (loopback servers, renders) into time-outs.
 const jestWorkers = Math.max(2, Math.floor(cores / 2));
 const bundlerWorkers = Math.max(1, Math.floor(cores / 4));
-const lintWorkers = Math.max(1, Math.floor(cores / 4));
+// What each stage needs installed first: the parts of scripts/ensure-deps.sh.
+const APP = ['app', 'system'];
+const ALL = hasBackOffice ? ['app', 'backoffice', 'system'] : APP;
 
 // The static stages, in the order their output is shown. `weight` is how many cores a stage
-// keeps busy and `start` the order they begin in (the unit tests first, while the machine is
-// quietest; then the long ones); a stage begins when the cores it needs are free.
+// keeps busy (as measured) and `start` the order they begin in: the longest first, so that none
+// of them is left to run on its own at the end; the back office's tests go as soon as its
+// packages are in, while the app's still install. `besideJourneys` stages may still be running
+// when the journeys begin.
 const stages = [
   {
     title: 'Type check (native)',
     slug: 'tsc-native',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'],
     weight: 1,
+    besideJourneys: true,
+    needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -138,6 +135,8 @@ const stages = [
     slug: 'tsc-web',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'],
     weight: 1,
+    besideJourneys: true,
+    needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
   hasBackOffice && {
@@ -145,6 +144,8 @@ const stages = [
     slug: 'tsc-backoffice',
     command: ['npx', 'tsc', '--noEmit', '-p', 'backoffice/tsconfig.json'],
     weight: 1,
+    besideJourneys: true,
+    needs: ALL,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -160,11 +161,14 @@ const stages = [
       'content',
       '--cache-location',
       lintCacheFile(root),
-      '--concurrency',
-      String(lintWorkers),
     ],
-    weight: lintWorkers,
-    start: 3,
+    // In one thread (and its collector): most of the time is import/no-cycle walking the module
+    // graph, which each extra thread walks again for itself; three threads took as long as one
+    // and twice its CPU time, so more only take cores from the other stages.
+    weight: 2,
+    besideJourneys: true,
+    needs: ALL,
+    start: 1,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -172,6 +176,8 @@ const stages = [
     slug: 'prettier',
     command: ['npx', 'prettier', '--check', '.'],
     weight: 1,
+    besideJourneys: true,
+    needs: APP,
     count: ({ ok }) => countCheck(ok),
   },
   {
@@ -186,7 +192,8 @@ const stages = [
       `--outputFile=${jestFile}`,
     ],
     weight: jestWorkers,
-    start: 1,
+    needs: ALL,
+    start: 2,
     count: ({ ok }) => countJest(jestFile, ok),
   },
   hasBackOffice && {
@@ -195,7 +202,8 @@ const stages = [
     command: ['npm', 'test', '--silent', '--', '--maxWorkers=2', `--outputFile=${boFile}`],
     options: { cwd: join(root, 'backoffice') },
     weight: 2,
-    start: 5,
+    needs: ['backoffice', 'system'],
+    start: 0,
     count: ({ ok }) => countJest(boFile, ok),
   },
   {
@@ -204,6 +212,18 @@ const stages = [
     slug: 'android-project',
     command: ['node', '--test', '--test-reporter=tap', 'scripts/android-project.test.mjs'],
     weight: 1,
+    besideJourneys: true,
+    needs: APP,
+    count: ({ ok, output }) => countTap(output, ok),
+  },
+  hasBackOffice && {
+    // The back office's kept native build, checked with its real one.
+    title: 'Install scripts',
+    slug: 'install-scripts',
+    command: ['node', '--test', '--test-reporter=tap', 'scripts/sqlite-build-cache.test.mjs'],
+    weight: 1,
+    besideJourneys: true,
+    needs: ALL,
     count: ({ ok, output }) => countTap(output, ok),
   },
   {
@@ -223,7 +243,9 @@ const stages = [
       String(bundlerWorkers),
     ],
     options: { env: { TMPDIR: androidTmp } },
-    weight: bundlerWorkers + 1,
+    weight: bundlerWorkers,
+    besideJourneys: true,
+    needs: APP,
     start: 4,
     count: ({ ok }) => countCheck(ok),
   },
@@ -232,73 +254,157 @@ const stages = [
     slug: 'web-build',
     // Expo's export, then the offline worker generated over it.
     command: ['node', 'scripts/build-web.mjs', '--clear', '--max-workers', String(bundlerWorkers)],
-    weight: bundlerWorkers + 1,
-    start: 2,
+    weight: bundlerWorkers,
+    needs: APP,
+    start: 3,
     count: ({ ok }) => countCheck(ok),
   },
 ].filter(Boolean);
 
 const webBuild = stages.find((stage) => stage.slug === 'web-build');
 
+// What a fresh clone is missing, in three parts side by side (scripts/ensure-deps.sh); each
+// stage begins once the parts it needs are in place, so the back office's tests need not wait for
+// the app's packages, nor the app's builds for the back office's native compile. `weight` is what
+// each part keeps busy: npm unpacking on about two cores, a compile on one.
+const installs = [
+  { part: 'app', title: "Installing the app's packages", weight: 2 },
+  hasBackOffice && {
+    part: 'backoffice',
+    title: "Installing the back office's packages",
+    weight: 1,
+  },
+  { part: 'system', title: 'Checking the system tools', weight: 0 },
+].filter(Boolean);
+
 /**
- * Starts the stages in their `start` order, each once the sum of the running stages' weights
- * leaves room for it (a stage that fits may go ahead of a bigger one that does not; one stage
- * always runs). Each stage's `result` settles when it ends.
+ * Starts the installs, then the stages in their `start` order, each once the parts it needs are
+ * installed and the sum of the running weights leaves room for it (a stage that fits may go
+ * ahead of a bigger one that does not; one stage always runs). Each stage's `result` settles when
+ * it ends; `installed` settles with whether every part installed.
  */
 function runSideBySide(list) {
   const waiting = [...list].sort((a, b) => (a.start ?? 9) - (b.start ?? 9));
+  const ready = new Set();
   let busy = 0;
+  let running = 0;
+  let failedInstall = false;
+  let settleInstalled;
+  const installed = new Promise((resolve) => (settleInstalled = resolve));
   for (const stage of list) stage.result = new Promise((resolve) => (stage.settle = resolve));
   const startMore = () => {
+    if (failedInstall) return;
     for (;;) {
-      const next = waiting.findIndex((stage) => busy === 0 || busy + stage.weight <= cores);
+      const next = waiting.findIndex(
+        (stage) =>
+          stage.needs.every((part) => ready.has(part)) &&
+          (busy === 0 || busy + stage.weight <= cores),
+      );
       if (next < 0) return;
       const [stage] = waiting.splice(next, 1);
       busy += stage.weight;
+      running += 1;
+      stage.began = performance.now();
       runQuiet(stage.slug, stage.command[0], stage.command.slice(1), stage.options).then(
         (result) => {
           busy -= stage.weight;
+          running -= 1;
           stage.settle(result);
+          if (failedInstall && running === 0) settleInstalled(false);
           startMore();
         },
       );
     }
   };
-  startMore();
+  console.log('\n━━ Installing what is missing');
+  let pending = installs.length;
+  for (const install of installs) {
+    busy += install.weight;
+    install.began = performance.now();
+    runLive('bash', ['scripts/ensure-deps.sh', install.part]).then(({ ok, ms }) => {
+      busy -= install.weight;
+      install.ms = ms;
+      pending -= 1;
+      if (!ok) failedInstall = true;
+      else ready.add(install.part);
+      // A failed install ends the run once the stages already begun have ended.
+      if (pending === 0 && (!failedInstall || running === 0)) settleInstalled(!failedInstall);
+      startMore();
+    });
+  }
+  return installed;
 }
 
+const installedAll = await runSideBySide(stages);
+for (const install of installs) times.push([install.title, install.began, install.ms]);
+if (!installedAll) {
+  rmSync(androidTmp, { recursive: true, force: true });
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+
+// The start-up budget follows the web build at once. The journeys begin once the budget is done
+// and the unit and contract tests have ended, whose real waits (loopback servers, renders) an
+// overloaded machine turns into time-outs; the stages still running beside them (lint, type
+// checks, formatting, the Android checks) wait on no clock. The one journey that needs the
+// cores to itself runs last, alone (playwright.config.ts), when those have long ended.
+const pwFile = join(reports, 'playwright.json');
+const budget = webBuild.result.then(async ({ ok }) => {
+  if (!ok) return null;
+  const began = performance.now();
+  return {
+    began,
+    ...(await runQuiet('startup-budget', 'node', ['scripts/bench/startupBudget.mjs'])),
+  };
+});
+const journeys = Promise.all([
+  budget,
+  ...stages.filter((stage) => !stage.besideJourneys).map((stage) => stage.result),
+]).then(async ([budgetRun]) => {
+  if (!budgetRun || !existsSync(join(root, 'playwright.config.ts'))) return null;
+  const began = performance.now();
+  // Each journey worker is a browser and a back office of its own; they mostly wait on the
+  // app's own timers, about half a core each.
+  const workers = process.env.E2E_WORKERS || String(cores >= 12 ? 6 : 4);
+  const env = { PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile, E2E_WORKERS: workers };
+  return { began, ...(await runQuiet('journeys', 'npx', ['playwright', 'test'], { env })) };
+});
+
 // Shown in order as soon as a stage and every one before it have ended.
-runSideBySide(stages);
 for (const stage of stages) {
   const result = await stage.result;
   console.log(`\n━━ ${stage.title}`);
   process.stdout.write(result.output);
   if (!result.ok) console.log(`(${stage.title}: failed)`);
   stage.count(result);
-  times.push([stage.title, result.ms]);
+  times.push([stage.title, stage.began, result.ms]);
 }
 
 rmSync(androidTmp, { recursive: true, force: true });
 
-const built = (await webBuild.result).ok;
-if (built) {
-  const budget = await runLive('Start-up budget', 'node', ['scripts/bench/startupBudget.mjs']);
-  countCheck(budget.ok);
-  times.push(['Start-up budget', budget.ms]);
+const budgetRun = await budget;
+if (budgetRun) {
+  console.log('\n━━ Start-up budget');
+  process.stdout.write(budgetRun.output);
+  countCheck(budgetRun.ok);
+  times.push(['Start-up budget', budgetRun.began, budgetRun.ms]);
 }
 
-if (built && existsSync(join(root, 'playwright.config.ts'))) {
-  const pwFile = join(reports, 'playwright.json');
-  const journeys = await runLive('Browser journeys', 'npx', ['playwright', 'test'], {
-    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: pwFile },
-  });
-  countPlaywright(pwFile, journeys.ok);
-  times.push(['Browser journeys', journeys.ms]);
+const journeysRun = await journeys;
+if (journeysRun) {
+  console.log('\n━━ Browser journeys');
+  process.stdout.write(journeysRun.output);
+  countPlaywright(pwFile, journeysRun.ok);
+  times.push(['Browser journeys', journeysRun.began, journeysRun.ms]);
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-console.log('\n━━ Stage times (the static stages ran side by side)');
-for (const [title, ms] of times) console.log(`  ${title.padEnd(38)} ${seconds(ms).padStart(8)}`);
+console.log('\n━━ Stage times (how long each took, and when it began)');
+for (const [title, began, ms] of times) {
+  console.log(
+    `  ${title.padEnd(38)} ${seconds(ms).padStart(8)}   at ${seconds(began).padStart(8)}`,
+  );
+}
 console.log(`  ${'Whole run'.padEnd(38)} ${seconds(performance.now()).padStart(8)}`);
 
 console.log(`\n${passed} passed, ${failed} failed`);
