@@ -96,7 +96,13 @@ const WRITER_FONTS = {
 // the PDF library. The drawing's modules run on first use, as the web build's do.
 const layoutScript = [
   readFileSync(require.resolve('bidi-js/dist/bidi.min.js'), 'utf8'),
-  `${moduleSource(['pageGeometry.ts', 'textRuns.ts', 'pageLayout.ts', 'htmlLayout.ts'])}
+  `${moduleSource([
+    'markStandIns.ts',
+    'pageGeometry.ts',
+    'textRuns.ts',
+    'pageLayout.ts',
+    'htmlLayout.ts',
+  ])}
 window.layOutHtml = layOutHtml;
 window.WARM_UP_HTML = WARM_UP_HTML;`,
 ].join('\n;\n');

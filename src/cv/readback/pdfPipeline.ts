@@ -52,6 +52,7 @@ function transpiled(file: string): string {
 
 /** The writer's modules, each after those it imports. */
 export const WRITER_MODULES = [
+  'markStandIns.ts',
   'pageGeometry.ts',
   'textRuns.ts',
   'pageLayout.ts',

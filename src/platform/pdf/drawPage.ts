@@ -21,7 +21,8 @@ import {
 
 import type { Item, Line } from './pageLayout';
 import { MARGIN_X, MARGIN_Y, PAGE_HEIGHT, PT_PER_PX } from './pageGeometry';
-import { MARK_STAND_INS, type Color, type Run } from './textRuns';
+import { MARK_STAND_INS } from './markStandIns';
+import type { Color, Run } from './textRuns';
 
 // Draws one page of laid-out lines into a PDF page: top to bottom, and each line's items in the
 // order the line holds them, so a reader that takes text in the order it is drawn gets the words

@@ -1,5 +1,7 @@
 import bidiFactory from 'bidi-js';
 
+import { MARK_STAND_INS } from './markStandIns';
+
 // Reads the text runs the browser laid out in the writer's frame: each run is one piece of one
 // text node on one line and at one embedding level, with its box, its baseline, its direction
 // and the characters to draw, in reading order within the run.
@@ -33,9 +35,6 @@ const bidi = bidiFactory();
 // are drawn, as the zero-width glyphs the face has for them: extractors place the blank after a
 // left-to-right run in an Arabic line by them, as they do in the print engine's PDFs.
 export const INVISIBLE = /[\u200b\u202a-\u202e\u2066-\u2069\ufeff]/g;
-// The font engine sets a direction mark as a blank; it travels as a private character and is
-// drawn as the face's own zero-width glyph for the mark.
-export const MARK_STAND_INS: Record<string, number> = { '\u200e': 0xe000, '\u200f': 0xe001 };
 export const BLOCKS = 'p, li, h1, h2, h3, h4, header, section, article, main, body';
 
 export function parseColor(value: string): Color {
