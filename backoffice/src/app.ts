@@ -160,26 +160,28 @@ export async function buildApp(
   setTokenLifetime(db, ctx.limits.tokenTtl);
   const devControls = options.devControls ?? true;
   const allowed = new Set(options.allowedOrigins ?? []);
-  registerHostCheck(app, options.publicOrigin);
+  const checkedRequest = registerHostCheck(app, options.publicOrigin);
   // Only the app's own origin (and development origins named in the settings) may call from a
   // browser. Registered here, so it answers a preflight before the latency and faults below.
-  // The options are made once per allowed origin (a handful), not once per request.
-  const refused = { ...CORS_RULES, origin: false as const };
-  const granted = new Map<string, typeof CORS_RULES & { origin: string }>();
+  // The options are fixed, so the plugin prepares them once rather than for every request; its
+  // origin check is given the Origin alone, and the server's own origin (as the request reached
+  // it) comes from the Host check, the hook that ran just before for this very request.
   await app.register(cors, {
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      if (origin === undefined || !(allowed.has(origin) || origin === ctx.origin(request))) {
-        callback(null, refused);
+    ...CORS_RULES,
+    origin: (origin, callback) => {
+      if (origin === undefined) {
+        callback(null, false);
         return;
       }
-      let options = granted.get(origin);
-      if (!options) {
-        if (granted.size >= 64) granted.clear();
-        options = { ...CORS_RULES, origin };
-        granted.set(origin, options);
+      if (allowed.has(origin)) {
+        callback(null, true);
+        return;
       }
-      callback(null, options);
+      const request = checkedRequest();
+      callback(
+        null,
+        request !== null && request.headers.origin === origin && origin === ctx.origin(request),
+      );
     },
   });
   // A fault set on the dev controls answers in place of the route, after its own delay.
