@@ -79,6 +79,16 @@ const CORS_RULES = {
   strictPreflight: false,
 };
 
+/** The origin a request reached the server by, from its Host when that is a well-formed one. */
+function originOf(request: FastifyRequest): string {
+  const host = request.headers.host;
+  return host && HOST.test(host)
+    ? `${request.protocol}://${host}`
+    : `http://127.0.0.1:${request.socket.localPort}`;
+}
+
+const OWN_ORIGINS_KEPT = 64;
+
 const isJsonType = (value: string | undefined) =>
   typeof value === 'string' && /^application\/json\s*(;|$)/i.test(value);
 
@@ -111,6 +121,7 @@ export async function buildApp(
     },
   });
 
+  const ownOrigins = new Map<string, string>();
   const ctx: Context = {
     db,
     clock,
@@ -124,9 +135,15 @@ export async function buildApp(
     origin: (request) => {
       if (options.publicOrigin) return options.publicOrigin;
       const host = request.headers.host;
-      return host && HOST.test(host)
-        ? `${request.protocol}://${host}`
-        : `http://127.0.0.1:${request.socket.localPort}`;
+      if (!host || request.protocol !== 'http') return originOf(request);
+      // The busy routes build their links from this for every request, with one of a few Hosts.
+      let origin = ownOrigins.get(host);
+      if (origin === undefined) {
+        origin = originOf(request);
+        if (ownOrigins.size >= OWN_ORIGINS_KEPT) ownOrigins.clear();
+        ownOrigins.set(host, origin);
+      }
+      return origin;
     },
     reseed: () => {
       seedDatabase(db, clock.now());
