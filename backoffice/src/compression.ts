@@ -145,6 +145,16 @@ function storedBlocks(tail: Buffer): Buffer[] {
   return blocks;
 }
 
+// Nearly every answer arrives here with the same Vary (the CORS plugin's "Origin"): its longer
+// form is made once, not as a new text for each request.
+let lastVary: { given: unknown; text: string } = { given: undefined, text: 'Accept-Encoding' };
+
+function varyWithEncoding(given: unknown): string {
+  if (given !== lastVary.given)
+    lastVary = { given, text: given ? `${String(given)}, Accept-Encoding` : 'Accept-Encoding' };
+  return lastVary.text;
+}
+
 /**
  * API answers go compressed (Brotli or gzip) to a client that accepts it: the server's onSend
  * step, which hands the answer on to `done`.
@@ -169,8 +179,7 @@ export function compressAnswer(
     done(null, payload);
     return;
   }
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
   const head = Buffer.isBuffer(payload) ? lastingHeads.get(payload) : undefined;
   // Either encoding decodes to the same answer; gzip is the one that spares the head's work.
   const encoding = encodingFor(request.headers['accept-encoding'], head !== undefined);
