@@ -75,18 +75,35 @@ function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   });
 }
 
+interface Compressed {
+  pending: Promise<Buffer>;
+  /** The compressed bytes once they are ready: later requests take them without waiting. */
+  ready?: Buffer;
+}
+
 // A cached answer is the same Buffer for every request until the data changes: it is compressed
 // once per encoding, and forgotten with it.
-const compressedOnce = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
+const compressedOnce = new WeakMap<Buffer, Partial<Record<Encoding, Compressed>>>();
 
-function compressed(body: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressed(body: Buffer, encoding: Encoding): Compressed {
   let forBody = compressedOnce.get(body);
   if (!forBody) {
     forBody = {};
     compressedOnce.set(body, forBody);
   }
-  forBody[encoding] ??= compress(body, encoding);
-  return forBody[encoding];
+  let known = forBody[encoding];
+  if (!known) {
+    const entry: Compressed = { pending: compress(body, encoding) };
+    entry.pending.then(
+      (result) => {
+        entry.ready = result;
+      },
+      () => {},
+    );
+    known = entry;
+    forBody[encoding] = entry;
+  }
+  return known;
 }
 
 // Answers whose long head stays the same from request to request and whose short tail does not
@@ -108,6 +125,8 @@ interface DeflatedHead {
 }
 
 const deflatedHeads = new WeakMap<Buffer, DeflatedHead>();
+// The answers sent in one millisecond are one Buffer (see `bootstrapAnswer`): gzipped once.
+const gzippedAnswers = new WeakMap<Buffer, Buffer>();
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
@@ -188,18 +207,33 @@ export function compressAnswer(
     return;
   }
   if (head && encoding === 'gzip') {
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    done(null, gzipWithHead(head, body.subarray(head.length)));
+    let gzipped = gzippedAnswers.get(body);
+    if (!gzipped) {
+      gzipped = gzipWithHead(head, body.subarray(head.length));
+      gzippedAnswers.set(body, gzipped);
+    }
+    sendCompressed(reply, encoding, gzipped, done);
     return;
   }
   // Only a Buffer can be a cached answer; a text is built afresh for each request.
-  (Buffer.isBuffer(payload) ? compressed(body, encoding) : compress(body, encoding)).then(
-    (result) => {
-      reply.header('content-encoding', encoding);
-      reply.removeHeader('content-length');
-      done(null, result);
-    },
+  const known = Buffer.isBuffer(payload) ? compressed(body, encoding) : null;
+  if (known?.ready) {
+    sendCompressed(reply, encoding, known.ready, done);
+    return;
+  }
+  (known ? known.pending : compress(body, encoding)).then(
+    (result) => sendCompressed(reply, encoding, result, done),
     (error: Error) => done(error),
   );
+}
+
+function sendCompressed(
+  reply: FastifyReply,
+  encoding: Encoding,
+  result: Buffer,
+  done: (error: Error | null, payload?: unknown) => void,
+): void {
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  done(null, result);
 }
