@@ -30,8 +30,11 @@ const argv = process.argv.slice(2);
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 5;
 const build = !argv.includes('--no-build');
 // --only bundle,android,paint,slowpaint,home,inbox,cv,backoffice picks sections; all by default.
+// "throughput" names the back office's section too. For it: --in-turns (the back office and its
+// yardstick loaded one after the other), --plain (uncompressed answers only), --rounds N.
 const only = argv.includes('--only') ? argv[argv.indexOf('--only') + 1].split(',') : null;
-const wanted = (section) => !only || only.includes(section);
+const wanted = (section) =>
+  !only || only.includes(section) || (section === 'backoffice' && only.includes('throughput'));
 // BENCH_PORT moves the back office off its usual port when another run holds it.
 const BENCH_PORT = Number(process.env.BENCH_PORT) || 8795;
 
@@ -283,20 +286,37 @@ async function cvPdf() {
 
 async function backoffice() {
   // ── Back office throughput ───────────────────────────────────────────────────────────────────
+  const inTurns = argv.includes('--in-turns');
+  const rounds = Number(argv[argv.indexOf('--rounds') + 1]) || 3;
   console.log(
     '\nBack office throughput (the back office and a bare node:http server sending the same ' +
-      'bytes, each in a process of its own; 4 client processes of 25 connections; median of 3 ' +
-      'rounds in turns)',
+      'bytes, each in a process of its own; 4 client processes of 25 connections each; median of ' +
+      `${rounds} rounds, ${inTurns ? 'in turns' : 'both loaded at once'}; then the CPU each ` +
+      'request cost either server)',
   );
-  const results = await measureThroughput(root, { port: BENCH_PORT });
+  const results = await measureThroughput(root, {
+    port: BENCH_PORT,
+    rounds,
+    inTurns,
+    encodings: argv.includes('--plain') ? [null] : undefined,
+  });
   for (const result of results) {
+    const name = `${result.name}, ${result.encoding === 'none' ? 'plain' : result.encoding} (${kb(result.bytes)})`;
     row(
-      `${result.name}, ${result.encoding === 'none' ? 'plain' : result.encoding} (${kb(result.bytes)})`,
+      name,
       `${result.app.perSecond.toFixed(0)} req/s, p99 ${result.app.p99} ms`,
       `${result.yardstick.perSecond.toFixed(0)} req/s, p99 ${result.yardstick.p99} ms, ` +
-        `${result.ratio.toFixed(2)}x`,
+        `${result.ratio.toFixed(2)}x (rounds ${result.ratios.map((r) => r.toFixed(2)).join(', ')})`,
       '≥ 0.80x',
     );
+    if (result.cpu)
+      row(
+        `${name}, CPU per request`,
+        `${result.cpu.app.toFixed(1)} µs`,
+        `${result.cpu.yardstick.toFixed(1)} µs, ${result.cpu.ratio.toFixed(2)}x ` +
+          `(rounds ${result.cpu.ratios.map((r) => r.toFixed(2)).join(', ')})`,
+        '≥ 0.80x',
+      );
   }
 }
 

@@ -79,6 +79,16 @@ const CORS_RULES = {
   strictPreflight: false,
 };
 
+/** The origin a request reached the server by, from its Host when that is a well-formed one. */
+function originOf(request: FastifyRequest): string {
+  const host = request.headers.host;
+  return host && HOST.test(host)
+    ? `${request.protocol}://${host}`
+    : `http://127.0.0.1:${request.socket.localPort}`;
+}
+
+const OWN_ORIGINS_KEPT = 64;
+
 const isJsonType = (value: string | undefined) =>
   typeof value === 'string' && /^application\/json\s*(;|$)/i.test(value);
 
@@ -111,6 +121,7 @@ export async function buildApp(
     },
   });
 
+  const ownOrigins = new Map<string, string>();
   const ctx: Context = {
     db,
     clock,
@@ -124,9 +135,15 @@ export async function buildApp(
     origin: (request) => {
       if (options.publicOrigin) return options.publicOrigin;
       const host = request.headers.host;
-      return host && HOST.test(host)
-        ? `${request.protocol}://${host}`
-        : `http://127.0.0.1:${request.socket.localPort}`;
+      if (!host || request.protocol !== 'http') return originOf(request);
+      // The busy routes build their links from this for every request, with one of a few Hosts.
+      let origin = ownOrigins.get(host);
+      if (origin === undefined) {
+        origin = originOf(request);
+        if (ownOrigins.size >= OWN_ORIGINS_KEPT) ownOrigins.clear();
+        ownOrigins.set(host, origin);
+      }
+      return origin;
     },
     reseed: () => {
       seedDatabase(db, clock.now());
@@ -160,26 +177,28 @@ export async function buildApp(
   setTokenLifetime(db, ctx.limits.tokenTtl);
   const devControls = options.devControls ?? true;
   const allowed = new Set(options.allowedOrigins ?? []);
-  registerHostCheck(app, options.publicOrigin);
+  const checkedRequest = registerHostCheck(app, options.publicOrigin);
   // Only the app's own origin (and development origins named in the settings) may call from a
   // browser. Registered here, so it answers a preflight before the latency and faults below.
-  // The options are made once per allowed origin (a handful), not once per request.
-  const refused = { ...CORS_RULES, origin: false as const };
-  const granted = new Map<string, typeof CORS_RULES & { origin: string }>();
+  // The options are fixed, so the plugin prepares them once rather than for every request; its
+  // origin check is given the Origin alone, and the server's own origin (as the request reached
+  // it) comes from the Host check, the hook that ran just before for this very request.
   await app.register(cors, {
-    delegator: (request, callback) => {
-      const origin = request.headers.origin;
-      if (origin === undefined || !(allowed.has(origin) || origin === ctx.origin(request))) {
-        callback(null, refused);
+    ...CORS_RULES,
+    origin: (origin, callback) => {
+      if (origin === undefined) {
+        callback(null, false);
         return;
       }
-      let options = granted.get(origin);
-      if (!options) {
-        if (granted.size >= 64) granted.clear();
-        options = { ...CORS_RULES, origin };
-        granted.set(origin, options);
+      if (allowed.has(origin)) {
+        callback(null, true);
+        return;
       }
-      callback(null, options);
+      const request = checkedRequest();
+      callback(
+        null,
+        request !== null && request.headers.origin === origin && origin === ctx.origin(request),
+      );
     },
   });
   // A fault set on the dev controls answers in place of the route, after its own delay.

@@ -66,7 +66,10 @@ function lookUpToken(db: DB, hash: string): TokenEntry {
  * bookkeeping that leaves cached answers standing, so reading with a token costs no rebuild.
  */
 export function traineeForToken(db: DB, token: string, now: number): Readonly<TraineeRow> | null {
-  const hash = hashToken(token);
+  return traineeForHash(db, hashToken(token), now);
+}
+
+function traineeForHash(db: DB, hash: string, now: number): Readonly<TraineeRow> | null {
   const lifetimeMs = (tokenLifetimes.get(db) ?? DEFAULT_TOKEN_TTL) * 1000;
   const entry = lookUpToken(db, hash);
   if (!entry.trainee || entry.lastUse <= now - lifetimeMs) return null;
@@ -80,10 +83,35 @@ export function traineeForToken(db: DB, token: string, now: number): Readonly<Tr
   return entry.trainee;
 }
 
+// A client sends the same Authorization header with every request: its token's hash is worked
+// out once, not per request. Only the hash is remembered, never whether the token is still good:
+// that is looked up (and cached against the database's writes) every time. Bounded, since any
+// client can send any header; kept in memory only, as the header itself is while it is read.
+const HASHES_KEPT = 256;
+const HEADER_KEPT_CHARS = 600;
+const headerHashes = new Map<string, string>();
+
+/** The hash of the request's bearer token: null without one, a refusal for a malformed one. */
+function tokenHashOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (header === undefined || header === '') return null;
+  let hash = headerHashes.get(header);
+  if (hash === undefined) {
+    const token = bearerToken(request);
+    if (token === null) return null;
+    hash = hashToken(token);
+    if (header.length <= HEADER_KEPT_CHARS) {
+      if (headerHashes.size >= HASHES_KEPT) headerHashes.clear();
+      headerHashes.set(header, hash);
+    }
+  }
+  return hash;
+}
+
 /** The signed-in trainee; 401 "unauthorized" without a valid token. */
 export function requireTrainee(db: DB, request: FastifyRequest, now: number): Readonly<TraineeRow> {
-  const token = bearerToken(request);
-  const trainee = token ? traineeForToken(db, token, now) : null;
+  const hash = tokenHashOf(request);
+  const trainee = hash === null ? null : traineeForHash(db, hash, now);
   if (!trainee) fail(401, 'unauthorized');
   return trainee;
 }
@@ -94,9 +122,9 @@ export function optionalTrainee(
   request: FastifyRequest,
   now: number,
 ): Readonly<TraineeRow> | null {
-  const token = bearerToken(request);
-  if (!token) return null;
-  const trainee = traineeForToken(db, token, now);
+  const hash = tokenHashOf(request);
+  if (hash === null) return null;
+  const trainee = traineeForHash(db, hash, now);
   if (!trainee) fail(401, 'unauthorized');
   return trainee;
 }

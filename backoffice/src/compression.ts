@@ -75,18 +75,35 @@ function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   });
 }
 
+interface Compressed {
+  pending: Promise<Buffer>;
+  /** The compressed bytes once they are ready: later requests take them without waiting. */
+  ready?: Buffer;
+}
+
 // A cached answer is the same Buffer for every request until the data changes: it is compressed
 // once per encoding, and forgotten with it.
-const compressedOnce = new WeakMap<Buffer, Partial<Record<Encoding, Promise<Buffer>>>>();
+const compressedOnce = new WeakMap<Buffer, Partial<Record<Encoding, Compressed>>>();
 
-function compressed(body: Buffer, encoding: Encoding): Promise<Buffer> {
+function compressed(body: Buffer, encoding: Encoding): Compressed {
   let forBody = compressedOnce.get(body);
   if (!forBody) {
     forBody = {};
     compressedOnce.set(body, forBody);
   }
-  forBody[encoding] ??= compress(body, encoding);
-  return forBody[encoding];
+  let known = forBody[encoding];
+  if (!known) {
+    const entry: Compressed = { pending: compress(body, encoding) };
+    entry.pending.then(
+      (result) => {
+        entry.ready = result;
+      },
+      () => {},
+    );
+    known = entry;
+    forBody[encoding] = entry;
+  }
+  return known;
 }
 
 // Answers whose long head stays the same from request to request and whose short tail does not
@@ -108,6 +125,8 @@ interface DeflatedHead {
 }
 
 const deflatedHeads = new WeakMap<Buffer, DeflatedHead>();
+// The answers sent in one millisecond are one Buffer (see `bootstrapAnswer`): gzipped once.
+const gzippedAnswers = new WeakMap<Buffer, Buffer>();
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
@@ -145,6 +164,16 @@ function storedBlocks(tail: Buffer): Buffer[] {
   return blocks;
 }
 
+// Nearly every answer arrives here with the same Vary (the CORS plugin's "Origin"): its longer
+// form is made once, not as a new text for each request.
+let lastVary: { given: unknown; text: string } = { given: undefined, text: 'Accept-Encoding' };
+
+function varyWithEncoding(given: unknown): string {
+  if (given !== lastVary.given)
+    lastVary = { given, text: given ? `${String(given)}, Accept-Encoding` : 'Accept-Encoding' };
+  return lastVary.text;
+}
+
 /**
  * API answers go compressed (Brotli or gzip) to a client that accepts it: the server's onSend
  * step, which hands the answer on to `done`.
@@ -169,8 +198,7 @@ export function compressAnswer(
     done(null, payload);
     return;
   }
-  const vary = reply.getHeader('vary');
-  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  reply.header('vary', varyWithEncoding(reply.getHeader('vary')));
   const head = Buffer.isBuffer(payload) ? lastingHeads.get(payload) : undefined;
   // Either encoding decodes to the same answer; gzip is the one that spares the head's work.
   const encoding = encodingFor(request.headers['accept-encoding'], head !== undefined);
@@ -179,18 +207,33 @@ export function compressAnswer(
     return;
   }
   if (head && encoding === 'gzip') {
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    done(null, gzipWithHead(head, body.subarray(head.length)));
+    let gzipped = gzippedAnswers.get(body);
+    if (!gzipped) {
+      gzipped = gzipWithHead(head, body.subarray(head.length));
+      gzippedAnswers.set(body, gzipped);
+    }
+    sendCompressed(reply, encoding, gzipped, done);
     return;
   }
   // Only a Buffer can be a cached answer; a text is built afresh for each request.
-  (Buffer.isBuffer(payload) ? compressed(body, encoding) : compress(body, encoding)).then(
-    (result) => {
-      reply.header('content-encoding', encoding);
-      reply.removeHeader('content-length');
-      done(null, result);
-    },
+  const known = Buffer.isBuffer(payload) ? compressed(body, encoding) : null;
+  if (known?.ready) {
+    sendCompressed(reply, encoding, known.ready, done);
+    return;
+  }
+  (known ? known.pending : compress(body, encoding)).then(
+    (result) => sendCompressed(reply, encoding, result, done),
     (error: Error) => done(error),
   );
+}
+
+function sendCompressed(
+  reply: FastifyReply,
+  encoding: Encoding,
+  result: Buffer,
+  done: (error: Error | null, payload?: unknown) => void,
+): void {
+  reply.header('content-encoding', encoding);
+  reply.removeHeader('content-length');
+  done(null, result);
 }

@@ -256,6 +256,24 @@ export function cachedRead<T>(db: DB, limit = 500) {
   };
 }
 
+/**
+ * As `cachedRead`, for a value that belongs to an object (a trainee's record, the same object for
+ * every request of a token until the next write) and to a day and an origin: no key text is built
+ * per request. The value last built for each object is kept, and forgotten with the object.
+ */
+export function cachedPerOwner<O extends object, T>(db: DB) {
+  const entries = new WeakMap<O, { version: number; day: string; origin: string; value: T }>();
+  return (owner: O, day: string, origin: string, compute: () => T): T => {
+    const version = dataVersion(db);
+    const hit = entries.get(owner);
+    if (hit && hit.version === version && hit.day === day && hit.origin === origin)
+      return hit.value;
+    const value = compute();
+    entries.set(owner, { version, day, origin, value });
+    return value;
+  };
+}
+
 /** Drops every table and builds the schema afresh: the seed is loaded at every start and reset. */
 export function recreateSchema(db: DB): void {
   const tables = db

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isLoopbackHost } from './config';
 import { errorBody } from './http';
 
@@ -33,30 +33,36 @@ export function hostAllowList(
 
 const ACCEPTED_HOSTS_KEPT = 64;
 
-/** Refuses, before anything else runs, a request whose Host is not one of the server's names. */
+/**
+ * Refuses, before anything else runs, a request whose Host is not one of the server's names.
+ * Returns the request it let through last: the hook registered right after it runs for that
+ * same request, synchronously, before any other request's hooks can start.
+ */
 export function registerHostCheck(
   app: FastifyInstance,
   publicOrigin: string | null | undefined,
-): void {
+): () => FastifyRequest | null {
   const allowed = hostAllowList(publicOrigin);
   // Every request passes here: a callback hook costs no promise, and the Host values already
   // accepted (a handful in practice) skip the parsing. The memory is bounded, since any client
   // can send any port.
   const accepted = new Set<string>();
+  let passed: FastifyRequest | null = null;
   app.addHook('onRequest', (request, reply, done) => {
     const host = request.headers.host;
-    if (host !== undefined && accepted.has(host)) {
-      done();
-      return;
+    if (host === undefined || !accepted.has(host)) {
+      if (host === undefined || !allowed(host)) {
+        passed = null;
+        reply.code(421).send(errorBody('host_not_allowed'));
+        return;
+      }
+      if (accepted.size >= ACCEPTED_HOSTS_KEPT) accepted.clear();
+      accepted.add(host);
     }
-    if (host === undefined || !allowed(host)) {
-      reply.code(421).send(errorBody('host_not_allowed'));
-      return;
-    }
-    if (accepted.size >= ACCEPTED_HOSTS_KEPT) accepted.clear();
-    accepted.add(host);
+    passed = request;
     done();
   });
+  return () => passed;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { formatDate } from '../src/clock';
 import { dataVersion } from '../src/db';
-import { NEW_TRAINEE, login, startServer, type TestServer } from './helpers';
+import { NEW_TRAINEE, PREVIOUS_TRAINEE, login, startServer, type TestServer } from './helpers';
 
 // The catalogue and a trainee's bootstrap record are built once per change of the data: a cached
 // answer must never outlive a write or the day it was built for, nor a token its revocation.
@@ -95,6 +95,26 @@ describe('the bootstrap record', () => {
     expect(
       started.courses.current.map((entry: { activity_id: number }) => entry.activity_id),
     ).toContain(103);
+  });
+
+  it("gives each token its own trainee's record, read in turns, however the header is spaced", async () => {
+    const mine = await login(server, NEW_TRAINEE.mobile, NEW_TRAINEE.password);
+    const theirs = await login(server, PREVIOUS_TRAINEE.mobile, PREVIOUS_TRAINEE.password);
+    const read = async (authorization: string) => {
+      const answer = await server.call('GET', '/api/onboarding/bootstrap', {
+        headers: { Authorization: authorization },
+      });
+      return [answer.status, answer.body.profile?.id ?? answer.body.error];
+    };
+    const own = [200, NEW_TRAINEE.id];
+    const other = [200, PREVIOUS_TRAINEE.id];
+    for (let round = 0; round < 2; round += 1) {
+      expect(await read(`Bearer ${mine}`)).toEqual(own);
+      expect(await read(`Bearer ${theirs}`)).toEqual(other);
+      expect(await read(`Bearer   ${mine}`)).toEqual(own);
+      // A malformed header is refused every time, not only the first.
+      expect(await read(`Bearer ${mine}!`)).toEqual([401, 'unauthorized']);
+    }
   });
 
   it.each([

@@ -18,6 +18,12 @@ const corsHeaders = (headers: Headers) =>
 describe('calls from a browser page', () => {
   it.each([
     ['the server itself', () => server.base, true],
+    // Its own origin is the one the request reached it by, not any of its names.
+    [
+      'the server under another of its names',
+      () => server.base.replace('127.0.0.1', 'localhost'),
+      false,
+    ],
     ['an origin named in the settings', () => DEV_ORIGIN, true],
     ['another site', () => 'https://elsewhere.example', false],
     ['a look-alike of an allowed origin', () => `${DEV_ORIGIN}.elsewhere.example`, false],

@@ -70,6 +70,8 @@ export async function startBackoffice(root, port, webRoot) {
   await waitForUrl(`${url}/dev/health`);
   return {
     url,
+    // The npm process: the server runs beneath it (npm, then tsx, then node).
+    pid: child.pid,
     stop: () => {
       try {
         process.kill(-child.pid, 'SIGTERM');

@@ -10,7 +10,7 @@
 //     [--only activities|bootstrap] [--plain] [--in-turns]
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,10 +50,61 @@ async function load(url, { clients, seconds, connections, headers }) {
     ),
   );
   return {
+    requests: runs.reduce((sum, run) => sum + run.requests, 0),
     perSecond: runs.reduce((sum, run) => sum + run.requests / run.seconds, 0),
     p99: Math.max(...runs.map((run) => run.p99)),
     errors: runs.reduce((sum, run) => sum + run.errors, 0),
   };
+}
+
+// Clock ticks per second of /proc/<pid>/stat's times: 100 on every Linux this runs on.
+const TICKS_PER_SECOND = 100;
+
+/**
+ * CPU milliseconds used so far by a process and everything beneath it (user and system), from
+ * /proc; null where there is none. On a shared machine the CPU a request costs moves far less
+ * than the requests a second do, since it does not count the time spent waiting for a core.
+ */
+function cpuOfTree(rootPid) {
+  try {
+    const parents = new Map();
+    const used = new Map();
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+        parents.set(Number(entry), Number(fields[1]));
+        used.set(Number(entry), Number(fields[11]) + Number(fields[12]));
+      } catch {
+        // ended meanwhile
+      }
+    }
+    let total = 0;
+    for (const [pid, ticks] of used) {
+      for (let at = pid; at > 1; at = parents.get(at) ?? 0) {
+        if (at === rootPid) {
+          total += ticks;
+          break;
+        }
+      }
+    }
+    return (total * 1000) / TICKS_PER_SECOND;
+  } catch {
+    return null;
+  }
+}
+
+/** `run()`'s result with the microseconds of CPU each of its requests cost the server `pid`. */
+async function withCpu(pid, run) {
+  const before = cpuOfTree(pid);
+  const result = await run();
+  const after = cpuOfTree(pid);
+  const cpuPerRequest =
+    before === null || after === null || result.requests === 0
+      ? null
+      : ((after - before) * 1000) / result.requests;
+  return { ...result, cpuPerRequest };
 }
 
 // Headers node:http writes by itself, for the back office and the yardstick alike.
@@ -82,6 +133,7 @@ async function startYardstick(body, headers) {
   });
   return {
     url,
+    pid: child.pid,
     stop: () => {
       child.kill('SIGTERM');
       rmSync(folder, { recursive: true, force: true });
@@ -130,25 +182,32 @@ export async function measureThroughput(
         const yardstick = await startYardstick(body, answer.headers);
         try {
           const options = { clients, seconds, connections, headers };
+          // A second of load first, not counted: the rounds then compare code that the JIT has
+          // already compiled on both sides, not the back office's warm-up.
+          const warmUp = { ...options, seconds: 1 };
+          await Promise.all([load(url, warmUp), load(yardstick.url, warmUp)]);
           const appRuns = [];
           const bareRuns = [];
           for (let round = 0; round < rounds; round += 1) {
+            const appLoad = () => withCpu(office.pid, () => load(url, options));
+            const bareLoad = () => withCpu(yardstick.pid, () => load(yardstick.url, options));
             if (inTurns) {
-              appRuns.push(await load(url, options));
-              bareRuns.push(await load(yardstick.url, options));
+              appRuns.push(await appLoad());
+              bareRuns.push(await bareLoad());
             } else {
               // Both at once, each with clients of its own: a burst of other work on a shared
               // machine then falls on both sides of a round alike.
-              const [appRun, bareRun] = await Promise.all([
-                load(url, options),
-                load(yardstick.url, options),
-              ]);
+              const [appRun, bareRun] = await Promise.all([appLoad(), bareLoad()]);
               appRuns.push(appRun);
               bareRuns.push(bareRun);
             }
           }
           const middle = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
           const ratios = appRuns.map((run, i) => run.perSecond / bareRuns[i].perSecond);
+          // The yardstick's CPU per request over the back office's: 1 when both cost the same.
+          const cpuRatios = appRuns
+            .map((run, i) => bareRuns[i].cpuPerRequest / run.cpuPerRequest)
+            .filter((ratio) => Number.isFinite(ratio));
           const medianRun = (list) =>
             list.find((run) => run.perSecond === middle(list.map((r) => r.perSecond)));
           results.push({
@@ -159,6 +218,14 @@ export async function measureThroughput(
             yardstick: medianRun(bareRuns),
             ratio: middle(ratios),
             ratios,
+            cpu: cpuRatios.length
+              ? {
+                  app: middle(appRuns.map((run) => run.cpuPerRequest)),
+                  yardstick: middle(bareRuns.map((run) => run.cpuPerRequest)),
+                  ratio: middle(cpuRatios),
+                  ratios: cpuRatios,
+                }
+              : null,
           });
         } finally {
           yardstick.stop();
@@ -206,6 +273,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
         `p99 ${row.app.p99} ms; yardstick ${row.yardstick.perSecond.toFixed(0)} req/s ` +
         `p99 ${row.yardstick.p99} ms; ${row.ratio.toFixed(2)}x ` +
         `(rounds ${row.ratios.map((r) => r.toFixed(2)).join(', ')})` +
+        (row.cpu
+          ? `; CPU per request ${row.cpu.app.toFixed(1)} µs, yardstick ` +
+            `${row.cpu.yardstick.toFixed(1)} µs, ${row.cpu.ratio.toFixed(2)}x ` +
+            `(rounds ${row.cpu.ratios.map((r) => r.toFixed(2)).join(', ')})`
+          : '') +
         (row.app.errors ? `; ${row.app.errors} errors` : ''),
     );
   }

@@ -118,12 +118,18 @@ export function registerCatalog(app: FastifyInstance, ctx: Context): void {
   // Kept as the bytes that go on the wire: encoding a long Arabic text for every request was most
   // of the time an answer took.
   const activityList = cachedRead<Buffer>(db);
+  // The key's text is made once per day and origin, not per request: a new text is hashed anew
+  // at every lookup.
+  let listKey = { day: '', origin: '', text: '' };
   // A plain handler that sends and returns nothing: an async one returning the reply costs a
   // promise and its adoption on every request of this busy route.
   app.get(`${BASE}/activities`, (request, reply) => {
     const now = ctx.clock.now();
     const origin = ctx.origin(request);
-    const body = activityList(`${formatDate(now)}|${origin}`, () => {
+    const day = formatDate(now);
+    if (listKey.day !== day || listKey.origin !== origin)
+      listKey = { day, origin, text: `${day}|${origin}` };
+    const body = activityList(listKey.text, () => {
       const list = listedActivities(db)
         .filter((row) => phaseOf(row, now) !== 'previous')
         .map((row) => activityRecord(row, now, media(request)));

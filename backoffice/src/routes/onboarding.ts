@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueAccessToken, requireTrainee, revokeAllTokens } from '../auth';
 import { formatDate, formatDateTime } from '../clock';
 import type { Context } from '../context';
-import { cachedRead } from '../db';
+import { cachedPerOwner } from '../db';
 import {
   bodySchema,
   checkedBody,
@@ -356,13 +356,13 @@ export function registerOnboarding(app: FastifyInstance, ctx: Context): void {
   });
 
   // A trainee's record changes with the data and with the day (a course's phase), nothing else.
-  const bootstrapAnswers = cachedRead<(sentAt: number) => Buffer>(db);
+  const bootstrapAnswers = cachedPerOwner<Readonly<TraineeRow>, (sentAt: number) => Buffer>(db);
   // A plain handler, as the catalogue's list: the app asks for this record at every start.
   app.get('/api/onboarding/bootstrap', (request, reply) => {
     const now = ctx.clock.now();
     const trainee = requireTrainee(db, request, now);
     const origin = ctx.origin(request);
-    const answer = bootstrapAnswers(`${trainee.id}|${formatDate(now)}|${origin}`, () =>
+    const answer = bootstrapAnswers(trainee, formatDate(now), origin, () =>
       bootstrapAnswer(db, trainee, now, (path) => origin + path),
     );
     reply.type('application/json; charset=utf-8').send(answer(now));
