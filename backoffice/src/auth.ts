@@ -83,29 +83,12 @@ function traineeForHash(db: DB, hash: string, now: number): Readonly<TraineeRow>
   return entry.trainee;
 }
 
-// A client sends the same Authorization header with every request: its token's hash is worked
-// out once, not per request. Only the hash is remembered, never whether the token is still good:
-// that is looked up (and cached against the database's writes) every time. Bounded, since any
-// client can send any header; kept in memory only, as the header itself is while it is read.
-const HASHES_KEPT = 256;
-const HEADER_KEPT_CHARS = 600;
-const headerHashes = new Map<string, string>();
-
-/** The hash of the request's bearer token: null without one, a refusal for a malformed one. */
+/** The hash of the request's bearer token: null without one. */
 function tokenHashOf(request: FastifyRequest): string | null {
-  const header = request.headers.authorization;
-  if (header === undefined || header === '') return null;
-  let hash = headerHashes.get(header);
-  if (hash === undefined) {
-    const token = bearerToken(request);
-    if (token === null) return null;
-    hash = hashToken(token);
-    if (header.length <= HEADER_KEPT_CHARS) {
-      if (headerHashes.size >= HASHES_KEPT) headerHashes.clear();
-      headerHashes.set(header, hash);
-    }
-  }
-  return hash;
+  // Worked out per request rather than remembered per header: no raw token outlives the request
+  // that carries it (the lookup caches hold hashes only).
+  const token = bearerToken(request);
+  return token === null ? null : hashToken(token);
 }
 
 /** The signed-in trainee; 401 "unauthorized" without a valid token. */
