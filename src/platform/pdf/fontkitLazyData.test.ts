@@ -4,12 +4,10 @@
 // The web build rewrites the font engine's bundle so that its WOFF2 dictionary and its Indic state
 // machine are decoded on first use (scripts/web/fontkitLazyData.js). The rewritten engine must
 // still read both kinds of font.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-// Node's own loader: the rewrite is a build script, and the rewritten bundle a file of its own.
+// Node's own loader for the rewrite, a build script.
 const load = createRequire(__filename);
 const { lazyFontkitData } = load('../../../scripts/web/fontkitLazyData.js') as {
   lazyFontkitData: (source: string) => string;
@@ -24,9 +22,11 @@ const font = (file: string) => readFileSync(require.resolve(`vazirmatn/fonts/${f
 
 it('shapes a TrueType face and a WOFF2 face alike, the dictionary decoded when first needed', () => {
   const bundle = readFileSync(require.resolve('@pdf-lib/fontkit/dist/fontkit.umd.js'), 'utf8');
-  const file = join(mkdtempSync(join(tmpdir(), 'fontkit-')), 'fontkit.js');
-  writeFileSync(file, lazyFontkitData(bundle));
-  const engine = load(file) as Engine;
+  // Run as the browser runs it, untouched: a file handed to the test's module loader would be
+  // transformed first, and then need helpers that only resolve from inside the project.
+  const loaded = { exports: {} as Engine };
+  new Function('module', 'exports', lazyFontkitData(bundle))(loaded, loaded.exports);
+  const engine = loaded.exports;
   const glyphs = (face: Font) => face.layout('سلام، Layan').glyphs;
   const ttf = glyphs(engine.create(font('ttf/Vazirmatn-Regular.ttf')));
   const woff2 = glyphs(engine.create(font('webfonts/Vazirmatn-Regular.woff2')));
