@@ -1,9 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { useOverlay } from '@/ui/overlays';
 
 import { AppText } from '@/ui/AppText';
+import { Backdrop } from '@/ui/Backdrop';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { rtlRootProps, rtlStyles } from '@/ui/rtl';
 
@@ -73,12 +75,7 @@ export const AlertHost: AlertHostComponent = () => {
       onRequestClose={() => current.cancelable && close(current.id)}
     >
       <View {...rtlRootProps} style={[styles.backdrop, rtlStyles.screen]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          onPress={() => current.cancelable && close(current.id)}
-        />
+        <Backdrop hidden onPress={() => current.cancelable && close(current.id)} />
         <View
           testID="alert-dialog"
           role="alertdialog"
@@ -90,24 +87,25 @@ export const AlertHost: AlertHostComponent = () => {
           {current.message ? <AppText style={styles.message}>{current.message}</AppText> : null}
           <View style={[stacked ? styles.buttonsStacked : [rtlStyles.row, styles.buttonsRow]]}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <Button
+                variant="content"
                 key={`${index}-${button.text}`}
-                role="button"
+                accessibilityLabel={button.text}
                 onPress={() => close(current.id, button)}
-                style={({ pressed }) => [
+                style={[
                   styles.button,
                   !stacked && styles.buttonInRow,
                   button.style === 'cancel' && styles.cancelButton,
                   button.style === 'destructive' && styles.destructiveButton,
-                  pressed && styles.pressed,
                 ]}
+                pressedStyle={styles.pressed}
               >
                 <AppText
                   style={[styles.buttonText, button.style === 'cancel' && styles.cancelButtonText]}
                 >
                   {button.text}
                 </AppText>
-              </Pressable>
+              </Button>
             ))}
           </View>
         </View>

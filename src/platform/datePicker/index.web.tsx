@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { Backdrop } from '@/ui/Backdrop';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/colors';
 import { FONT_BOLD, FONT_REGULAR } from '@/ui/fonts';
 import { useOverlay } from '@/ui/overlays';
@@ -45,12 +47,7 @@ export const DatePicker: DatePickerComponent = ({
       aria-label="اختر التاريخ / Choose a date"
     >
       <View style={[styles.layer, rtlStyles.screen]}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق / Close"
-        />
+        <Backdrop onPress={dismiss} accessibilityLabel="إغلاق / Close" style={styles.backdrop} />
         <View style={styles.dialog} role="dialog" aria-label="اختر التاريخ / Choose a date">
           <AppText style={styles.title}>اختر التاريخ</AppText>
           <input
@@ -65,26 +62,25 @@ export const DatePicker: DatePickerComponent = ({
             style={inputStyle}
           />
           <View style={[rtlStyles.row, styles.actions]}>
-            <Pressable
+            <Button
+              variant="content"
               testID={testID ? `${testID}-confirm` : undefined}
-              accessibilityRole="button"
               accessibilityLabel="تم / Done"
-              accessibilityState={{ disabled: !inRange }}
               disabled={!inRange}
               onPress={confirm}
               style={[styles.button, styles.confirm, !inRange && styles.dimmed]}
             >
               <AppText style={styles.confirmText}>تم</AppText>
-            </Pressable>
-            <Pressable
+            </Button>
+            <Button
+              variant="content"
               testID={testID ? `${testID}-cancel` : undefined}
-              accessibilityRole="button"
               accessibilityLabel="إلغاء / Cancel"
               onPress={dismiss}
               style={styles.button}
             >
               <AppText style={styles.cancelText}>إلغاء</AppText>
-            </Pressable>
+            </Button>
           </View>
         </View>
       </View>
@@ -105,7 +101,7 @@ const inputStyle = {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   dialog: {
     width: '100%',
     maxWidth: 360,

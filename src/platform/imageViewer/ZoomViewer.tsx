@@ -1,6 +1,6 @@
 import { MaterialIcons, type MenuIconName } from '@/ui/icons';
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
@@ -12,6 +12,7 @@ import {
 
 import { Picture, type PictureLoadEvent } from '@/platform/picture';
 import { AppText } from '@/ui/AppText';
+import { Button } from '@/ui/Button';
 import { isDrawableAddress } from '@/ui/media';
 import { rtlRootProps } from '@/ui/rtl';
 
@@ -92,15 +93,15 @@ function RoundButton({
   style?: object;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+    <Button
+      variant="icon"
+      icon={<MaterialIcons name={icon} size={28} color="#fff" />}
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed, style]}
-    >
-      <MaterialIcons name={icon} size={28} color="#fff" />
-    </Pressable>
+      onPress={onPress}
+      style={[styles.round, style]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
