@@ -77,6 +77,14 @@ const DELIVERY_METHOD = {
   },
 };
 
+// Signing up and signing in refuse a missing password with the same answer.
+const SIGN_IN_PASSWORD = {
+  name: 'password',
+  schema: { type: 'string', minLength: 1 },
+  required: true,
+  refusal: SIGN_IN_FIELDS,
+} as const;
+
 const SIGNUP = bodySchema([
   {
     name: 'mobile_number',
@@ -84,12 +92,7 @@ const SIGNUP = bodySchema([
     required: true,
     refusal: SIGN_IN_FIELDS,
   },
-  {
-    name: 'password',
-    schema: { type: 'string', minLength: 1 },
-    required: true,
-    refusal: SIGN_IN_FIELDS,
-  },
+  SIGN_IN_PASSWORD,
 ]);
 
 const LOGIN = bodySchema([
@@ -100,12 +103,7 @@ const LOGIN = bodySchema([
     required: true,
     refusal: SIGN_IN_FIELDS,
   },
-  {
-    name: 'password',
-    schema: { type: 'string', minLength: 1 },
-    required: true,
-    refusal: SIGN_IN_FIELDS,
-  },
+  SIGN_IN_PASSWORD,
 ]);
 
 const CODE_REQUEST = bodySchema([DELIVERY_METHOD, MOBILE]);
